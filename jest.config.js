@@ -1,0 +1,26 @@
+/**
+ * Two projects: the core and the simulator run in plain Node (fast, real
+ * sockets and servers); views run under the React Native preset.
+ */
+const nodeProject = {
+  displayName: 'core',
+  testEnvironment: 'node',
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/simulator/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+  setupFiles: ['<rootDir>/jest/setup.node.js'],
+};
+
+const viewProject = {
+  displayName: 'views',
+  preset: 'jest-expo/android',
+  testMatch: ['<rootDir>/src/**/*.test.tsx'],
+  setupFiles: ['<rootDir>/jest/setup.views.js'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|react-native-svg|react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-ui-datepicker|mobx-react-lite))',
+  ],
+};
+
+module.exports = {
+  projects: [nodeProject, viewProject],
+  testTimeout: 20000,
+};
