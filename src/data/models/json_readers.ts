@@ -1,0 +1,160 @@
+/**
+ * Typed field readers shared by every record's fromJson. They are exact about
+ * the wire rules: "absent" is a missing key or null, and a value of another
+ * JSON type than the field's fails the whole record (the caller's decoder
+ * reports it). Hand-written on purpose: order batches are decoded on the UI
+ * thread and a schema library would cost more than the decoding itself.
+ */
+
+export type JsonObject = Record<string, unknown>;
+
+/** A record that cannot be built from its JSON. `path` names the field, nested ones joined by dots. */
+export class DecodeError extends Error {
+  constructor(
+    readonly path: string,
+    readonly problem: string,
+  ) {
+    super(path === '' ? problem : `${path}: ${problem}`);
+    this.name = 'DecodeError';
+  }
+
+  /** The same failure seen from the record that holds the failing one. */
+  within(outer: string): DecodeError {
+    return new DecodeError(this.path === '' ? outer : `${outer}.${this.path}`, this.problem);
+  }
+}
+
+function jsonType(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+function wrongType(key: string, expected: string, value: unknown): DecodeError {
+  return new DecodeError(key, `expected ${expected}, got ${jsonType(value)}`);
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value as a JSON object; anything else (array, null, text...) fails. */
+export function asObject(json: unknown, what = 'record'): JsonObject {
+  if (!isJsonObject(json)) throw new DecodeError('', `${what} must be a JSON object, got ${jsonType(json)}`);
+  return json;
+}
+
+/** Runs a nested decoder so that its failure names the field it came from. */
+function nested<T>(path: string, decode: () => T): T {
+  try {
+    return decode();
+  } catch (error) {
+    if (error instanceof DecodeError) throw error.within(path);
+    throw error;
+  }
+}
+
+export function readText(obj: JsonObject, key: string): string | undefined {
+  const value = obj[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw wrongType(key, 'text', value);
+  return value;
+}
+
+/** A JSON number without a fraction. */
+export function readInt(obj: JsonObject, key: string): number | undefined {
+  const value = obj[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(key, 'integer', value);
+  return value;
+}
+
+/** Any JSON number, integer or real. */
+export function readNumber(obj: JsonObject, key: string): number | undefined {
+  const value = obj[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number') throw wrongType(key, 'number', value);
+  return value;
+}
+
+export function readBool(obj: JsonObject, key: string): boolean | undefined {
+  const value = obj[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw wrongType(key, 'truth value', value);
+  return value;
+}
+
+/** The text form of a JSON value: numbers in decimal form, true as "true", texts unchanged. */
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+export function readAnyAsText(obj: JsonObject, key: string): string | undefined {
+  const value = obj[key];
+  if (value === undefined || value === null) return undefined;
+  return textForm(value);
+}
+
+// Decimal notation only: no hex, no "Infinity", no empty text. Surrounding blanks are tolerated.
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/**
+ * A real read from the text form of the value, so 12.5 and "12.5" both give
+ * 12.5; a text that is not a decimal number fails; absent gives `fallback`.
+ */
+export function readReal(obj: JsonObject, key: string, fallback = 0): number {
+  const value = obj[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'number') return value;
+  const text = textForm(value);
+  if (!DECIMAL.test(text)) throw new DecodeError(key, `expected a number, got ${JSON.stringify(text)}`);
+  const parsed = Number(text);
+  if (!Number.isFinite(parsed)) throw new DecodeError(key, `number out of range: ${text}`);
+  return parsed;
+}
+
+export function readObject<T>(obj: JsonObject, key: string, decode: (json: unknown) => T): T | undefined {
+  const value = obj[key];
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonObject(value)) throw wrongType(key, 'object', value);
+  return nested(key, () => decode(value));
+}
+
+/** A list that must be present (an empty one is fine); every element decoded in order. */
+export function readRequiredList<T>(obj: JsonObject, key: string, decode: (json: unknown) => T): T[] {
+  const value = obj[key];
+  if (value === undefined || value === null) throw new DecodeError(key, 'required list is missing');
+  if (!Array.isArray(value)) throw wrongType(key, 'array', value);
+  const out = new Array<T>(value.length);
+  for (let i = 0; i < value.length; i++) {
+    const element: unknown = value[i];
+    out[i] = nested(`${key}[${i}]`, () => decode(element));
+  }
+  return out;
+}
+
+/** Fails when a required field came out absent. */
+export function required<T>(value: T | undefined, key: string): T {
+  if (value === undefined) throw new DecodeError(key, 'required value is missing');
+  return value;
+}
+
+/** The data fields of a record class, for building it from a partial field object. */
+export type FieldsOf<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
+
+/** Copies the given fields, skipping undefined ones so the record's own defaults stay. */
+export function assignFields<T extends object>(target: T, fields: Partial<FieldsOf<T>>): void {
+  for (const key of Object.keys(fields) as (keyof typeof fields)[]) {
+    const value = fields[key];
+    if (value !== undefined) (target as Record<PropertyKey, unknown>)[key as PropertyKey] = value;
+  }
+}
+
+/** Absent values are written as null. */
+export function orNull<T>(value: T | undefined): T | null {
+  return value === undefined ? null : value;
+}

@@ -1,0 +1,215 @@
+import { Aditional } from './aditional';
+import { Courier } from './courier';
+import { Detail } from './detail';
+import {
+  asObject,
+  assignFields,
+  orNull,
+  readAnyAsText,
+  readInt,
+  readObject,
+  readReal,
+  readRequiredList,
+  readText,
+  type FieldsOf,
+} from './json_readers';
+import { PaymentMethod } from './payment_method';
+import { Provider } from './provider';
+
+export { Aditional, Courier, Detail, PaymentMethod, Provider };
+
+/** The delivery phase of an order, as `checkStatus` gives it. */
+export type OrderPhase = 'IN_START' | 'IN_STORE' | 'IN_DELIVERY' | 'IN_DELIVERED' | 'IN_CLOSE';
+
+export type OrderFields = Partial<FieldsOf<Order>>;
+
+/** A state code that checkStatus has to read as a number and cannot. */
+export class StatusFormatError extends Error {
+  constructor(field: string, value: string | undefined) {
+    super(`${field} is not a decimal integer: ${value === undefined ? 'absent' : JSON.stringify(value)}`);
+    this.name = 'StatusFormatError';
+  }
+}
+
+function codeAsNumber(field: string, value: string | undefined): number {
+  if (value === undefined || !/^[+-]?\d+$/.test(value)) throw new StatusFormatError(field, value);
+  return Number(value);
+}
+
+export class Order {
+  courier: Courier | undefined;
+  type_document: string | undefined;
+  type_document_info: string | undefined;
+  order_code: string | undefined;
+  order_status: string | undefined;
+  cancel_note: string | undefined;
+  customer_code: number | undefined;
+  customer_address_code: number | undefined;
+  customer_name: string | undefined;
+  customer_phone: string | undefined;
+  customer_mobile: string | undefined;
+  invoice_address: string | undefined;
+  provider_id: number | undefined;
+  customer_address: string | undefined;
+  latitude: string | undefined;
+  longitude: string | undefined;
+  exempt = 0;
+  taxed = 0;
+  substatus: string | undefined;
+  price_delivery = 0;
+  reference: string | undefined;
+  tax = 0;
+  creation_date: string | undefined;
+  time_one: string | undefined;
+  time_two: string | undefined;
+  time_three: string | undefined;
+  total = 0;
+  payment: string | undefined;
+  store_name: string | undefined;
+  /** "3" marks a menu order. Only read: the backend never gets it back. */
+  order_type: string | undefined;
+  payment_method: PaymentMethod | undefined;
+  /** Always present on a decoded order; only the empty placeholder order lacks it. */
+  detail: Detail[] | undefined;
+  provider: Provider[] | undefined;
+  active_sanction: string | undefined;
+  is_call: string | undefined;
+  is_adult: string | undefined;
+  isVip = '0';
+
+  constructor(fields: OrderFields = {}) {
+    assignFields<Order>(this, fields);
+  }
+
+  /** The placeholder the delivery flow shows while it leaves for an order it could not find. */
+  static empty(): Order {
+    return new Order();
+  }
+
+  static fromJson(json: unknown): Order {
+    const o = asObject(json, 'order');
+    return new Order({
+      courier: readObject(o, 'courier', Courier.fromJson),
+      type_document: readText(o, 'type_document'),
+      type_document_info: readText(o, 'type_document_info'),
+      order_code: readText(o, 'order_code'),
+      order_status: readText(o, 'order_status'),
+      cancel_note: readText(o, 'cancel_note'),
+      customer_code: readInt(o, 'customer_code'),
+      customer_address_code: readInt(o, 'customer_address_code'),
+      customer_name: readText(o, 'customer_name'),
+      customer_phone: readText(o, 'customer_phone'),
+      customer_mobile: readText(o, 'customer_mobile'),
+      invoice_address: readText(o, 'invoice_address'),
+      provider_id: readInt(o, 'provider_id'),
+      customer_address: readText(o, 'customer_address'),
+      latitude: readText(o, 'latitude'),
+      longitude: readText(o, 'longitude'),
+      exempt: readReal(o, 'exempt'),
+      taxed: readReal(o, 'taxed'),
+      substatus: readText(o, 'substatus'),
+      price_delivery: readReal(o, 'price_delivery'),
+      reference: readText(o, 'reference'),
+      tax: readReal(o, 'tax'),
+      creation_date: readText(o, 'creation_date'),
+      time_one: readText(o, 'time_one'),
+      time_two: readText(o, 'time_two'),
+      time_three: readText(o, 'time_three'),
+      total: readReal(o, 'total'),
+      payment: readText(o, 'payment'),
+      store_name: readText(o, 'store_name'),
+      order_type: readText(o, 'order_type'),
+      payment_method: readObject(o, 'payment_method', PaymentMethod.fromJson),
+      detail: readRequiredList(o, 'detail', Detail.fromJson),
+      provider: readRequiredList(o, 'provider', Provider.fromJson),
+      active_sanction: readAnyAsText(o, 'active_sanction'),
+      is_call: readAnyAsText(o, 'is_call'),
+      is_adult: readText(o, 'is_adult'),
+      isVip: readText(o, 'isVip'),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    if (this.detail === undefined || this.provider === undefined) {
+      throw new Error(
+        `order ${this.order_code ?? '(no code)'} cannot be written without its detail and provider lists`,
+      );
+    }
+    return {
+      courier: this.courier ? this.courier.toJson() : null,
+      type_document: orNull(this.type_document),
+      type_document_info: orNull(this.type_document_info),
+      order_code: orNull(this.order_code),
+      order_status: orNull(this.order_status),
+      cancel_note: orNull(this.cancel_note),
+      customer_code: orNull(this.customer_code),
+      customer_address_code: orNull(this.customer_address_code),
+      customer_name: orNull(this.customer_name),
+      customer_phone: orNull(this.customer_phone),
+      customer_mobile: orNull(this.customer_mobile),
+      invoice_address: orNull(this.invoice_address),
+      provider_id: orNull(this.provider_id),
+      customer_address: orNull(this.customer_address),
+      latitude: orNull(this.latitude),
+      longitude: orNull(this.longitude),
+      exempt: this.exempt,
+      taxed: this.taxed,
+      substatus: orNull(this.substatus),
+      price_delivery: this.price_delivery,
+      reference: orNull(this.reference),
+      tax: this.tax,
+      creation_date: orNull(this.creation_date),
+      time_one: orNull(this.time_one),
+      time_two: orNull(this.time_two),
+      time_three: orNull(this.time_three),
+      total: this.total,
+      payment: orNull(this.payment),
+      store_name: orNull(this.store_name),
+      payment_method: this.payment_method ? this.payment_method.toJson() : null,
+      detail: this.detail.map((d) => d.toJson()),
+      provider: this.provider.map((p) => p.toJson()),
+      active_sanction: orNull(this.active_sanction),
+      is_call: orNull(this.is_call),
+      is_adult: orNull(this.is_adult),
+      isVip: this.isVip,
+    };
+  }
+
+  /**
+   * The delivery phase. The first rules compare the codes as numbers, the
+   * "IN_DELIVERED" and last "IN_DELIVERY" rules as exact texts, so "07"/"6"
+   * closes the order. Absent or non-numeric codes throw.
+   */
+  checkStatus(): OrderPhase {
+    const status = codeAsNumber('order_status', this.order_status);
+    const sub = codeAsNumber('substatus', this.substatus);
+    if (status <= 6 && sub < 3) return 'IN_START';
+    if (status <= 6 && (sub === 3 || sub === 4 || sub === 5)) return 'IN_STORE';
+    if (status === 7 && sub === 5) return 'IN_DELIVERY';
+    if (this.order_status === '7' && this.substatus === '6') return 'IN_DELIVERED';
+    if (this.order_status === '7' && sub < 6) return 'IN_DELIVERY';
+    return 'IN_CLOSE';
+  }
+
+  /** Only the latitude is examined: the backend writes "0.0" or a blank for an unknown position. */
+  hasAddress(): boolean {
+    const lat = this.latitude;
+    return !(lat === undefined || lat === '0.0' || lat === '' || lat === ' ');
+  }
+
+  getNumRTN(): string {
+    const parts = this.rtnParts();
+    return parts === null ? '--' : parts[0];
+  }
+
+  getNameRTN(): string {
+    const parts = this.rtnParts();
+    return parts === null || parts.length < 2 ? '--' : parts[1];
+  }
+
+  private rtnParts(): string[] | null {
+    const info = this.type_document_info;
+    if (info === undefined || info.trim() === '') return null;
+    return info.split('/');
+  }
+}
