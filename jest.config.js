@@ -20,7 +20,16 @@ const viewProject = {
   ],
 };
 
+// Browser flows: Chromium driving the web build served by the simulator.
+const e2eProject = {
+  displayName: 'e2e',
+  testEnvironment: 'node',
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  setupFiles: ['<rootDir>/jest/setup.node.js'],
+};
+
 module.exports = {
-  projects: [nodeProject, viewProject],
+  projects: [nodeProject, viewProject, e2eProject],
   testTimeout: 20000,
 };
