@@ -219,8 +219,9 @@ function nextHop(current: Hop, status: number, location: string): Hop {
 /** The text of a transport failure, with the underlying cause that Node's fetch hides behind "fetch failed". */
 function transportFailureText(error: unknown): string {
   const text = errorText(error);
-  const cause = error instanceof Error ? (error as Error & { cause?: unknown }).cause : undefined;
-  return cause === undefined ? text : `${text} (${errorText(cause)})`;
+  // Duck-typed: fetch's errors may come from another realm than our Error.
+  const cause = typeof error === 'object' && error !== null ? (error as { cause?: unknown }).cause : undefined;
+  return cause === undefined || cause === null ? text : `${text} (${errorText(cause)})`;
 }
 
 // ---------------------------------------------------------------------------
@@ -331,8 +332,10 @@ export function recordDecoder<T>(
 
 /** order list: `data` is every element of the body's array decoded, in order; no `message`. */
 export function listDecoder<T>(fromJson: (json: unknown) => T, context: DecoderContext): Decoder<T[]> {
+  // A list answer carries no "message", so a failure never looks for one.
+  const listContext = { ...context, rereadMessage: false };
   return (body, text) =>
-    decodeGuarded<T[]>(context, body, text, (response) => {
+    decodeGuarded<T[]>(listContext, body, text, (response) => {
       if (!Array.isArray(body)) throw new BodyShapeError(`expected a JSON array, got ${jsonType(body)}`);
       response.data = body.map((element: unknown) => fromJson(element));
     });
