@@ -1,0 +1,39 @@
+import { SystemClock } from '../clock/system';
+import { BrowserPositionSource } from './browser_position_source';
+import { MapTextStorage, type TextStorage } from './record_store';
+import type { BackgroundGeolocation } from './types';
+import { WebTracker } from './web_tracker';
+
+export interface BackgroundGeolocationOptions {
+  /** Failures no caller waits for (a refused storage write, a watch error). */
+  readonly onError?: (error: unknown) => void;
+}
+
+/** The browser build's tracker, resumed from what the previous page left in localStorage. */
+export function createBackgroundGeolocation(options: BackgroundGeolocationOptions = {}): BackgroundGeolocation {
+  const tracker = new WebTracker({
+    storage: pageStorage(options.onError),
+    source: new BrowserPositionSource(navigator.geolocation),
+    fetch: (url, init) => fetch(url, init),
+    clock: new SystemClock(),
+    onOnline: (listener) => {
+      window.addEventListener('online', listener);
+      return () => window.removeEventListener('online', listener);
+    },
+    onError: options.onError,
+    storagePrefix: 'vaiku.tracker',
+  });
+  tracker.restore();
+  return tracker satisfies BackgroundGeolocation;
+}
+
+function pageStorage(onError: ((error: unknown) => void) | undefined): TextStorage {
+  try {
+    if (typeof localStorage !== 'undefined') return localStorage;
+    onError?.(new Error('localStorage is missing: tracking records last only as long as the page'));
+  } catch (error) {
+    // Some private modes throw on the mere access to localStorage.
+    onError?.(error);
+  }
+  return new MapTextStorage();
+}

@@ -1,0 +1,301 @@
+import type { Clock } from '../clock/types';
+import { metresBetween, randomUuid, toLocationRecord } from './location_record';
+import type { FixOptions, PositionFailure, PositionSource, RawPosition } from './position_source';
+import { TrackerRecordStore, type StoredTrackerState, type TextStorage } from './record_store';
+import { TrackerUploader, type FetchLike } from './tracker_uploader';
+import {
+  TrackerLocationError,
+  type BackgroundGeolocation,
+  type CurrentPositionRequest,
+  type JsonValue,
+  type TrackerConfig,
+  type TrackerHeadlessTask,
+  type TrackerHttpEvent,
+  type TrackerLocation,
+  type TrackerMotionChangeEvent,
+  type TrackerState,
+  type TrackerSubscription,
+} from './types';
+
+export interface WebTrackerDeps {
+  readonly storage: TextStorage;
+  readonly source: PositionSource;
+  readonly fetch: FetchLike;
+  readonly clock: Clock;
+  /** Subscribes to the browser coming back online; gives the unsubscribe. */
+  readonly onOnline?: (listener: () => void) => () => void;
+  /** Failures that no caller waits for: a refused storage write, a watch error. */
+  readonly onError?: (error: unknown) => void;
+  readonly randomId?: () => string;
+  readonly storagePrefix?: string;
+}
+
+const DEFAULT_DISTANCE_FILTER_M = 10;
+const DEFAULT_HTTP_TIMEOUT_MS = 60_000;
+const DEFAULT_FIX_TIMEOUT_S = 30;
+const WATCH_OPTIONS: FixOptions = { enableHighAccuracy: true, maximumAge: 0, timeout: 60_000 };
+
+/**
+ * The background tracker of the browser build, on the device's position
+ * source. Its promises: every recorded position is in storage before any
+ * upload is tried; a record leaves storage only after the server answered
+ * 2xx; uploads that fail are tried again on sync(), on the next position,
+ * when the browser is online again and when a new instance resumes; and
+ * its state survives a page reload.
+ *
+ * A browser has no motion detection, so the moving state changes only
+ * through changePace, and the tracker records only while moving.
+ */
+export class WebTracker implements BackgroundGeolocation {
+  private readonly store: TrackerRecordStore;
+  private readonly uploader: TrackerUploader;
+  private readonly httpListeners = new Set<(event: TrackerHttpEvent) => void>();
+  private readonly motionListeners = new Set<(event: TrackerMotionChangeEvent) => void>();
+  private readonly randomId: () => string;
+  private stopWatching: (() => void) | null = null;
+  private removeOnline: (() => void) | null = null;
+  private lastKnown: RawPosition | null = null;
+  private lastRecorded: RawPosition | null = null;
+  /** Kept for the port's sake: a page has no headless context to run it in. */
+  headlessTask: TrackerHeadlessTask | null = null;
+
+  constructor(private readonly deps: WebTrackerDeps) {
+    this.store = new TrackerRecordStore(deps.storage, deps.storagePrefix);
+    this.randomId = deps.randomId ?? randomUuid;
+    this.uploader = new TrackerUploader(
+      this.store,
+      deps.fetch,
+      deps.clock,
+      () => {
+        const { config } = this.store.state();
+        return { url: config.url, params: config.params ?? {}, timeoutMs: config.httpTimeout ?? DEFAULT_HTTP_TIMEOUT_MS };
+      },
+      (event) => this.emitHttp(event),
+    );
+  }
+
+  /** Picks up where the previous page left off: tracking again if it was enabled, leftovers sent. */
+  restore(): void {
+    if (!this.removeOnline && this.deps.onOnline) this.removeOnline = this.deps.onOnline(() => this.uploadInBackground());
+    if (this.store.state().enabled) this.startWatching();
+    if (this.store.count() > 0) this.uploadInBackground();
+  }
+
+  /** Ends the page's part; the stored state and records stay for the next instance. */
+  dispose(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+    this.removeOnline?.();
+    this.removeOnline = null;
+  }
+
+  async ready(config: TrackerConfig): Promise<TrackerState> {
+    const state = this.store.state();
+    if (state.configured && !config.reset) return this.toState(state);
+    const settings = withoutReset(config);
+    const next = { ...state, configured: true, config: config.reset ? settings : { ...state.config, ...settings } };
+    this.store.saveState(next);
+    return this.toState(next);
+  }
+
+  async setConfig(config: TrackerConfig): Promise<TrackerState> {
+    const state = this.store.state();
+    const next = { ...state, configured: true, config: { ...state.config, ...withoutReset(config) } };
+    this.store.saveState(next);
+    return this.toState(next);
+  }
+
+  async start(): Promise<TrackerState> {
+    const state = this.store.state();
+    const next = state.enabled ? state : { ...state, enabled: true, isMoving: state.config.isMoving ?? true };
+    this.store.saveState(next);
+    this.startWatching();
+    if (this.store.count() > 0) this.uploadInBackground();
+    return this.toState(next);
+  }
+
+  async stop(): Promise<TrackerState> {
+    const state = this.store.state();
+    const next = { ...state, enabled: false, isMoving: false };
+    this.store.saveState(next);
+    this.stopWatching?.();
+    this.stopWatching = null;
+    this.lastRecorded = null;
+    return this.toState(next);
+  }
+
+  async getState(): Promise<TrackerState> {
+    return this.toState(this.store.state());
+  }
+
+  async changePace(isMoving: boolean): Promise<TrackerState> {
+    const state = this.store.state();
+    if (state.isMoving === isMoving) return this.toState(state);
+    const next = { ...state, isMoving };
+    this.store.saveState(next);
+    void this.reportMotionChange(isMoving, next.enabled);
+    return this.toState(next);
+  }
+
+  async getCurrentPosition(request: CurrentPositionRequest): Promise<TrackerLocation> {
+    const position = await this.fix(request);
+    const persist = request.persist ?? true;
+    if (persist) {
+      const record = this.record(position, request.extras);
+      if (!record) throw new Error('the position could not be stored');
+      if (this.store.state().enabled) this.uploadInBackground();
+      return record;
+    }
+    const state = this.store.state();
+    return toLocationRecord(position, { uuid: this.randomId(), isMoving: state.isMoving, odometer: state.odometer, extras: request.extras });
+  }
+
+  sync(): Promise<TrackerLocation[]> {
+    return this.uploader.upload();
+  }
+
+  onHttp(listener: (event: TrackerHttpEvent) => void): TrackerSubscription {
+    this.httpListeners.add(listener);
+    return { remove: () => this.httpListeners.delete(listener) };
+  }
+
+  onMotionChange(listener: (event: TrackerMotionChangeEvent) => void): TrackerSubscription {
+    this.motionListeners.add(listener);
+    return { remove: () => this.motionListeners.delete(listener) };
+  }
+
+  registerHeadlessTask(task: TrackerHeadlessTask): void {
+    this.headlessTask = task;
+  }
+
+  /** Records stored and not yet taken by the server. */
+  pendingRecords(): TrackerLocation[] {
+    return this.store.records();
+  }
+
+  private startWatching(): void {
+    if (this.stopWatching) return;
+    this.stopWatching = this.deps.source.watch(
+      (position) => this.onWatchPosition(position),
+      (failure) => this.deps.onError?.(toLocationError(failure)),
+      WATCH_OPTIONS,
+    );
+  }
+
+  private onWatchPosition(position: RawPosition): void {
+    this.lastKnown = position;
+    const state = this.store.state();
+    if (!state.enabled || !state.isMoving) return;
+    const filter = state.config.distanceFilter ?? DEFAULT_DISTANCE_FILTER_M;
+    if (this.lastRecorded && metresBetween(this.lastRecorded, position) < filter) return;
+    if (this.record(position)) this.uploadInBackground();
+  }
+
+  /** Stores the fix as a record; null when the storage refused it. */
+  private record(position: RawPosition, extras?: Readonly<Record<string, JsonValue>>): TrackerLocation | null {
+    const state = this.store.state();
+    const step = this.lastRecorded ? metresBetween(this.lastRecorded, position) : 0;
+    const odometer = state.odometer + step;
+    const record = toLocationRecord(position, { uuid: this.randomId(), isMoving: state.isMoving, odometer, extras });
+    try {
+      this.store.append(record);
+      this.store.saveState({ ...this.store.state(), odometer });
+    } catch (error) {
+      this.deps.onError?.(error);
+      return null;
+    }
+    this.lastRecorded = position;
+    return record;
+  }
+
+  private uploadInBackground(): void {
+    // A failed upload has already been told to the http listeners; its records stay for the next try.
+    this.uploader.upload().catch(() => undefined);
+  }
+
+  /** The best of `samples` fixes within the timeout, or a fix no older than maximumAge. */
+  private async fix(request: CurrentPositionRequest): Promise<RawPosition> {
+    const clock = this.deps.clock;
+    const maximumAge = request.maximumAge ?? 0;
+    if (maximumAge > 0 && this.lastKnown && clock.now() - this.lastKnown.timestamp <= maximumAge) return this.lastKnown;
+    const samples = Math.max(1, request.samples ?? 3);
+    const desired = request.desiredAccuracy ?? -1;
+    const deadline = clock.now() + (request.timeout ?? DEFAULT_FIX_TIMEOUT_S) * 1000;
+    let best: RawPosition | null = null;
+    for (let i = 0; i < samples; i++) {
+      const remaining = deadline - clock.now();
+      if (remaining <= 0) break;
+      let position: RawPosition;
+      try {
+        position = await this.withDeadline(
+          this.deps.source.current({ enableHighAccuracy: desired < 100, maximumAge: 0, timeout: remaining }),
+          remaining,
+        );
+      } catch (error) {
+        if (best) break;
+        throw error;
+      }
+      this.lastKnown = position;
+      if (!best || position.accuracy < best.accuracy) best = position;
+      if (desired > 0 && position.accuracy <= desired) break;
+    }
+    if (!best) throw new TrackerLocationError(408, 'no position within the timeout');
+    return best;
+  }
+
+  private withDeadline<T>(promise: Promise<T>, ms: number): Promise<T> {
+    const clock = this.deps.clock;
+    return new Promise<T>((resolve, reject) => {
+      const timer = clock.setTimeout(() => reject(new TrackerLocationError(408, 'no position within the timeout')), ms);
+      promise.then(
+        (value) => {
+          clock.clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          clock.clearTimeout(timer);
+          reject(isPositionFailure(error) ? toLocationError(error) : error);
+        },
+      );
+    });
+  }
+
+  private async reportMotionChange(isMoving: boolean, enabled: boolean): Promise<void> {
+    try {
+      const location = await this.getCurrentPosition({ samples: 1, maximumAge: 10_000, persist: enabled });
+      for (const listener of [...this.motionListeners]) listener({ isMoving, location });
+    } catch (error) {
+      this.deps.onError?.(error);
+    }
+  }
+
+  private emitHttp(event: TrackerHttpEvent): void {
+    for (const listener of [...this.httpListeners]) {
+      try {
+        listener(event);
+      } catch (error) {
+        this.deps.onError?.(error);
+      }
+    }
+  }
+
+  private toState(stored: StoredTrackerState): TrackerState {
+    const { params, ...settings } = stored.config;
+    return { ...settings, enabled: stored.enabled, isMoving: stored.isMoving, odometer: stored.odometer, params: params ?? {} };
+  }
+}
+
+function withoutReset(config: TrackerConfig): TrackerConfig {
+  const copy: { -readonly [K in keyof TrackerConfig]: TrackerConfig[K] } = { ...config };
+  delete copy.reset;
+  return copy;
+}
+
+function isPositionFailure(error: unknown): error is PositionFailure {
+  return typeof error === 'object' && error !== null && 'code' in error && typeof (error as PositionFailure).code === 'number' && !(error instanceof TrackerLocationError);
+}
+
+/** Browser codes 1 denied, 2 unavailable, 3 time-out; the port's time-out is 408. */
+function toLocationError(failure: PositionFailure): TrackerLocationError {
+  return new TrackerLocationError(failure.code === 3 ? 408 : failure.code, failure.message);
+}
