@@ -2,9 +2,14 @@
  * The real adapters against stand-ins of their backends: AsyncStorage's own
  * jest mock and a minimal localStorage.
  */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { createKeyValueStore as createNativeStore } from './index.native';
+import { createKeyValueStore as createWebStore } from './index.web';
 import type { KeyValueStore } from './types';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
@@ -28,12 +33,10 @@ class FakeLocalStorage {
   }
 }
 
-function adapters(): [string, () => KeyValueStore][] {
-  return [
-    ['native', () => (require('./index.native') as typeof import('./index.native')).createKeyValueStore()],
-    ['web', () => (require('./index.web') as typeof import('./index.web')).createKeyValueStore()],
-  ];
-}
+const ADAPTERS: [string, () => KeyValueStore][] = [
+  ['native', createNativeStore],
+  ['web', createWebStore],
+];
 
 beforeEach(() => {
   (globalThis as { window?: unknown }).window = { localStorage: new FakeLocalStorage() };
@@ -41,12 +44,10 @@ beforeEach(() => {
 
 afterEach(async () => {
   delete (globalThis as { window?: unknown }).window;
-  // The mock is a CommonJS object; the adapter reaches it through the default import interop.
-  const mock = require('@react-native-async-storage/async-storage') as { clear(): Promise<void> };
-  await mock.clear();
+  await AsyncStorage.clear();
 });
 
-describe.each(adapters())('%s store', (_name, create) => {
+describe.each(ADAPTERS)('%s store', (_name, create) => {
   test('texts and lists survive into a second context', async () => {
     const app = create();
     await app.init();
@@ -63,18 +64,16 @@ describe.each(adapters())('%s store', (_name, create) => {
 });
 
 test('a text that looks like a list stays a text', async () => {
-  const { createKeyValueStore } = require('./index.web') as typeof import('./index.web');
-  const a = createKeyValueStore();
+  const a = createWebStore();
   await a.init();
   await a.setString('K', '["a"]');
-  const b = createKeyValueStore();
+  const b = createWebStore();
   await b.init();
   expect(b.getString('K')).toBe('["a"]');
 });
 
 test('a localStorage quota error rejects the awaited save', async () => {
-  const { createKeyValueStore } = require('./index.web') as typeof import('./index.web');
-  const store = createKeyValueStore();
+  const store = createWebStore();
   await store.init();
   await expect(store.setString('K', 'x'.repeat(2000))).rejects.toThrow(/"K".*QuotaExceededError/);
 });

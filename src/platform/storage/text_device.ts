@@ -1,6 +1,5 @@
 import { decodeEntries, deviceKeys, encodeValue, type StorageDevice } from './device';
-import type { StoredValue } from './types';
-import type { StoreCorruptError } from './types';
+import type { StoreCorruptError, StoredValue } from './types';
 
 /** The calls a backend that stores only texts must offer; AsyncStorage's names. */
 export interface TextBackend {
