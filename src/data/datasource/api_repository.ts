@@ -1,0 +1,288 @@
+/**
+ * The backend REST API: one operation per endpoint, each sending exactly the
+ * keys the backend expects in their order, decoding with its own decoder and
+ * passing the answer through the outcome test. No operation throws for a
+ * network or server failure; the envelope carries it.
+ */
+import type { ConfigTable } from '../../core/config';
+import type { Guard } from '../../core/guard';
+import { ConfigApp } from '../models/config_app';
+import { CourierModel } from '../models/courier_model';
+import type { LoginRequest } from '../models/login_request';
+import { Order } from '../models/order';
+import { User } from '../models/user';
+import { ApiResponse, CONNECTION_FAILURE_TEXT } from './api_response';
+import {
+  BaseRepository,
+  type BaseRepositoryOptions,
+  type DecoderContext,
+  type HttpAnswer,
+  type JsonBody,
+  acknowledgeDecoder,
+  flagDecoder,
+  ignoreDecoder,
+  listDecoder,
+  outcome,
+  recordDecoder,
+  resultTextDecoder,
+} from './base_repository';
+
+export interface ApiRepositoryOptions extends BaseRepositoryOptions {
+  /** The push messaging sender number of the build, sent as "projectId". */
+  senderId?: string;
+}
+
+/** The connection check result the socket service sends back; any record with these fields fits. */
+export interface FeedbackResult {
+  readonly userId?: number | null;
+  readonly bgState: boolean;
+  readonly latitude?: number | null;
+  readonly longitude?: number | null;
+  readonly dateTime: string;
+  readonly error?: string | null;
+}
+
+const JSON_HEADERS: Readonly<Record<string, string>> = { 'content-type': 'application/json' };
+
+interface OperationReport {
+  label: string;
+  logName: string;
+  rereadMessage: boolean;
+}
+
+// Crash label, log name and whether a failed decoding still shows the server's "message".
+const REPORTS = {
+  login: { label: 'Login', logName: 'login', rereadMessage: true },
+  logout: { label: 'Logout', logName: 'logout', rereadMessage: true },
+  verifiedSesion: { label: 'VerifiedSession', logName: 'verifiedSesion', rereadMessage: false },
+  changePassword: { label: 'ChangePassword', logName: 'ChangePassword', rereadMessage: false },
+  updateUserStatus: { label: 'UpdateUserStatus', logName: 'updateUserStatus', rereadMessage: false },
+  getConfigApp: { label: 'getConfigApp', logName: 'getConfigApp', rereadMessage: true },
+  getOrderListCurrent: { label: 'GetCurrentOrders', logName: 'getOrderListCurrent', rereadMessage: false },
+  getOrderTodayList: { label: 'getOrdersTaday', logName: 'getOrderTodayList', rereadMessage: false },
+  getListOrderHistory: { label: 'GetOrderHistory', logName: 'getListOrderHistory', rereadMessage: false },
+  aceptOrder: { label: 'AceptOrder', logName: 'aceptOrder', rereadMessage: true },
+  onCancelOrder: { label: 'CancelOrder', logName: 'onCancelOrder', rereadMessage: false },
+  getCourier: { label: 'GetCourier', logName: 'getCourier', rereadMessage: false },
+  onConfirmCall: { label: 'ConfirmCall', logName: 'onConfirmCall', rereadMessage: false },
+  updateStatusOrder: { label: 'UpdateStatusOrder', logName: 'updateStatusOrder', rereadMessage: true },
+  updateSubstatusOrder: { label: 'UpdateSubstatusOrder', logName: 'updateSubstatusOrder', rereadMessage: true },
+  updateAddresUser: { label: 'UpdateAddressUser', logName: 'updateAddresUser', rereadMessage: true },
+} as const satisfies Record<string, OperationReport>;
+
+type ReportedOperation = keyof typeof REPORTS;
+
+/** yyyy-MM-dd of the local calendar day: the courier picks days as he sees them. */
+export function formatDay(day: Date): string {
+  const year = String(day.getFullYear()).padStart(4, '0');
+  const month = String(day.getMonth() + 1).padStart(2, '0');
+  const date = String(day.getDate()).padStart(2, '0');
+  return `${year}-${month}-${date}`;
+}
+
+/** JSON.stringify drops undefined keys; the backend expects every key, so absent goes out as null. */
+function body(entries: Record<string, unknown>): JsonBody {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(entries)) out[key] = value === undefined ? null : value;
+  return out;
+}
+
+export class ApiRepository extends BaseRepository {
+  /** Shown when the backend cannot be reached. */
+  readonly connectionFailureText: string = CONNECTION_FAILURE_TEXT;
+  private readonly senderId: string;
+
+  constructor(
+    config: ConfigTable,
+    private readonly guard: Guard,
+    options: ApiRepositoryOptions = {},
+  ) {
+    super(config, options);
+    this.senderId = options.senderId ?? '';
+  }
+
+  async login(request: LoginRequest): Promise<ApiResponse<User>> {
+    // Encoded here so the same bytes go out whatever the client does with maps.
+    const encoded = JSON.stringify(body(request.toJson()));
+    const answer = await this.POST('/api/session_app/sign_in', encoded, JSON_HEADERS, recordDecoder(User.fromJson, this.context('login')));
+    return this.finish(answer);
+  }
+
+  async logout(sessionId: number | null | undefined): Promise<ApiResponse<boolean>> {
+    // The id comes from stored data: keep it one path segment whatever it holds.
+    const segment = sessionId === null || sessionId === undefined ? 'null' : encodeURIComponent(String(sessionId));
+    const answer = await this.GET(`/api/session_app/sign_out/${segment}`, JSON_HEADERS, acknowledgeDecoder(this.context('logout')));
+    return this.finish(answer);
+  }
+
+  async verifiedSesion(sessionId: number, userId: number): Promise<ApiResponse<boolean>> {
+    const answer = await this.POST(
+      '/api/session_app/active/sesion',
+      body({ sessionId, userid: userId, type: 'C' }),
+      JSON_HEADERS,
+      flagDecoder(this.context('verifiedSesion')),
+    );
+    return this.finish(answer);
+  }
+
+  async changePassword(newPassword: string, password: string, username: string): Promise<ApiResponse<string>> {
+    const answer = await this.POST(
+      '/api/session_app/reset_password',
+      body({ username, new_password: newPassword, password }),
+      JSON_HEADERS,
+      resultTextDecoder(this.context('changePassword')),
+    );
+    return this.finish(answer);
+  }
+
+  async updateUserStatus(
+    userId: number,
+    sessionId: number,
+    status: string,
+    token: string | null | undefined,
+  ): Promise<ApiResponse<boolean>> {
+    const answer = await this.PUT(
+      '/api/session_app/put/',
+      body({
+        projectId: this.senderId,
+        token,
+        provider: 'fcm',
+        status,
+        customerId: userId,
+        sessionId,
+        type: 'C',
+      }),
+      JSON_HEADERS,
+      acknowledgeDecoder(this.context('updateUserStatus')),
+    );
+    return this.finish(answer);
+  }
+
+  async getConfigApp(): Promise<ApiResponse<ConfigApp>> {
+    const answer = await this.GET(
+      '/api/market/courier/config/get',
+      JSON_HEADERS,
+      recordDecoder(ConfigApp.fromJson, this.context('getConfigApp'), { keepMessage: false }),
+    );
+    return this.finish(answer);
+  }
+
+  async getOrderListCurrent(courierId: number): Promise<ApiResponse<Order[]>> {
+    return this.orderList('/api/zelvano/order/current', body({ courier: courierId }), 'getOrderListCurrent');
+  }
+
+  async getOrderTodayList(courierId: number): Promise<ApiResponse<Order[]>> {
+    return this.orderList('/api/zelvano/order/today', body({ courier: courierId }), 'getOrderTodayList');
+  }
+
+  async getListOrderHistory(dateEnd: Date, courierId: number, dateStart: Date): Promise<ApiResponse<Order[]>> {
+    return this.orderList(
+      '/api/zelvano/order/history',
+      body({ courier: courierId, dateini: formatDay(dateStart), dateend: formatDay(dateEnd) }),
+      'getListOrderHistory',
+    );
+  }
+
+  async aceptOrder(courierId: number, orderCode: string): Promise<ApiResponse<string>> {
+    return this.verdict('/api/zelvano/order/set_courier/', body({ code: orderCode, courier: courierId }), 'aceptOrder');
+  }
+
+  async onCancelOrder(courierId: number, orderCode: string): Promise<ApiResponse<string>> {
+    return this.verdict('/api/zelvano/order/reject/order', body({ code: orderCode, courier: courierId }), 'onCancelOrder');
+  }
+
+  async getCourier(courierId: number): Promise<ApiResponse<CourierModel>> {
+    const answer = await this.POST(
+      '/api/zelvano/order/get_courier',
+      body({ id: courierId }),
+      JSON_HEADERS,
+      recordDecoder(CourierModel.fromJson, this.context('getCourier')),
+    );
+    return this.finish(answer);
+  }
+
+  async onConfirmCall(courierId: number, orderCode: string): Promise<ApiResponse<string>> {
+    return this.verdict(
+      '/api/zelvano/order/is_call',
+      body({ is_call: '1', code: orderCode, courier: courierId }),
+      'onConfirmCall',
+    );
+  }
+
+  async updateStatusOrder(courierId: number, orderCode: string, status: string): Promise<ApiResponse<string>> {
+    return this.verdict(
+      '/api/zelvano/order/put_status/',
+      body({ status, code: orderCode, courier: courierId }),
+      'updateStatusOrder',
+    );
+  }
+
+  async updateSubstatusOrder(courierId: number, orderCode: string, substatus: string): Promise<ApiResponse<string>> {
+    return this.verdict(
+      '/api/zelvano/order/put_substatus/',
+      body({ substatus, code: orderCode, storeId: null, courier: courierId }),
+      'updateSubstatusOrder',
+    );
+  }
+
+  async updateAddresUser(
+    addressCode: number | null | undefined,
+    customerCode: number | null | undefined,
+    latitude: string,
+    longitude: string,
+  ): Promise<ApiResponse<boolean>> {
+    const answer = await this.POST(
+      '/api/zelvano/order/put_address/customer',
+      body({
+        customer_code: customerCode,
+        customer_address_code: addressCode ?? 0,
+        latitude,
+        longitude,
+      }),
+      JSON_HEADERS,
+      acknowledgeDecoder(this.context('updateAddresUser')),
+    );
+    return this.finish(answer);
+  }
+
+  async sendFeedback(result: FeedbackResult): Promise<ApiResponse<boolean>> {
+    const answer = await this.POST(
+      '/api/zelvano/order/validate_connection',
+      body({
+        userId: result.userId,
+        bgState: result.bgState,
+        latitude: result.latitude,
+        longitude: result.longitude,
+        dateTime: result.dateTime,
+        error: result.error,
+      }),
+      JSON_HEADERS,
+      ignoreDecoder(),
+    );
+    return outcome(answer, { connectionFailureText: this.connectionFailureText, failureData: false });
+  }
+
+  private async orderList(path: string, payload: JsonBody, operation: ReportedOperation): Promise<ApiResponse<Order[]>> {
+    const answer = await this.POST(path, payload, JSON_HEADERS, listDecoder(Order.fromJson, this.context(operation)));
+    return this.finish(answer);
+  }
+
+  private async verdict(path: string, payload: JsonBody, operation: ReportedOperation): Promise<ApiResponse<string>> {
+    const answer = await this.POST(path, payload, JSON_HEADERS, resultTextDecoder(this.context(operation)));
+    return this.finish(answer);
+  }
+
+  private context(operation: ReportedOperation): DecoderContext {
+    const report: OperationReport = REPORTS[operation];
+    return {
+      guard: this.guard,
+      reason: `Catch on: ApiRepository ${report.label}`,
+      logName: report.logName,
+      rereadMessage: report.rereadMessage,
+    };
+  }
+
+  private finish<T>(answer: HttpAnswer<T>): ApiResponse<T> {
+    return outcome(answer, { connectionFailureText: this.connectionFailureText });
+  }
+}
