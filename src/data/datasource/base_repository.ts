@@ -141,6 +141,7 @@ export class BaseRepository {
       if (this.redirect === 'follow' || !REDIRECT_STATUSES.has(response.status)) return response;
       const location = response.headers.get('location');
       if (location === null) return response;
+      // The redirect's own body is thrown away; failing to discard it changes nothing for the call.
       await response.body?.cancel().catch(() => undefined);
       if (redirects >= MAX_REDIRECTS) throw new TransportError(`more than ${MAX_REDIRECTS} redirects`);
       current = nextHop(current, response.status, location);
