@@ -1,0 +1,109 @@
+import type { Clock } from '../clock/types';
+import { Logger, errorText } from '../../core/logger';
+import { ForegroundTaskRun } from './task_runner';
+import { MainPortHub, channelPair, taskPort, type MessageChannelLike } from './message_port';
+import type {
+  ForegroundNotificationUpdate,
+  ForegroundReceivePort,
+  ForegroundService,
+  ForegroundServiceOptions,
+  ForegroundTaskEntry,
+} from './types';
+
+export interface VisibilityDocument {
+  readonly visibilityState: string;
+  addEventListener(type: 'visibilitychange', listener: () => void): void;
+  removeEventListener(type: 'visibilitychange', listener: () => void): void;
+}
+
+export interface WebForegroundServiceDeps {
+  clock: Clock;
+  logger: Logger;
+  createChannel?: () => MessageChannelLike;
+  document?: VisibilityDocument | null;
+}
+
+/**
+ * A browser has no foreground service; the nearest thing is to keep the task
+ * going while the page is hidden. The task gets fresh instances from its
+ * entry and talks to the app only through a MessageChannel, so code that
+ * would break in a separate context breaks here too. When the page shows
+ * again the task ends, as the app's resume would end the real service.
+ */
+export class WebForegroundService implements ForegroundService {
+  private run: ForegroundTaskRun | null = null;
+  private last: { entry: ForegroundTaskEntry; options: ForegroundServiceOptions } | null = null;
+  private notification: { title: string; text: string } | null = null;
+  private readonly hub: MainPortHub;
+  private readonly createChannel: () => MessageChannelLike;
+  private readonly document: VisibilityDocument | null;
+  private readonly onVisibility = (): void => {
+    if (this.document?.visibilityState === 'visible' && this.run) {
+      this.deps.logger.log('foreground task stopped: the page is visible again');
+      this.stop().catch(this.report);
+    }
+  };
+
+  constructor(private readonly deps: WebForegroundServiceDeps) {
+    this.hub = new MainPortHub(this.report);
+    this.createChannel = deps.createChannel ?? (() => new MessageChannel() as unknown as MessageChannelLike);
+    this.document = deps.document !== undefined ? deps.document : typeof document === 'undefined' ? null : document;
+  }
+
+  async start(entry: ForegroundTaskEntry, options: ForegroundServiceOptions): Promise<void> {
+    if (this.run) await this.stop();
+    const [main, task] = channelPair(this.createChannel(), this.report);
+    this.hub.attach(main);
+    const run = new ForegroundTaskRun(entry, taskPort(task, this.report), this.deps.clock, options.repeatIntervalMs, this.report);
+    this.run = run;
+    this.last = { entry, options };
+    this.notification = { title: options.notificationTitle, text: options.notificationText };
+    this.document?.addEventListener('visibilitychange', this.onVisibility);
+    await run.start();
+  }
+
+  async restart(): Promise<void> {
+    if (!this.run || !this.last) return;
+    const { entry, options } = this.last;
+    await this.start(entry, options);
+  }
+
+  async stop(): Promise<void> {
+    const run = this.run;
+    if (!run) return;
+    this.run = null;
+    this.notification = null;
+    this.document?.removeEventListener('visibilitychange', this.onVisibility);
+    await run.stop();
+    this.hub.detach();
+  }
+
+  isRunning(): boolean {
+    return this.run !== null;
+  }
+
+  async updateNotification(update: ForegroundNotificationUpdate): Promise<void> {
+    if (!this.run || !this.notification) throw new Error('the foreground service is not running');
+    this.notification = {
+      title: update.title ?? this.notification.title,
+      text: update.text ?? this.notification.text,
+    };
+  }
+
+  /** The texts the real service would show; null while stopped. */
+  currentNotification(): { title: string; text: string } | null {
+    return this.notification;
+  }
+
+  receivePort(): ForegroundReceivePort {
+    return this.hub.openPort();
+  }
+
+  async minimizeApp(): Promise<void> {
+    this.deps.logger.log('minimizeApp: a browser page cannot be sent to the background');
+  }
+
+  private readonly report = (error: unknown): void => {
+    this.deps.logger.log(`foreground task error ${errorText(error)}`);
+  };
+}

@@ -1,0 +1,97 @@
+import type { Clock } from '../clock/types';
+import { ManualClock } from '../clock/memory';
+import { ForegroundTaskRun } from './task_runner';
+import { MainPortHub, inProcessPair, taskPort } from './message_port';
+import type {
+  ForegroundNotificationUpdate,
+  ForegroundReceivePort,
+  ForegroundService,
+  ForegroundServiceOptions,
+  ForegroundTaskEntry,
+} from './types';
+
+export type ForegroundCall =
+  | { kind: 'start'; options: ForegroundServiceOptions }
+  | { kind: 'restart' }
+  | { kind: 'stop' }
+  | { kind: 'updateNotification'; update: ForegroundNotificationUpdate }
+  | { kind: 'minimizeApp' };
+
+/**
+ * Runs the task for real on the test's clock, with an in-process port, and
+ * records every call. `failReceivePort` makes receivePort() give null, as a
+ * platform that cannot open a port would.
+ */
+export class MemoryForegroundService implements ForegroundService {
+  readonly calls: ForegroundCall[] = [];
+  readonly errors: unknown[] = [];
+  readonly toApp: string[] = [];
+  failReceivePort = false;
+  private run: ForegroundTaskRun | null = null;
+  private last: { entry: ForegroundTaskEntry; options: ForegroundServiceOptions } | null = null;
+  private readonly hub = new MainPortHub((e) => this.errors.push(e));
+
+  constructor(readonly clock: Clock = new ManualClock()) {
+    this.hub.openPort().addDataListener((m) => this.toApp.push(m));
+  }
+
+  async start(entry: ForegroundTaskEntry, options: ForegroundServiceOptions): Promise<void> {
+    this.calls.push({ kind: 'start', options });
+    await this.launch(entry, options);
+  }
+
+  async restart(): Promise<void> {
+    this.calls.push({ kind: 'restart' });
+    if (this.run && this.last) await this.launch(this.last.entry, this.last.options);
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push({ kind: 'stop' });
+    await this.halt();
+  }
+
+  isRunning(): boolean {
+    return this.run !== null;
+  }
+
+  async updateNotification(update: ForegroundNotificationUpdate): Promise<void> {
+    if (!this.run) throw new Error('the foreground service is not running');
+    this.calls.push({ kind: 'updateNotification', update });
+  }
+
+  receivePort(): ForegroundReceivePort | null {
+    return this.failReceivePort ? null : this.hub.openPort();
+  }
+
+  async minimizeApp(): Promise<void> {
+    this.calls.push({ kind: 'minimizeApp' });
+  }
+
+  /** What a press on the service's notification would do. */
+  pressNotification(): void {
+    this.run?.notificationPressed();
+  }
+
+  callKinds(): ForegroundCall['kind'][] {
+    return this.calls.map((c) => c.kind);
+  }
+
+  private async launch(entry: ForegroundTaskEntry, options: ForegroundServiceOptions): Promise<void> {
+    await this.halt();
+    const [main, task] = inProcessPair();
+    this.hub.attach(main);
+    const onError = (e: unknown): void => {
+      this.errors.push(e);
+    };
+    this.run = new ForegroundTaskRun(entry, taskPort(task, onError), this.clock, options.repeatIntervalMs, onError);
+    this.last = { entry, options };
+    await this.run.start();
+  }
+
+  private async halt(): Promise<void> {
+    const run = this.run;
+    this.run = null;
+    if (run) await run.stop();
+    this.hub.detach();
+  }
+}

@@ -1,0 +1,58 @@
+import * as Location from 'expo-location';
+import * as Notifications from 'expo-notifications';
+import * as IntentLauncher from 'expo-intent-launcher';
+import * as Device from 'expo-device';
+import { PermissionsAndroid } from 'react-native';
+import { fromAndroidResult, fromExpoAnswer } from './status_mapping';
+import type { PermissionKind, PermissionStatus, Permissions } from './types';
+
+/** Activity recognition became a runtime permission in Android 10. */
+const ACTIVITY_RECOGNITION_API_LEVEL = 29;
+
+export class NativePermissions implements Permissions {
+  /** Android offers no way to read this without native code; the last answer is what we know. */
+  private batteryStatus: PermissionStatus = 'denied';
+
+  constructor(private readonly applicationId: string) {}
+
+  async status(kind: PermissionKind): Promise<PermissionStatus> {
+    switch (kind) {
+      case 'notifications':
+        return fromExpoAnswer(await Notifications.getPermissionsAsync());
+      case 'activityRecognition':
+        if (!this.activityIsRuntime()) return 'granted';
+        return (await PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.ACTIVITY_RECOGNITION)) ? 'granted' : 'denied';
+      case 'locationWhenInUse':
+        return fromExpoAnswer(await Location.getForegroundPermissionsAsync());
+      case 'locationAlways':
+        return fromExpoAnswer(await Location.getBackgroundPermissionsAsync());
+      case 'ignoreBatteryOptimizations':
+        return this.batteryStatus;
+    }
+  }
+
+  async request(kind: PermissionKind): Promise<PermissionStatus> {
+    switch (kind) {
+      case 'notifications':
+        return fromExpoAnswer(await Notifications.requestPermissionsAsync());
+      case 'activityRecognition':
+        if (!this.activityIsRuntime()) return 'granted';
+        return fromAndroidResult(await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACTIVITY_RECOGNITION));
+      case 'locationWhenInUse':
+        return fromExpoAnswer(await Location.requestForegroundPermissionsAsync());
+      case 'locationAlways':
+        return fromExpoAnswer(await Location.requestBackgroundPermissionsAsync());
+      case 'ignoreBatteryOptimizations': {
+        const result = await IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS, {
+          data: `package:${this.applicationId}`,
+        });
+        this.batteryStatus = result.resultCode === IntentLauncher.ResultCode.Success ? 'granted' : 'denied';
+        return this.batteryStatus;
+      }
+    }
+  }
+
+  private activityIsRuntime(): boolean {
+    return (Device.platformApiLevel ?? ACTIVITY_RECOGNITION_API_LEVEL) >= ACTIVITY_RECOGNITION_API_LEVEL;
+  }
+}

@@ -1,0 +1,83 @@
+import { fromBrowserState } from './status_mapping';
+import type { PermissionKind, PermissionStatus, Permissions } from './types';
+
+export interface BrowserPermissionsEnv {
+  /** navigator.permissions; absent in some browsers. */
+  permissions?: { query(descriptor: { name: 'geolocation' }): Promise<{ state: string }> } | null;
+  geolocation?: {
+    getCurrentPosition(success: () => void, failure: (error: { code: number }) => void, options?: { timeout?: number; maximumAge?: number }): void;
+  } | null;
+  /** The Notification API; absent where the browser has none. */
+  notification?: { readonly permission: string; requestPermission(): Promise<string> } | null;
+}
+
+const PERMISSION_DENIED = 1;
+
+function browserEnv(): BrowserPermissionsEnv {
+  if (typeof navigator === 'undefined') return {};
+  return {
+    permissions: (navigator.permissions as BrowserPermissionsEnv['permissions']) ?? null,
+    geolocation: navigator.geolocation ?? null,
+    notification: typeof Notification === 'undefined' ? null : (Notification as unknown as BrowserPermissionsEnv['notification']),
+  };
+}
+
+/**
+ * A browser knows notifications and location only. Activity recognition and
+ * battery optimisation do not exist there and count as granted; location
+ * "all the time" is the page's location, since a hidden page keeps its
+ * watch. Without the Notification API the app shows banners inside the page,
+ * so notifications count as granted too.
+ */
+export class WebPermissions implements Permissions {
+  constructor(private readonly env: BrowserPermissionsEnv = browserEnv()) {}
+
+  async status(kind: PermissionKind): Promise<PermissionStatus> {
+    switch (kind) {
+      case 'notifications':
+        return this.env.notification ? fromBrowserState(this.env.notification.permission) : 'granted';
+      case 'locationWhenInUse':
+      case 'locationAlways':
+        return this.locationStatus();
+      default:
+        return 'granted';
+    }
+  }
+
+  async request(kind: PermissionKind): Promise<PermissionStatus> {
+    switch (kind) {
+      case 'notifications': {
+        const api = this.env.notification;
+        if (!api) return 'granted';
+        if (api.permission !== 'default') return fromBrowserState(api.permission);
+        return fromBrowserState(await api.requestPermission());
+      }
+      case 'locationWhenInUse':
+      case 'locationAlways':
+        return this.requestLocation();
+      default:
+        return 'granted';
+    }
+  }
+
+  private async locationStatus(): Promise<PermissionStatus> {
+    if (!this.env.geolocation) return 'restricted';
+    if (!this.env.permissions) return 'denied';
+    const { state } = await this.env.permissions.query({ name: 'geolocation' });
+    return fromBrowserState(state);
+  }
+
+  /** Asking for one position is the only way to show the browser's prompt. */
+  private requestLocation(): Promise<PermissionStatus> {
+    const geolocation = this.env.geolocation;
+    if (!geolocation) return Promise.resolve('restricted');
+    return new Promise((resolve) => {
+      geolocation.getCurrentPosition(
+        () => resolve('granted'),
+        // A timeout or a missing fix comes after the courier allowed location.
+        (error) => resolve(error.code === PERMISSION_DENIED ? 'permanentlyDenied' : 'granted'),
+        { timeout: 30000, maximumAge: 600000 },
+      );
+    });
+  }
+}
