@@ -1,0 +1,1 @@
+export const CONSOLE_HTML = '<!doctype html><title>console</title>';

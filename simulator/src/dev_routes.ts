@@ -1,0 +1,253 @@
+/**
+ * Everything the console can do, as JSON endpoints under /dev/, so that tests
+ * drive the simulator exactly as a dispatcher would. Each answers the object
+ * it created or changed.
+ */
+import type { Dispatcher } from './dispatch';
+import { BadRequest, asObject, intField, onlyKeys, optionalBool, optionalInt, optionalText, textField } from './fields';
+import { isOperation, MAX_DELAY_MS, type Operation } from './faults';
+import { createOrder } from './order_desk';
+import type { PushChannel } from './push_channel';
+import { snapshot } from './snapshot';
+import type { SocketHub } from './socket_hub';
+import type { SimulatorState } from './state';
+import type { Json, JsonObject } from './wire_types';
+
+export interface DevContext {
+  body: Json | undefined;
+  query: URLSearchParams;
+  state: SimulatorState;
+  dispatcher: Dispatcher;
+  hub: SocketHub;
+  push: PushChannel;
+}
+
+export interface DevRoute {
+  method: 'GET' | 'POST';
+  path: string;
+  handle(ctx: DevContext): unknown;
+}
+
+const objectOrEmpty = (body: Json | undefined): JsonObject => (body === undefined ? {} : asObject(body));
+
+function decimalText(value: Json | undefined, key: string): string {
+  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
+  if (typeof text !== 'string' || !/^\d+(\.\d+)?$/.test(text)) throw new BadRequest(`${key} must be a non-negative decimal`);
+  return text.includes('.') ? text : `${text}.0`;
+}
+
+export const devRoutes: DevRoute[] = [
+  {
+    method: 'GET',
+    path: '/dev/state',
+    handle: ({ state, hub, push, query }) => {
+      const since = query.get('since');
+      return snapshot(state, hub.list(), push.listeners, since !== null && /^\d+$/.test(since) ? Number(since) : undefined);
+    },
+  },
+  {
+    method: 'POST',
+    path: '/dev/reset',
+    handle: ({ state, hub }) => {
+      state.reset();
+      hub.dropAll();
+      state.log.add('dev', 'reset to the seed');
+      return { ok: true };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/dev/orders',
+    handle: ({ state, body, dispatcher }) => {
+      const obj = objectOrEmpty(body);
+      onlyKeys(obj, ['code', 'storeId', 'stores', 'customerCode', 'vip', 'adult', 'sanction', 'noCoordinates', 'menu', 'offer', 'assignTo']);
+      const order = createOrder(state, {
+        code: optionalText(obj, 'code', 40),
+        storeId: optionalInt(obj, 'storeId'),
+        stores: optionalInt(obj, 'stores'),
+        customerCode: optionalInt(obj, 'customerCode'),
+        vip: optionalBool(obj, 'vip'),
+        adult: optionalBool(obj, 'adult'),
+        sanction: optionalBool(obj, 'sanction'),
+        noCoordinates: optionalBool(obj, 'noCoordinates'),
+        menu: optionalBool(obj, 'menu'),
+      });
+      state.log.add('dev', `order ${order.wire.order_code} created`);
+      const assignTo = optionalInt(obj, 'assignTo');
+      if (assignTo !== undefined) return { ...dispatcher.assign(order.wire.order_code, assignTo), stage: 'assigned' };
+      if (optionalBool(obj, 'offer')) return { ...dispatcher.offer(order.wire.order_code), stage: 'offered' };
+      return { order: order.wire, notified: [], stage: order.stage };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/dev/orders/offer',
+    handle: ({ body, dispatcher }) => {
+      const obj = asObject(body);
+      onlyKeys(obj, ['code']);
+      return dispatcher.offer(textField(obj, 'code', 100));
+    },
+  },
+  {
+    method: 'POST',
+    path: '/dev/orders/assign',
+    handle: ({ body, dispatcher }) => {
+      const obj = asObject(body);
+      onlyKeys(obj, ['code', 'courierId']);
+      return dispatcher.assign(textField(obj, 'code', 100), intField(obj, 'courierId'));
+    },
+  },
+  {
+    method: 'POST',
+    path: '/dev/orders/cancel',
+    handle: ({ body, dispatcher }) => {
+      const obj = asObject(body);
+      onlyKeys(obj, ['code', 'message']);
+      return dispatcher.cancel(textField(obj, 'code', 100), optionalText(obj, 'message'));
+    },
+  },
+  {
+    method: 'POST',
+    path: '/dev/orders/update',
+    handle: ({ body, dispatcher }) => {
+      const obj = asObject(body);
+      onlyKeys(obj, ['code', 'order_status', 'substatus', 'cancel_note', 'courierId']);
+      return dispatcher.update(textField(obj, 'code', 100), {
+        order_status: optionalText(obj, 'order_status', 2),
+        substatus: optionalText(obj, 'substatus', 2),
+        cancel_note: optionalText(obj, 'cancel_note'),
+        courierId: optionalInt(obj, 'courierId'),
+      });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/dev/couriers/message',
+    handle: ({ body, dispatcher }) => {
+      const obj = asObject(body);
+      onlyKeys(obj, ['courierId', 'message']);
+      return { payload: dispatcher.message(intField(obj, 'courierId'), optionalText(obj, 'message', 2000) ?? '') };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/dev/couriers/status',
+    handle: ({ body, dispatcher }) => {
+      const obj = asObject(body);
+      onlyKeys(obj, ['courierId', 'status', 'message']);
+      return { payload: dispatcher.changeStatus(intField(obj, 'courierId'), textField(obj, 'status', 2), optionalText(obj, 'message', 2000)) };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/dev/couriers/logout',
+    handle: ({ body, dispatcher }) => {
+      const obj = asObject(body);
+      onlyKeys(obj, ['courierId', 'message']);
+      return { payload: dispatcher.forceLogout(intField(obj, 'courierId'), optionalText(obj, 'message', 2000)) };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/dev/couriers/feedback',
+    handle: ({ body, dispatcher }) => {
+      const obj = asObject(body);
+      onlyKeys(obj, ['courierId', 'payload']);
+      return { payload: dispatcher.feedback(intField(obj, 'courierId'), obj.payload ?? undefined) };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/dev/couriers/device',
+    handle: ({ body, state }) => {
+      const obj = asObject(body);
+      onlyKeys(obj, ['courierId', 'device']);
+      const id = intField(obj, 'courierId');
+      const courier = state.courier(id);
+      if (!courier) throw new BadRequest(`courier ${id} does not exist`, 404);
+      courier.device = obj.device === null || obj.device === undefined ? null : textField(obj, 'device', 200);
+      state.log.add('dev', `courier ${id} device ${courier.device ?? 'cleared'}`);
+      return { courierId: id, device: courier.device };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/dev/push',
+    handle: ({ body, state, push }) => {
+      const obj = objectOrEmpty(body);
+      onlyKeys(obj, ['title', 'body', 'data']);
+      const data = obj.data === undefined || obj.data === null ? {} : asObject(obj.data);
+      const message = {
+        id: state.newPushId(),
+        at: state.clock().toISOString(),
+        title: optionalText(obj, 'title') ?? 'Vaiku Driver!',
+        body: optionalText(obj, 'body', 2000) ?? 'Tienes novedades en tus ordenes',
+        data,
+      };
+      state.keep(state.pushes, message);
+      const delivered = push.publish(message);
+      state.log.add('push', `push ${message.id} to ${delivered} listener(s)`);
+      return { message, delivered };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/dev/faults',
+    handle: ({ state }) => state.faults,
+  },
+  {
+    method: 'POST',
+    path: '/dev/faults',
+    handle: ({ body, state, hub }) => {
+      const obj = asObject(body);
+      onlyKeys(obj, ['failOperations', 'delayMs', 'dropSockets', 'refuseTracking', 'configUnreachable']);
+      const next = { ...state.faults };
+      if (obj.failOperations !== undefined) {
+        const list = obj.failOperations;
+        if (!Array.isArray(list) || !list.every((n): n is string => typeof n === 'string' && isOperation(n))) {
+          throw new BadRequest('failOperations must be a list of operation names');
+        }
+        next.failOperations = [...new Set(list as Operation[])];
+      }
+      if (obj.delayMs !== undefined) {
+        const ms = intField(obj, 'delayMs');
+        if (ms < 0 || ms > MAX_DELAY_MS) throw new BadRequest(`delayMs must be 0 to ${MAX_DELAY_MS}`);
+        next.delayMs = ms;
+      }
+      if (obj.dropSockets !== undefined) next.dropSockets = optionalBool(obj, 'dropSockets');
+      if (obj.refuseTracking !== undefined) next.refuseTracking = optionalBool(obj, 'refuseTracking');
+      if (obj.configUnreachable !== undefined) next.configUnreachable = optionalBool(obj, 'configUnreachable');
+      state.faults = next;
+      const dropped = next.dropSockets ? hub.dropAll() : 0;
+      state.log.add('dev', 'faults changed', next as unknown as Json);
+      return { ...next, dropped };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/dev/config',
+    handle: ({ body, state }) => {
+      const obj = asObject(body);
+      onlyKeys(obj, ['versionAndroid', 'minimum_distance']);
+      if (obj.versionAndroid !== undefined) {
+        const v = textField(obj, 'versionAndroid', 40);
+        if (!/^\d+(\.\d+)*$/.test(v)) throw new BadRequest('versionAndroid must be dot-separated numbers');
+        state.config.versionAndroid = v;
+      }
+      if (obj.minimum_distance !== undefined) state.config.minimum_distance = decimalText(obj.minimum_distance, 'minimum_distance');
+      state.log.add('dev', 'config changed', { ...state.config });
+      return state.config;
+    },
+  },
+  {
+    method: 'POST',
+    path: '/dev/crash',
+    handle: ({ body, state }) => {
+      const report: Json = body === undefined ? null : body;
+      state.keep(state.crashes, { receivedAt: state.clock().toISOString(), report });
+      const reason = report !== null && typeof report === 'object' && !Array.isArray(report) && typeof report.reason === 'string' ? report.reason : 'crash report';
+      state.log.add('crash', reason.slice(0, 200), report);
+      return { ok: true };
+    },
+  },
+];

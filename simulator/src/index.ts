@@ -1,0 +1,53 @@
+/** The programmatic entry: start a simulator, drive it, close it. */
+import type { AddressInfo } from 'node:net';
+import type { Dispatcher } from './dispatch';
+import { createSimulatorServer } from './server';
+import { SimulatorState } from './state';
+
+export interface SimulatorOptions {
+  /** 0 (the default here) picks a free port. */
+  port?: number;
+  host?: string;
+  /** A web build to serve at "/", with fallback to its index.html. */
+  webRoot?: string;
+  now?: () => Date;
+}
+
+export interface Simulator {
+  url: string;
+  port: number;
+  host: string;
+  state: SimulatorState;
+  dispatcher: Dispatcher;
+  close(): Promise<void>;
+}
+
+export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
+  const host = options.host ?? '127.0.0.1';
+  const state = new SimulatorState(options.now ?? (() => new Date()));
+  const server = createSimulatorServer(state, options.webRoot);
+  await new Promise<void>((resolve, reject) => {
+    server.http.once('error', reject);
+    server.http.listen(options.port ?? 0, host, () => {
+      server.http.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.http.address() as AddressInfo).port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  let closing: Promise<void> | null = null;
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    host,
+    state,
+    dispatcher: server.dispatcher,
+    close: () => (closing ??= server.close()),
+  };
+}
+
+export { SimulatorState } from './state';
+export { demoCredentials, DEMO_PASSWORD, MAP_CENTER } from './seed';
+export { OPERATIONS, type Operation, type FaultSettings } from './faults';
+export type { Snapshot } from './snapshot';
+export type * from './wire_types';

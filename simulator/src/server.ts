@@ -1,0 +1,173 @@
+/**
+ * One node:http server for everything: the backend API, the tracking server,
+ * the dev endpoints, the console, the web build, and Socket.IO on the same port.
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Route } from './api/route';
+import { orderRoutes } from './api/order_routes';
+import { sessionRoutes } from './api/session_routes';
+import { trackingRoutes } from './api/tracking_routes';
+import { CONSOLE_HTML } from './console_page';
+import { devRoutes } from './dev_routes';
+import { Dispatcher } from './dispatch';
+import { BadRequest } from './fields';
+import { readJsonBody, sendJson, sendPreflight, sendText } from './http_io';
+import { PushChannel } from './push_channel';
+import { SocketHub } from './socket_hub';
+import type { SimulatorState } from './state';
+import { serveStatic } from './static_site';
+import type { Json } from './wire_types';
+
+const API_ROUTES: readonly Route[] = [...sessionRoutes, ...orderRoutes, ...trackingRoutes];
+const SECRET_KEYS = new Set(['password', 'new_password', 'token']);
+
+const LANDING = `<!doctype html><meta charset="utf-8"><title>Vaiku simulator</title>
+<body style="font-family:sans-serif;margin:2rem"><h1>Vaiku dispatch simulator</h1>
+<p>No web build is served here. Open the <a href="/console">dispatch console</a>.</p></body>`;
+
+function findRoutes(path: string): { route: Route; rest: string }[] {
+  return API_ROUTES.filter((r) => (r.prefix ? path.startsWith(r.path) : path === r.path)).map((route) => ({
+    route,
+    rest: route.prefix ? path.slice(route.path.length) : '',
+  }));
+}
+
+/** Never log a password or a push token. */
+function redact(body: Json | undefined): Json | undefined {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return body;
+  const copy: { [k: string]: Json } = {};
+  for (const [k, v] of Object.entries(body)) copy[k] = SECRET_KEYS.has(k) ? '***' : v;
+  return copy;
+}
+
+export interface SimulatorServer {
+  http: Server;
+  hub: SocketHub;
+  push: PushChannel;
+  dispatcher: Dispatcher;
+  close(): Promise<void>;
+}
+
+export function createSimulatorServer(state: SimulatorState, webRoot?: string): SimulatorServer {
+  const timers = new Set<NodeJS.Timeout>();
+  const sleep = (ms: number): Promise<void> =>
+    new Promise((resolve) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        resolve();
+      }, ms);
+      timers.add(t);
+    });
+
+  const push = new PushChannel();
+  let hub: SocketHub | null = null;
+  const dispatcher = new Dispatcher(state, () => hub);
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, route: Route, rest: string): Promise<void> {
+    const body = await readJsonBody(req);
+    const detail: { [k: string]: Json } = { method: req.method ?? '', path: req.url ?? '', operation: route.operation };
+    const redacted = redact(body);
+    if (redacted !== undefined) {
+      detail.body = redacted;
+      if (redacted !== null && typeof redacted === 'object' && !Array.isArray(redacted)) detail.keys = Object.keys(redacted);
+    }
+    const answer = (status: number, payload: unknown): void => {
+      detail.status = status;
+      state.log.add('request', `${req.method} ${route.path}${rest} → ${status}`, detail);
+      sendJson(res, status, payload);
+    };
+    const faults = state.faults;
+    if (faults.delayMs > 0) await sleep(faults.delayMs);
+    if (route.operation === 'getConfigApp' && state.faults.configUnreachable) {
+      detail.status = 0;
+      state.log.add('request', `${req.method} ${route.path} → connection reset (configUnreachable)`, detail);
+      req.socket.destroy();
+      return;
+    }
+    if (state.faults.failOperations.includes(route.operation)) {
+      answer(500, { message: 'Error interno simulado.' });
+      return;
+    }
+    try {
+      const reply = route.handle({ body, rest, state, dispatcher });
+      answer(reply.status, reply.body);
+    } catch (err) {
+      if (err instanceof BadRequest) answer(err.status, { message: err.message });
+      else throw err;
+    }
+  }
+
+  async function handleDev(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const method = req.method === 'GET' || req.method === 'HEAD' ? 'GET' : req.method;
+    const candidates = devRoutes.filter((r) => r.path === url.pathname);
+    const route = candidates.find((r) => r.method === method);
+    if (!route) {
+      sendJson(res, candidates.length > 0 ? 405 : 404, { message: candidates.length > 0 ? 'method not allowed' : 'no such dev endpoint' });
+      return;
+    }
+    const body = method === 'POST' ? await readJsonBody(req) : undefined;
+    if (!hub) throw new Error('socket hub not ready');
+    try {
+      const result = route.handle({ body, query: url.searchParams, state, dispatcher, hub, push });
+      sendJson(res, 200, result);
+    } catch (err) {
+      if (err instanceof BadRequest) sendJson(res, err.status, { message: err.message });
+      else throw err;
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://simulator.local');
+    const path = url.pathname;
+    if (req.method === 'OPTIONS') return sendPreflight(res);
+    if (path === '/dev/push' && req.method === 'GET') return push.subscribe(req, res);
+    if (path.startsWith('/dev/')) return handleDev(req, res, url);
+    if (path.startsWith('/api/')) {
+      const candidates = findRoutes(path);
+      if (candidates.length === 0) return sendJson(res, 404, { message: 'Ruta no encontrada.' });
+      const found = candidates.find((c) => c.route.method === req.method);
+      if (!found) return sendJson(res, 405, { message: 'Método no permitido.' });
+      return handleApi(req, res, found.route, found.rest);
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(res, 405, { message: 'Método no permitido.' });
+    if (path === '/console' || path === '/console/') return sendText(res, 200, 'text/html; charset=utf-8', CONSOLE_HTML, { 'cache-control': 'no-cache' });
+    if (webRoot && (await serveStatic(webRoot, path, res, req.method === 'HEAD'))) return;
+    if (path === '/') return sendText(res, 200, 'text/html; charset=utf-8', LANDING);
+    sendJson(res, 404, { message: 'Ruta no encontrada.' });
+  }
+
+  const http = createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      if (err instanceof BadRequest) {
+        sendJson(res, err.status, { message: err.message });
+        return;
+      }
+      state.log.add('error', `${req.method} ${req.url}: ${err instanceof Error ? err.message : String(err)}`);
+      sendJson(res, 500, { message: 'Error interno del simulador.' });
+    });
+  });
+  // A malformed request line must not take the process down.
+  http.on('clientError', (_err, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+  // Socket.IO wraps the request listener above, so it must come second.
+  hub = new SocketHub(http, state);
+
+  return {
+    http,
+    hub,
+    push,
+    dispatcher,
+    async close() {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      push.close();
+      await hub?.close();
+      await new Promise<void>((resolve) => {
+        http.close(() => resolve());
+        http.closeAllConnections();
+      });
+    },
+  };
+}

@@ -1,0 +1,58 @@
+/** The whole state as plain JSON, for GET /dev/state and the console. */
+import type { SocketInfo } from './socket_hub';
+import type { SimulatorState } from './state';
+
+const RECENT_TRACKS = 500;
+const RECENT_LOG = 300;
+
+export type ConnectionState = 'identified' | 'inferred' | 'offline';
+
+/**
+ * The app's socket does not say who it is, so a signed-in courier whose
+ * availability keeps his socket open ("1" or "2") counts as connected while
+ * any anonymous socket is; a socket that names him (?courier=) is certain.
+ */
+export function connectionOf(state: SimulatorState, sockets: SocketInfo[], courierId: number): ConnectionState {
+  if (sockets.some((s) => s.courierId === courierId)) return 'identified';
+  const courier = state.courier(courierId);
+  const available = courier?.sessionStatus === '1' || courier?.sessionStatus === '2';
+  if (available && state.openSessionOf(courierId) && sockets.some((s) => s.courierId === null)) return 'inferred';
+  return 'offline';
+}
+
+export function snapshot(state: SimulatorState, sockets: SocketInfo[], pushListeners: number, logSince?: number) {
+  const couriers = [...state.couriers.values()].map((c) => {
+    const session = state.openSessionOf(c.id);
+    const { password: _password, ...account } = c;
+    return {
+      ...account,
+      session: session ? { id: session.id, device: session.device, openedAt: session.openedAt } : null,
+      connection: connectionOf(state, sockets, c.id),
+      lastSeenAt: state.lastSeen.get(c.id) ?? null,
+      position: state.positions.get(c.id) ?? null,
+      heldOrders: state.heldOrders(c.id).map((o) => o.wire.order_code),
+    };
+  });
+  const log = logSince === undefined ? state.log.list().slice(-RECENT_LOG) : state.log.list(logSince);
+  return {
+    now: state.clock().toISOString(),
+    couriers,
+    sessions: [...state.sessions.values()],
+    stores: state.stores,
+    customers: state.customers,
+    orders: [...state.orders.values()].map((o) => ({ stage: o.stage, order: o.wire })),
+    config: state.config,
+    faults: state.faults,
+    sockets,
+    pushListeners,
+    trackCount: state.tracks.length,
+    tracks: state.tracks.slice(-RECENT_TRACKS),
+    orderTracking: state.orderTracking.slice(-RECENT_TRACKS),
+    feedback: state.feedback.slice(-RECENT_TRACKS),
+    crashes: state.crashes,
+    pushes: state.pushes,
+    log,
+  };
+}
+
+export type Snapshot = ReturnType<typeof snapshot>;

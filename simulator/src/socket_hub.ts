@@ -1,0 +1,76 @@
+/**
+ * The dispatch server's Socket.IO endpoint on the simulator's port. The app
+ * connects with an Engine.IO 3 client over websocket and announces nothing,
+ * so sockets are anonymous unless a client adds `?courier=<id>` to its query
+ * (the console and tests may; the app does not).
+ */
+import type { Server as HttpServer } from 'node:http';
+import { Server, type Socket } from 'socket.io';
+import type { EventSink } from './dispatch';
+import type { SimulatorState } from './state';
+import type { Json } from './wire_types';
+
+export interface SocketInfo {
+  id: string;
+  courierId: number | null;
+  since: string;
+  protocol: number;
+}
+
+export class SocketHub implements EventSink {
+  private readonly io: Server;
+  private readonly sockets = new Map<string, { socket: Socket; info: SocketInfo }>();
+
+  constructor(
+    httpServer: HttpServer,
+    private readonly state: SimulatorState,
+  ) {
+    this.io = new Server(httpServer, { allowEIO3: true, transports: ['websocket'], serveClient: false, cors: { origin: '*' } });
+    this.io.on('connection', (socket) => this.onConnection(socket));
+  }
+
+  private onConnection(socket: Socket): void {
+    if (this.state.faults.dropSockets) {
+      this.state.log.add('socket', `refused ${socket.id} (dropSockets fault)`);
+      socket.disconnect(true);
+      return;
+    }
+    const raw = socket.handshake.query.courier;
+    const id = typeof raw === 'string' && /^\d{1,9}$/.test(raw) ? Number(raw) : null;
+    const courierId = id !== null && this.state.courier(id) ? id : null;
+    const protocol = Number(socket.handshake.query.EIO ?? 4);
+    const info: SocketInfo = { id: socket.id, courierId, since: this.state.clock().toISOString(), protocol };
+    this.sockets.set(socket.id, { socket, info });
+    this.state.log.add('socket', `connected ${socket.id}${courierId !== null ? ` courier ${courierId}` : ''} (EIO${protocol})`);
+    socket.on('disconnect', (reason) => {
+      this.sockets.delete(socket.id);
+      this.state.log.add('socket', `disconnected ${socket.id}: ${reason}`);
+    });
+    // The app emits nothing; anything a client sends is only logged.
+    socket.onAny((event: string) => this.state.log.add('socket', `ignored client event ${String(event).slice(0, 80)} from ${socket.id}`));
+  }
+
+  emit(event: string, payload: Json): void {
+    this.io.emit(event, payload);
+  }
+
+  dropAll(): number {
+    const n = this.sockets.size;
+    for (const { socket } of [...this.sockets.values()]) socket.disconnect(true);
+    return n;
+  }
+
+  list(): SocketInfo[] {
+    return [...this.sockets.values()].map((s) => ({ ...s.info }));
+  }
+
+  close(): Promise<void> {
+    this.dropAll();
+    return new Promise((resolve) => {
+      // io.close also closes the HTTP server; the caller closes that itself.
+      this.io.engine.close();
+      this.io.removeAllListeners();
+      resolve();
+    });
+  }
+}
