@@ -1,0 +1,333 @@
+import { ManualClock } from '../clock/memory';
+import { MapTextStorage } from './record_store';
+import { nextFix, ScriptedSource } from './testing/scripted_source';
+import { TrackingServer } from './testing/tracking_server';
+import { TrackerLocationError, type TrackerHttpEvent } from './types';
+import { WebTracker, type WebTrackerDeps } from './web_tracker';
+
+const PARAMS = { userId: 42, sessionId: 9001, orderCode: null, userNumber: '99887766', userName: 'Juan' };
+
+let server: TrackingServer;
+
+beforeEach(async () => {
+  server = await TrackingServer.start();
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+interface Page {
+  tracker: WebTracker;
+  source: ScriptedSource;
+  events: TrackerHttpEvent[];
+  errors: unknown[];
+  goOnline(): void;
+}
+
+/** One page's tracker over `storage`; a second call over the same storage is a reload. */
+function openPage(storage: MapTextStorage, deps: Partial<WebTrackerDeps> = {}): Page {
+  const source = new ScriptedSource();
+  let online: (() => void) | null = null;
+  const errors: unknown[] = [];
+  const tracker = new WebTracker({
+    storage,
+    source,
+    fetch: (url, init) => fetch(url, init),
+    // Manual time: an upload's timeout or a fix's deadline never fires by itself after a test.
+    clock: new ManualClock(),
+    onOnline: (listener) => {
+      online = listener;
+      return () => (online = null);
+    },
+    onError: (error) => errors.push(error),
+    ...deps,
+  });
+  const events: TrackerHttpEvent[] = [];
+  tracker.onHttp((event) => events.push(event));
+  tracker.restore();
+  return { tracker, source, events, errors, goOnline: () => online?.() };
+}
+
+async function configure(tracker: WebTracker, url = `${server.url}/api/gps/set`): Promise<void> {
+  await tracker.ready({ url, httpTimeout: 20000, distanceFilter: 20, isMoving: true, reset: true });
+  await tracker.setConfig({ params: PARAMS });
+}
+
+/** Waits for the upload in progress (or a new one) to end, whatever its outcome. */
+async function settle(tracker: WebTracker): Promise<void> {
+  await tracker.sync().catch(() => undefined);
+}
+
+test('with uploads refused for a while, every position arrives exactly once after recovery, across a reload', async () => {
+  const storage = new MapTextStorage();
+  server.status = 500;
+  const first = openPage(storage);
+  await configure(first.tracker);
+  await first.tracker.start();
+  for (let i = 0; i < 4; i++) first.source.emit(nextFix());
+  await settle(first.tracker);
+
+  expect(server.uploads.length).toBeGreaterThan(0);
+  expect(server.acceptedUuids()).toEqual([]);
+  expect(first.tracker.pendingRecords()).toHaveLength(4);
+  expect(first.events.every((e) => !e.success && e.status === 500)).toBe(true);
+  const recorded = first.tracker.pendingRecords().map((r) => r.uuid);
+
+  // The page goes away with everything unsent; the next one resumes tracking by itself.
+  first.tracker.dispose();
+  const second = openPage(storage);
+  expect(second.source.watching).toBe(true);
+  expect(second.source.emit(nextFix())).toBe(true);
+  await settle(second.tracker);
+  expect(second.tracker.pendingRecords()).toHaveLength(5);
+  recorded.push(second.tracker.pendingRecords()[4]!.uuid);
+
+  server.status = 200;
+  await second.tracker.sync();
+
+  expect(server.acceptedUuids()).toEqual(recorded);
+  expect(second.tracker.pendingRecords()).toEqual([]);
+  const last = server.uploads[server.uploads.length - 1]!;
+  expect(last.path).toBe('/api/gps/set');
+  expect(last.contentType).toBe('application/json');
+  expect(last.body).toMatchObject(PARAMS);
+  expect(second.events[second.events.length - 1]).toEqual({ success: true, status: 200, responseText: '{}' });
+});
+
+test('a slow server never gets the same record twice at once, and what came meanwhile follows in the same run', async () => {
+  const page = openPage(new MapTextStorage());
+  await configure(page.tracker);
+  await page.tracker.start();
+  server.hold();
+  page.source.emit(nextFix());
+  await server.arrived(1);
+
+  // Positions and sync requests while the first upload waits for its answer.
+  page.source.emit(nextFix());
+  page.source.emit(nextFix());
+  const joined = [page.tracker.sync(), page.tracker.sync(), page.tracker.sync()];
+  page.goOnline();
+  expect(server.received).toBe(1);
+
+  server.release();
+  // Later requests of this run are answered at once.
+  const results = await Promise.all(joined);
+
+  expect(server.maxInFlight).toBe(1);
+  const accepted = server.acceptedUuids();
+  expect(accepted).toHaveLength(3);
+  expect(new Set(accepted).size).toBe(3);
+  expect(server.uploads.map((u) => u.uuids.length)).toEqual([1, 2]);
+  expect(results[0]!.map((r) => r.uuid)).toEqual(accepted);
+  expect(page.tracker.pendingRecords()).toEqual([]);
+});
+
+test('records are sent oldest first in batches of at most 100', async () => {
+  const page = openPage(new MapTextStorage());
+  await configure(page.tracker);
+  server.status = 503;
+  await page.tracker.start();
+  for (let i = 0; i < 150; i++) page.source.emit(nextFix());
+  await settle(page.tracker);
+  const order = page.tracker.pendingRecords().map((r) => r.uuid);
+  server.uploads.length = 0;
+
+  server.status = 200;
+  await page.tracker.sync();
+
+  expect(server.uploads.map((u) => u.uuids.length)).toEqual([100, 50]);
+  expect(server.acceptedUuids()).toEqual(order);
+});
+
+test('coming back online sends what is left', async () => {
+  const page = openPage(new MapTextStorage());
+  await configure(page.tracker);
+  server.status = 500;
+  await page.tracker.start();
+  page.source.emit(nextFix());
+  await settle(page.tracker);
+
+  server.status = 200;
+  page.goOnline();
+  await server.arrived(2);
+  await settle(page.tracker);
+
+  expect(server.acceptedUuids()).toHaveLength(1);
+  expect(page.tracker.pendingRecords()).toEqual([]);
+});
+
+test('an upload that gets no answer keeps its records and reports status 0', async () => {
+  const storage = new MapTextStorage();
+  const page = openPage(storage);
+  const url = `${server.url}/api/gps/set`;
+  await configure(page.tracker, url);
+  await server.close();
+  await page.tracker.start();
+  page.source.emit(nextFix());
+
+  await expect(page.tracker.sync()).rejects.toMatchObject({ status: 0 });
+  expect(page.events.at(-1)).toMatchObject({ success: false, status: 0 });
+  expect(page.tracker.pendingRecords()).toHaveLength(1);
+  server = await TrackingServer.start();
+});
+
+test('an upload that takes longer than the HTTP timeout counts as no answer', async () => {
+  const clock = new ManualClock();
+  const page = openPage(new MapTextStorage(), { clock });
+  await configure(page.tracker);
+  await page.tracker.start();
+  server.hold();
+  page.source.emit(nextFix());
+  await server.arrived(1);
+
+  const outcome = page.tracker.sync().catch((error: unknown) => error);
+  await clock.advance(20_000);
+
+  expect(await outcome).toMatchObject({ status: 0 });
+  expect(page.tracker.pendingRecords()).toHaveLength(1);
+});
+
+test('the state survives a reload: enabled, params and settings', async () => {
+  const storage = new MapTextStorage();
+  const first = openPage(storage);
+  await configure(first.tracker);
+  await first.tracker.start();
+  await first.tracker.setConfig({ params: { ...PARAMS, orderCode: 'A-1,A-2' } });
+  first.tracker.dispose();
+
+  const second = openPage(storage);
+  const state = await second.tracker.getState();
+
+  expect(state).toMatchObject({ enabled: true, isMoving: true, distanceFilter: 20, params: { ...PARAMS, orderCode: 'A-1,A-2' } });
+  // ready() on a configured tracker leaves everything as it is unless told to reset.
+  await second.tracker.ready({ distanceFilter: 50 });
+  expect((await second.tracker.getState()).distanceFilter).toBe(20);
+});
+
+test('after stop nothing is recorded and a reload does not resume tracking', async () => {
+  const storage = new MapTextStorage();
+  const first = openPage(storage);
+  await configure(first.tracker);
+  await first.tracker.start();
+  await first.tracker.stop();
+
+  expect(first.source.emit(nextFix())).toBe(false);
+  first.tracker.dispose();
+  const second = openPage(storage);
+  expect(second.source.watching).toBe(false);
+  expect((await second.tracker.getState()).enabled).toBe(false);
+});
+
+test('positions closer than the distance filter, or while stationary, are not recorded', async () => {
+  const page = openPage(new MapTextStorage());
+  await configure(page.tracker);
+  server.hold();
+  await page.tracker.start();
+  const start = nextFix();
+  page.source.emit(start);
+  page.source.emit({ ...start, latitude: start.latitude + 0.0001, timestamp: start.timestamp + 1000 }); // ~11 m
+  page.source.emit({ ...start, latitude: start.latitude + 0.0003, timestamp: start.timestamp + 2000 }); // ~33 m
+  expect(page.tracker.pendingRecords()).toHaveLength(2);
+
+  expect(page.tracker.pendingRecords()[1]!.odometer).toBeCloseTo(33.4, 0);
+
+  await page.tracker.changePace(false);
+  const away = nextFix();
+  page.source.emit(away);
+  const latitudes = page.tracker.pendingRecords().map((r) => r.coords.latitude);
+  expect(latitudes).not.toContain(away.latitude);
+  server.release();
+});
+
+describe('getCurrentPosition', () => {
+  function fixPage(): { page: Page; clock: ManualClock } {
+    const clock = new ManualClock(Date.UTC(2026, 11, 19, 15, 0, 0));
+    const page = openPage(new MapTextStorage(), { clock });
+    return { page, clock };
+  }
+
+  test('takes the requested samples and returns the most accurate', async () => {
+    const { page } = fixPage();
+    page.source.queueFix(nextFix({ accuracy: 30 }), nextFix({ accuracy: 5, latitude: 1 }), nextFix({ accuracy: 12 }));
+
+    const location = await page.tracker.getCurrentPosition({ samples: 3, maximumAge: 0, persist: false });
+
+    expect(location.coords).toMatchObject({ latitude: 1, accuracy: 5 });
+    expect(page.source.fixRequests).toHaveLength(3);
+  });
+
+  test('answers from a position known for less than maximumAge without a new fix', async () => {
+    const { page, clock } = fixPage();
+    page.source.queueFix(nextFix({ timestamp: clock.now(), latitude: 2 }));
+    await page.tracker.getCurrentPosition({ samples: 1, persist: false });
+    await clock.advance(4000);
+
+    const cached = await page.tracker.getCurrentPosition({ samples: 3, maximumAge: 5000, persist: false });
+    expect(cached.coords.latitude).toBe(2);
+    expect(page.source.fixRequests).toHaveLength(1);
+
+    await clock.advance(2000);
+    page.source.queueFix(nextFix({ latitude: 3 }));
+    const fresh = await page.tracker.getCurrentPosition({ samples: 1, maximumAge: 5000, persist: false });
+    expect(fresh.coords.latitude).toBe(3);
+  });
+
+  test('fails with a time-out when no fix comes within the timeout (seconds)', async () => {
+    const { page, clock } = fixPage();
+    page.source.queueFix('hang');
+    const outcome = page.tracker.getCurrentPosition({ samples: 3, timeout: 30, persist: false }).catch((e: unknown) => e);
+
+    await clock.advance(29_999);
+    await clock.advance(1);
+
+    const error = await outcome;
+    expect(error).toBeInstanceOf(TrackerLocationError);
+    expect(error).toMatchObject({ code: 408 });
+  });
+
+  test('returns the fixes it has when the time runs out before all samples', async () => {
+    const { page, clock } = fixPage();
+    page.source.queueFix(nextFix({ latitude: 4 }), 'hang');
+    const outcome = page.tracker.getCurrentPosition({ samples: 3, timeout: 30, persist: false });
+    await clock.advance(30_000);
+    expect((await outcome).coords.latitude).toBe(4);
+  });
+
+  test('a denied permission is a location error with the browser code', async () => {
+    const { page } = fixPage();
+    page.source.queueFix({ code: 1, message: 'denied' });
+    await expect(page.tracker.getCurrentPosition({ samples: 1, persist: false })).rejects.toMatchObject({ code: 1 });
+  });
+
+  test.each([
+    [false, 0],
+    [true, 1],
+  ])('persist %s stores %i record for the next upload', async (persist, stored) => {
+    const { page } = fixPage();
+    page.source.queueFix(nextFix());
+    const location = await page.tracker.getCurrentPosition({ samples: 1, persist });
+    expect(page.tracker.pendingRecords().map((r) => r.uuid)).toEqual(persist ? [location.uuid] : []);
+    expect(page.tracker.pendingRecords()).toHaveLength(stored);
+  });
+});
+
+test('changePace to stationary reports a motion change with a position', async () => {
+  const page = openPage(new MapTextStorage());
+  await configure(page.tracker);
+  await page.tracker.start();
+  const changes: boolean[] = [];
+  const subscription = page.tracker.onMotionChange((event) => changes.push(event.isMoving));
+  page.source.queueFix(nextFix());
+  server.hold();
+
+  await page.tracker.changePace(false);
+  await page.tracker.changePace(false);
+  await new Promise((resolve) => setImmediate(resolve));
+
+  expect(changes).toEqual([false]);
+  expect((await page.tracker.getState()).isMoving).toBe(false);
+  expect(page.errors).toEqual([]);
+  subscription.remove();
+  server.release();
+});
