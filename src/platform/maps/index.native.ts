@@ -1,0 +1,2 @@
+export { BoardMapView, type MapViewProps } from './map_view.native';
+export * from './types';

@@ -1,0 +1,2 @@
+export { BoardMapView, type MapViewProps } from './map_view.web';
+export * from './types';

@@ -1,0 +1,93 @@
+import { useCallback, useMemo, useRef } from 'react';
+import { PixelRatio, type StyleProp, type ViewStyle } from 'react-native';
+import MapView, { Marker, PROVIDER_GOOGLE, type Camera } from 'react-native-maps';
+import type { BoardMapProps, CameraPosition, MapController } from './types';
+
+export interface MapViewProps extends BoardMapProps {
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+const CAMERA_ANIMATION_MS = 500;
+
+function toCamera(position: CameraPosition): Camera {
+  return {
+    center: position.target,
+    zoom: position.zoom,
+    heading: position.bearing ?? 0,
+    pitch: position.tilt ?? 0,
+  };
+}
+
+function controllerFor(map: MapView): MapController {
+  return {
+    async animateCamera(position) {
+      map.animateCamera(toCamera(position), { duration: CAMERA_ANIMATION_MS });
+    },
+    async fitBounds(bounds, padding) {
+      // The Android map takes its edge padding in physical pixels.
+      const edge = PixelRatio.getPixelSizeForLayoutSize(padding);
+      map.fitToCoordinates([bounds.southwest, bounds.northeast], {
+        edgePadding: { top: edge, right: edge, bottom: edge, left: edge },
+        animated: true,
+      });
+    },
+  };
+}
+
+/** The board map on the Google provider; tapping a pin opens its info window and nothing else. */
+export function BoardMapView({ initialCamera, markers, showsMyLocation = true, onMapCreated, style, testID }: MapViewProps) {
+  const ref = useRef<MapView | null>(null);
+  const created = useRef(false);
+  const camera = useMemo(() => toCamera(initialCamera), [initialCamera]);
+
+  const onMapReady = useCallback(() => {
+    const map = ref.current;
+    if (!map || created.current) return;
+    created.current = true;
+    onMapCreated?.(controllerFor(map));
+  }, [onMapCreated]);
+
+  return (
+    <MapView
+      ref={ref}
+      testID={testID}
+      provider={PROVIDER_GOOGLE}
+      style={style}
+      mapType="standard"
+      initialCamera={camera}
+      showsCompass
+      toolbarEnabled
+      zoomControlEnabled
+      rotateEnabled
+      scrollEnabled
+      pitchEnabled
+      zoomEnabled
+      liteMode={false}
+      showsUserLocation={showsMyLocation}
+      showsMyLocationButton={showsMyLocation}
+      showsBuildings
+      showsTraffic={false}
+      showsIndoors={false}
+      onMapReady={onMapReady}
+    >
+      {markers.map((marker) => (
+        <Marker
+          key={marker.id}
+          identifier={marker.id}
+          coordinate={marker.coordinate}
+          title={marker.title}
+          description={marker.snippet}
+          image={marker.icon ? { uri: marker.icon.uri } : undefined}
+          anchor={marker.anchor ?? { x: 0.5, y: 0.5 }}
+          calloutAnchor={marker.infoWindowAnchor ?? { x: 0.5, y: 0 }}
+          opacity={1}
+          draggable={false}
+          flat={false}
+          rotation={0}
+          zIndex={marker.zIndex ?? 0}
+          tracksViewChanges={false}
+        />
+      ))}
+    </MapView>
+  );
+}

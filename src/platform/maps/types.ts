@@ -1,0 +1,78 @@
+/** Decimal degrees. */
+export interface LatLng {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** A marker picture: an asset, file or data URI, drawn at its own pixel size. */
+export interface MarkerIcon {
+  readonly uri: string;
+  readonly width?: number;
+  readonly height?: number;
+}
+
+/** A point inside the icon, from (0, 0) top left to (1, 1) bottom right. */
+export interface Anchor {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface MapMarker {
+  /** Markers are keyed by id: two with one id are one pin. */
+  readonly id: string;
+  readonly coordinate: LatLng;
+  /** Info window title and text; the window opens when the marker is tapped. */
+  readonly title?: string;
+  readonly snippet?: string;
+  readonly icon?: MarkerIcon;
+  readonly anchor?: Anchor;
+  readonly infoWindowAnchor?: Anchor;
+  readonly zIndex?: number;
+}
+
+export interface CameraPosition {
+  readonly target: LatLng;
+  readonly zoom: number;
+  readonly bearing?: number;
+  readonly tilt?: number;
+}
+
+export interface LatLngBounds {
+  readonly southwest: LatLng;
+  readonly northeast: LatLng;
+}
+
+/** What core controllers may ask of a map once its view exists. */
+export interface MapController {
+  animateCamera(position: CameraPosition): Promise<void>;
+  /** Shows the whole of `bounds` with `padding` logical pixels free on every side. */
+  fitBounds(bounds: LatLngBounds, padding: number): Promise<void>;
+}
+
+/** The properties both map views take, besides their style. */
+export interface BoardMapProps {
+  readonly initialCamera: CameraPosition;
+  readonly markers: readonly MapMarker[];
+  /** The device's own position and the button that centres on it. */
+  readonly showsMyLocation?: boolean;
+  /** Called once, when the view can take camera moves. */
+  readonly onMapCreated?: (controller: MapController) => void;
+  readonly testID?: string;
+}
+
+/** The smallest bounds holding every point; null for none. */
+export function boundsOf(points: readonly LatLng[]): LatLngBounds | null {
+  const first = points[0];
+  if (!first) return null;
+  let south = first.latitude;
+  let north = first.latitude;
+  let west = first.longitude;
+  let east = first.longitude;
+  for (const p of points) {
+    south = Math.min(south, p.latitude);
+    north = Math.max(north, p.latitude);
+    west = Math.min(west, p.longitude);
+    east = Math.max(east, p.longitude);
+  }
+  return { southwest: { latitude: south, longitude: west }, northeast: { latitude: north, longitude: east } };
+}
