@@ -1,5 +1,4 @@
-import type { Unsubscribe } from '../listener_set';
-import type { CrashRecord, CrashReporter, ErrorHooks, UncaughtErrorListener } from './types';
+import type { CrashRecord, CrashReporter } from './types';
 
 export class MemoryCrashReporter implements CrashReporter {
   readonly records: CrashRecord[] = [];
@@ -19,27 +18,5 @@ export class MemoryCrashReporter implements CrashReporter {
 
   reasons(): string[] {
     return this.records.map((r) => r.reason);
-  }
-}
-
-/** For tests: `raise` plays an uncaught error. */
-export class MemoryErrorHooks implements ErrorHooks {
-  private listener: UncaughtErrorListener | null = null;
-
-  install(listener: UncaughtErrorListener): Unsubscribe {
-    this.listener = listener;
-    return () => {
-      if (this.listener === listener) this.listener = null;
-    };
-  }
-
-  get installed(): boolean {
-    return this.listener !== null;
-  }
-
-  raise(error: unknown, source: 'exception' | 'rejection' = 'exception'): boolean {
-    if (!this.listener) return false;
-    this.listener(error, source);
-    return true;
   }
 }

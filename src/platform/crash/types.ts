@@ -1,5 +1,3 @@
-import type { Unsubscribe } from '../listener_set';
-
 /** Crash reporting: non-fatal reports only; the app keeps running after each. */
 export interface CrashReporter {
   initialize(): Promise<void>;
@@ -14,15 +12,4 @@ export interface CrashRecord {
   stack: string | undefined;
   reason: string;
   fatal: false;
-}
-
-/** An error that no handler caught: thrown on the event loop, or a rejected promise nobody awaited. */
-export type UncaughtErrorListener = (error: unknown, source: 'exception' | 'rejection') => void;
-
-/**
- * The process-wide hooks for uncaught errors. Installing marks every such
- * error as handled, so the app goes on after reporting it.
- */
-export interface ErrorHooks {
-  install(listener: UncaughtErrorListener): Unsubscribe;
 }
