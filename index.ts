@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { DevRoot } from './src/app/dev_root';
+
+registerRootComponent(DevRoot);

@@ -1,0 +1,80 @@
+/**
+ * The app shell: theme, fonts, navigation and the overlays that every
+ * screen shares. The composition root builds the registry and hands it in.
+ */
+import { Abel_400Regular, useFonts } from '@expo-google-fonts/abel';
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { errorText, Logger } from '../core/logger';
+import { NavigationService } from '../core/navigation_service';
+import type { Registry } from '../core/registry';
+import { DialogHost } from '../presentation/common/dialog_host';
+import { ProgressDialogHost } from '../presentation/common/progress_dialog_host';
+import { SnackbarHost } from '../presentation/common/snackbar_host';
+import { appColorGradient } from '../theme/theme';
+import { AppNavigator } from './app_navigator';
+import { useNavigationBinding } from './navigation_binding';
+import { navigationTheme } from './navigation_theme';
+import { RegistryProvider } from './registry_context';
+
+export const APP_TITLE = 'Zelvano App';
+
+const documentTitle = { formatter: () => APP_TITLE };
+
+export interface MyAppProps {
+  readonly registry: Registry;
+  /** Drawn above everything else, e.g. the in-page notification banner of the web build. */
+  readonly banner?: ReactNode;
+}
+
+export function MyApp({ registry, banner }: MyAppProps) {
+  const [fontLoaded, fontError] = useFonts({ Abel_400Regular });
+  const { ref, onReady, onStateChange } = useNavigationBinding(registry.find(NavigationService), registry);
+
+  useEffect(() => {
+    if (!fontError) return;
+    // Without Abel the app still works, in the system font.
+    const line = `font Abel not loaded ${errorText(fontError)}`;
+    if (registry.isRegistered(Logger)) registry.find(Logger).log(line);
+    else console.warn(line);
+  }, [fontError, registry]);
+
+  const ready = fontLoaded || fontError !== null;
+
+  return (
+    <RegistryProvider registry={registry}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <StatusBar style="light" />
+          {ready ? (
+            <NavigationContainer
+              ref={ref}
+              theme={navigationTheme}
+              documentTitle={documentTitle}
+              onReady={onReady}
+              onStateChange={onStateChange}
+            >
+              <AppNavigator />
+            </NavigationContainer>
+          ) : (
+            <LinearGradient colors={appColorGradient} style={styles.fill} />
+          )}
+          <DialogHost />
+          <ProgressDialogHost />
+          <SnackbarHost />
+          {banner}
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </RegistryProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,113 @@
+/**
+ * The floating message bar at the top of the app. It slides in with an
+ * overshoot; a sideways swipe (or the accessibility dismiss action) sends it
+ * away. Touches elsewhere pass through to the screen below.
+ */
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { useService } from '../../app/registry_context';
+import { AppText } from '../shared/app_text';
+import { SnackbarMessage, type Snack } from './snackbar_message';
+
+const SWIPE_DISTANCE = 100;
+const SWIPE_VELOCITY = 0.8;
+const nativeDriver = Platform.OS !== 'web';
+
+export const SnackbarHost = observer(function SnackbarHost() {
+  const snackbar = useService(SnackbarMessage);
+  const insets = useSafeAreaInsets();
+  const snack = snackbar.current;
+  return (
+    <View pointerEvents="box-none" style={[styles.layer, { paddingTop: insets.top }]}>
+      {snack && <SnackView key={snack.id} snack={snack} snackbar={snackbar} />}
+    </View>
+  );
+});
+
+function SnackView({ snack, snackbar }: { snack: Snack; snackbar: SnackbarMessage }) {
+  const [enter] = useState(() => new Animated.Value(0));
+  const [dragX] = useState(() => new Animated.Value(0));
+  const onDismiss = () => snackbar.dismiss(snack.id);
+
+  useEffect(() => {
+    const animation = Animated.timing(enter, {
+      toValue: 1,
+      duration: 500,
+      easing: Easing.out(Easing.back(1.7)),
+      useNativeDriver: nativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [enter]);
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderMove: (_, g) => dragX.setValue(g.dx),
+        onPanResponderRelease: (_, g) => {
+          if (Math.abs(g.dx) > SWIPE_DISTANCE || Math.abs(g.vx) > SWIPE_VELOCITY) {
+            const direction = g.dx < 0 ? -1 : 1;
+            Animated.timing(dragX, { toValue: direction * 600, duration: 180, useNativeDriver: nativeDriver }).start(() =>
+              snackbar.dismiss(snack.id),
+            );
+          } else {
+            Animated.spring(dragX, { toValue: 0, useNativeDriver: nativeDriver }).start();
+          }
+        },
+        onPanResponderTerminate: () => Animated.spring(dragX, { toValue: 0, useNativeDriver: nativeDriver }).start(),
+      }),
+    [dragX, snackbar, snack.id],
+  );
+
+  const translateY = enter.interpolate({ inputRange: [0, 1], outputRange: [-160, 0] });
+
+  return (
+    <Animated.View {...responder.panHandlers} style={[styles.bar, { transform: [{ translateY }, { translateX: dragX }] }]}>
+      <View
+        testID="snackbar"
+        accessible
+        accessibilityRole="alert"
+        accessibilityActions={[{ name: 'dismiss', label: 'Descartar' }]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'dismiss') onDismiss();
+        }}
+        style={styles.content}
+      >
+        <InfoIcon />
+        <View style={styles.texts}>
+          <AppText style={styles.title}>{snack.title}</AppText>
+          <AppText style={styles.message}>{snack.message}</AppText>
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+function InfoIcon() {
+  return (
+    <Svg width={28} height={28} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={10} stroke="#FFFFFF" strokeWidth={2} fill="none" />
+      <Path d="M12 11v6 M12 7v0.5" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-start' },
+  bar: {
+    margin: 15,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  texts: { flex: 1 },
+  title: { fontSize: 16, fontWeight: '800', color: '#FFFFFF' },
+  message: { fontSize: 14, fontWeight: '300', color: '#FFFFFF', marginTop: 2 },
+});

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../shared/route_placeholder';
+
+export function LoginScreen() {
+  return <RoutePlaceholder name="/login" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../shared/route_placeholder';
+
+export function PagesScreen() {
+  return <RoutePlaceholder name="/pages" />;
+}

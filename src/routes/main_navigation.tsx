@@ -1,0 +1,27 @@
+/**
+ * The route table. Each page builds its controller when its route is shown
+ * (see page.tsx); the order is the order of the stack navigator's screens.
+ */
+import { DeliveryEvidenceScreen } from '../presentation/delivery_evidence/delivery_evidence_screen';
+import { LoginScreen } from '../presentation/login/login_screen';
+import { PagesScreen } from '../presentation/pages/pages_screen';
+import { SplashController } from '../presentation/splash/splash_controller';
+import { SplashScreen } from '../presentation/splash/splash_screen';
+import { TrakingScreen } from '../presentation/traking/traking_screen';
+import { UpdateAppPage } from '../presentation/update_app/update_app_screen';
+import { definePage, type PageEntry } from './page';
+import { Routes } from './route_names';
+
+export class MainPages {
+  static readonly pages: readonly PageEntry[] = [
+    definePage(Routes.splash, SplashScreen, {
+      key: SplashController,
+      create: ({ registry }) => new SplashController(registry),
+    }),
+    definePage(Routes.updateApp, UpdateAppPage),
+    definePage(Routes.login, LoginScreen),
+    definePage(Routes.pages, PagesScreen),
+    definePage(Routes.traking, TrakingScreen),
+    definePage(Routes.deliveryEvidence, DeliveryEvidenceScreen),
+  ];
+}

@@ -1,0 +1,98 @@
+/**
+ * Page builders for the route table. A page creates its controller the
+ * first time its route is shown, bound to that route's key so the registry
+ * closes it when the route leaves the stack, and tells the registry when the
+ * screen has drawn its first frame.
+ */
+import { useRoute } from '@react-navigation/native';
+import { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
+
+import { useRegistry } from '../app/registry_context';
+import type { ClassKey, Registry } from '../core/registry';
+import { obtainRouteController } from './route_controller';
+import type { RouteName } from './route_names';
+
+export interface PageContext {
+  readonly registry: Registry;
+  readonly routeKey: string;
+  /** What the opener gave (for "/traking", the order code). */
+  readonly argument: unknown;
+}
+
+export interface ControllerBinding<C> {
+  readonly key: ClassKey<C>;
+  create(context: PageContext): C;
+}
+
+export interface ScreenProps<C> {
+  readonly controller: C;
+}
+
+export interface PageEntry {
+  readonly name: RouteName;
+  readonly component: ComponentType;
+}
+
+/** The parameters every route carries in the navigation state. */
+export interface RouteParams {
+  readonly argument?: unknown;
+}
+
+const RouteKeyContext = createContext<string | null>(null);
+
+/** The key of the route whose page contains the caller. */
+export function useRouteKey(): string {
+  const key = useContext(RouteKeyContext);
+  if (key === null) throw new Error('useRouteKey must be used inside a page of the route table');
+  return key;
+}
+
+/**
+ * For controllers that a part of a page creates itself (the tabs of the tab
+ * host): created once, bound to the page's route.
+ */
+export function useRouteController<C>(key: ClassKey<C>, create: (registry: Registry) => C): C {
+  const registry = useRegistry();
+  const routeKey = useRouteKey();
+  const [controller] = useState(() => obtainRouteController(registry, key, routeKey, () => create(registry)));
+  return controller;
+}
+
+export function definePage<C>(name: RouteName, screen: ComponentType<ScreenProps<C>>, binding: ControllerBinding<C>): PageEntry;
+export function definePage(name: RouteName, screen: ComponentType): PageEntry;
+export function definePage<C>(
+  name: RouteName,
+  screen: ComponentType<ScreenProps<C>> | ComponentType,
+  binding?: ControllerBinding<C>,
+): PageEntry {
+  // The overloads pair a screen that takes a controller with its binding.
+  const renderScreen = binding
+    ? (controller: C | undefined) => {
+        const Screen = screen as ComponentType<ScreenProps<C>>;
+        return <Screen controller={controller as C} />;
+      }
+    : () => {
+        const Screen = screen as ComponentType;
+        return <Screen />;
+      };
+
+  function Page() {
+    const registry = useRegistry();
+    const route = useRoute();
+    const [controller] = useState(() => {
+      if (!binding) return undefined;
+      const argument = (route.params as RouteParams | undefined)?.argument;
+      return obtainRouteController(registry, binding.key, route.key, () =>
+        binding.create({ registry, routeKey: route.key, argument }),
+      );
+    });
+
+    useEffect(() => {
+      registry.markReady(route.key);
+    }, [registry, route.key]);
+
+    return <RouteKeyContext.Provider value={route.key}>{renderScreen(controller)}</RouteKeyContext.Provider>;
+  }
+  Page.displayName = `Page(${name})`;
+  return { name, component: Page };
+}
