@@ -1,1 +1,166 @@
-export const CONSOLE_HTML = '<!doctype html><title>console</title>';
+/**
+ * The dispatch console: one self-contained page (no network beyond this
+ * server), polling /dev/state and calling the same /dev endpoints as tests.
+ */
+import { OPERATIONS } from './faults';
+import { MAP_CENTER } from './seed';
+
+const STYLE = `
+*{box-sizing:border-box}body{margin:0;font:13px/1.4 system-ui,sans-serif;background:#f3f4f6;color:#1f2937}
+header{background:#DA291C;color:#fff;padding:8px 16px;display:flex;gap:16px;align-items:center}
+header h1{font-size:16px;margin:0}header .meta{opacity:.9;font-size:12px}
+main{display:grid;grid-template-columns:minmax(0,3fr) minmax(0,2fr);gap:12px;padding:12px}
+section{background:#fff;border-radius:8px;box-shadow:0 1px 2px #0002;padding:10px 12px;overflow:auto}
+h2{font-size:13px;text-transform:uppercase;letter-spacing:.04em;color:#6b7280;margin:0 0 8px}
+table{border-collapse:collapse;width:100%}th,td{text-align:left;padding:4px 6px;border-bottom:1px solid #eee;vertical-align:top;white-space:nowrap}
+th{font-weight:600;color:#4b5563;font-size:12px}
+.pill{display:inline-block;padding:0 6px;border-radius:9px;font-size:11px;background:#e5e7eb}
+.ok{background:#d1fae5;color:#065f46}.warn{background:#fef3c7;color:#92400e}.bad{background:#fee2e2;color:#991b1b}.info{background:#dbeafe;color:#1e40af}
+button{font:inherit;font-size:12px;padding:2px 8px;border:1px solid #d1d5db;border-radius:5px;background:#fff;cursor:pointer}
+button:hover{background:#f9fafb}button.primary{background:#DA291C;color:#fff;border-color:#DA291C}
+input,select{font:inherit;font-size:12px;padding:2px 4px;border:1px solid #d1d5db;border-radius:4px}
+.row{display:flex;flex-wrap:wrap;gap:8px;align-items:center;margin:4px 0}
+#log{font:11px/1.35 ui-monospace,monospace;height:260px;overflow:auto;background:#111827;color:#d1d5db;padding:6px;border-radius:6px}
+#log .request{color:#93c5fd}#log .event{color:#fcd34d}#log .socket{color:#a7f3d0}#log .crash,#log .error{color:#fca5a5}#log .push{color:#f9a8d4}
+#map{width:100%;height:280px;background:#eef2f7;border-radius:6px}
+#toast{position:fixed;bottom:12px;right:12px;background:#111827;color:#fff;padding:6px 12px;border-radius:6px;opacity:0;transition:opacity .3s}
+.span2{grid-column:1 / -1}`;
+
+const SCRIPT = `
+const OPS = ${JSON.stringify(OPERATIONS)};
+const CENTER = ${JSON.stringify(MAP_CENTER)};
+let state = null;
+const $ = (id) => document.getElementById(id);
+const esc = (v) => String(v ?? '').replace(/[&<>"']/g, (c) => ({'&':'&amp;','<':'&lt;','>':'&gt;','"':'&quot;',"'":'&#39;'}[c]));
+function toast(text){const t=$('toast');t.textContent=text;t.style.opacity=1;clearTimeout(t._h);t._h=setTimeout(()=>t.style.opacity=0,2500);}
+async function dev(path, body){
+  const res = await fetch('/dev/' + path, {method:'POST', headers:{'content-type':'application/json'}, body: JSON.stringify(body ?? {})});
+  const data = await res.json().catch(() => ({}));
+  toast(res.ok ? path + ': ok' : path + ': ' + (data.message || res.status));
+  refresh();
+  return data;
+}
+const AVAIL = {'0':['No disponible','bad'],'1':['Disponible','ok'],'2':['En transporte','info']};
+const CONN = {identified:['conectado','ok'],inferred:['conectado (inferido)','ok'],offline:['sin socket','']};
+const STAGE = {pending:'',offered:'warn',assigned:'info',closed:'ok',cancelled:'bad'};
+function pill(text, cls){return '<span class="pill '+(cls||'')+'">'+esc(text)+'</span>';}
+function courierOptions(){return state.couriers.map(c=>'<option value="'+c.id+'">'+esc(c.name)+' ('+c.id+')</option>').join('');}
+function renderCouriers(){
+  $('couriers').innerHTML = '<tr><th>Courier</th><th>Logic</th><th>Session</th><th>Socket</th><th>Status</th><th>Orders</th><th>Last position</th><th>Actions</th></tr>' +
+  state.couriers.map(c => {
+    const a = AVAIL[c.sessionStatus] || [c.sessionStatus,''];
+    const k = CONN[c.connection] || [c.connection,''];
+    const pos = c.position ? c.position.latitude.toFixed(5)+', '+c.position.longitude.toFixed(5)+' <small>('+esc(c.position.source)+')</small>' : '—';
+    return '<tr><td><b>'+esc(c.name)+'</b><br><small>'+esc(c.username)+' · '+c.id+' · '+esc(c.mobile)+'</small></td>'+
+      '<td>'+(c.logic==='0'?'1 (offers)':'2 (assigned)')+'<br><small>max '+esc(c.maxOrderTracked)+'</small></td>'+
+      '<td>'+(c.session?pill('#'+c.session.id,'ok')+'<br><small>'+esc(c.device||'')+'</small>':pill('closed'))+'</td>'+
+      '<td>'+pill(k[0],k[1])+'</td><td>'+pill(a[0],a[1])+'</td><td>'+esc(c.heldOrders.join(', ')||'—')+'</td><td>'+pos+'</td>'+
+      '<td><div class="row"><button data-a="msg" data-c="'+c.id+'">Message</button>'+
+      '<select data-s="'+c.id+'"><option>0</option><option selected>1</option><option>2</option></select><button data-a="status" data-c="'+c.id+'">Set status</button>'+
+      '<button data-a="feedback" data-c="'+c.id+'">Ask position</button><button data-a="logout" data-c="'+c.id+'">Force logout</button>'+
+      '<button data-a="device" data-c="'+c.id+'" title="Forget the registered phone">Reset device</button></div></td></tr>';
+  }).join('');
+}
+function renderOrders(){
+  const rows = state.orders.slice().reverse().map(({stage, order:o}) => {
+    const flags = [o.isVip==='1'?pill('VIP','warn'):'', o.is_adult==='1'?pill('+18','bad'):'', o.active_sanction==='1'?pill('sanción','info'):'', o.is_call==='1'?pill('llamada','ok'):'', o.latitude==='0.0'?pill('sin coords'):'' ].join(' ');
+    const open = stage==='pending'||stage==='offered';
+    const acts = (open?'<button data-a="offer" data-o="'+esc(o.order_code)+'">Offer</button><select data-as="'+esc(o.order_code)+'">'+courierOptions()+'</select><button data-a="assign" data-o="'+esc(o.order_code)+'">Assign</button>':'')+
+      (stage==='assigned'?'<button data-a="finish" data-o="'+esc(o.order_code)+'">Close (8)</button><button data-a="withdraw" data-o="'+esc(o.order_code)+'">Withdraw (0)</button>':'')+
+      (stage!=='closed'&&stage!=='cancelled'?'<button data-a="cancel" data-o="'+esc(o.order_code)+'">Cancel</button>':'');
+    return '<tr><td><b>'+esc(o.order_code)+'</b><br><small>'+esc(o.creation_date)+'</small></td><td>'+pill(stage,STAGE[stage])+'</td><td>'+esc(o.order_status)+' / '+esc(o.substatus)+'</td>'+
+      '<td>'+esc(o.store_name)+(o.provider.length>1?' <small>+'+(o.provider.length-1)+'</small>':'')+'</td><td>'+esc(o.customer_name)+'</td><td>'+esc(o.courier?o.courier.name:'—')+'</td><td>'+flags+'</td><td><div class="row">'+acts+'</div></td></tr>';
+  }).join('');
+  $('orders').innerHTML = '<tr><th>Code</th><th>Stage</th><th>Status / sub</th><th>Store</th><th>Customer</th><th>Courier</th><th>Flags</th><th>Actions</th></tr>' + rows;
+}
+function renderMap(){
+  const pts = [];
+  state.stores.forEach(s => pts.push([s.latitude, s.longitude]));
+  state.couriers.forEach(c => c.position && pts.push([c.position.latitude, c.position.longitude]));
+  const tracks = {};
+  state.tracks.forEach(t => { const id = t.courierId ?? 'unknown'; const c = t.record.coords; (tracks[id] = tracks[id] || []).push([c.latitude, c.longitude]); pts.push([c.latitude, c.longitude]); });
+  let [minLa,maxLa,minLo,maxLo] = [CENTER.latitude-0.02,CENTER.latitude+0.02,CENTER.longitude-0.03,CENTER.longitude+0.03];
+  pts.forEach(([la,lo]) => {minLa=Math.min(minLa,la);maxLa=Math.max(maxLa,la);minLo=Math.min(minLo,lo);maxLo=Math.max(maxLo,lo);});
+  const W=600,H=280,pad=16; const sx=(lo)=>pad+(lo-minLo)/(maxLo-minLo||1)*(W-2*pad); const sy=(la)=>H-pad-(la-minLa)/(maxLa-minLa||1)*(H-2*pad);
+  let svg = '';
+  const colors = ['#2563eb','#16a34a','#9333ea','#ea580c','#0891b2'];
+  Object.keys(tracks).forEach((id,i) => { svg += '<polyline fill="none" stroke="'+colors[i%5]+'" stroke-width="2" stroke-opacity=".6" points="'+tracks[id].map(([la,lo])=>sx(lo).toFixed(1)+','+sy(la).toFixed(1)).join(' ')+'"/>'; });
+  state.orders.filter(o=>o.stage!=='closed'&&o.stage!=='cancelled'&&o.order.latitude!=='0.0').forEach(({order:o}) => { svg += '<circle cx="'+sx(+o.longitude)+'" cy="'+sy(+o.latitude)+'" r="4" fill="#f59e0b"><title>'+esc(o.order_code+' · '+o.customer_name)+'</title></circle>'; });
+  state.stores.forEach(s => { svg += '<rect x="'+(sx(s.longitude)-5)+'" y="'+(sy(s.latitude)-5)+'" width="10" height="10" fill="#DA291C"><title>'+esc(s.chain+' '+s.name)+'</title></rect><text x="'+(sx(s.longitude)+7)+'" y="'+(sy(s.latitude)+4)+'" font-size="10">'+s.providerId+'</text>'; });
+  state.couriers.forEach((c,i) => { if(!c.position) return; svg += '<circle cx="'+sx(c.position.longitude)+'" cy="'+sy(c.position.latitude)+'" r="6" fill="'+colors[i%5]+'" stroke="#fff" stroke-width="2"><title>'+esc(c.name)+'</title></circle>'; });
+  $('map').innerHTML = svg;
+  $('mapinfo').textContent = state.trackCount + ' tracking record(s) · ' + state.orderTracking.length + ' order report(s) · ' + state.feedback.length + ' position answer(s)';
+}
+function renderLog(){
+  const el = $('log'); const atBottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 4;
+  el.innerHTML = state.log.map(e => '<div class="'+e.kind+'">'+esc(e.at.slice(11,19))+' '+esc(e.kind.padEnd(7))+' '+esc(e.text)+(e.detail&&e.kind!=='request'?' <small>'+esc(JSON.stringify(e.detail)).slice(0,300)+'</small>':'')+'</div>').join('');
+  if (atBottom) el.scrollTop = el.scrollHeight;
+}
+function renderFaults(){
+  const f = state.faults;
+  $('faultsummary').textContent = [f.failOperations.length?'500 on '+f.failOperations.join(','):'', f.delayMs?'delay '+f.delayMs+' ms':'', f.dropSockets?'sockets dropped':'', f.refuseTracking?'tracking refused':'', f.configUnreachable?'config unreachable':''].filter(Boolean).join(' · ') || 'no faults';
+  if (document.activeElement && document.activeElement.closest && document.activeElement.closest('#faults')) return;
+  document.querySelectorAll('[data-op]').forEach(cb => cb.checked = f.failOperations.includes(cb.dataset.op));
+  $('delay').value = f.delayMs; $('drop').checked = f.dropSockets; $('refuse').checked = f.refuseTracking; $('unreach').checked = f.configUnreachable;
+  $('cfgver').placeholder = state.config.versionAndroid; $('cfgdist').placeholder = state.config.minimum_distance;
+  $('meta').textContent = state.sockets.length + ' socket(s) · ' + state.pushListeners + ' push listener(s) · ' + state.crashes.length + ' crash report(s)';
+}
+async function refresh(){
+  try { state = await (await fetch('/dev/state')).json(); } catch { return; }
+  renderCouriers(); renderOrders(); renderMap(); renderLog(); renderFaults();
+  const sel = $('storeSel'); if (!sel.options.length) sel.innerHTML = state.stores.map(s=>'<option value="'+s.id+'">'+s.providerId+' · '+esc(s.chain)+'</option>').join('');
+  const as = $('newAssign'); if (!as.options.length) as.innerHTML = courierOptions();
+}
+document.addEventListener('click', async (ev) => {
+  const b = ev.target.closest('button'); if (!b) return;
+  const c = b.dataset.c ? Number(b.dataset.c) : undefined, o = b.dataset.o;
+  switch (b.dataset.a) {
+    case 'msg': { const m = prompt('Message for the courier'); if (m !== null) await dev('couriers/message', {courierId:c, message:m}); break; }
+    case 'status': await dev('couriers/status', {courierId:c, status: document.querySelector('[data-s="'+c+'"]').value}); break;
+    case 'feedback': await dev('couriers/feedback', {courierId:c}); break;
+    case 'logout': if (confirm('Close this courier\\'s session?')) await dev('couriers/logout', {courierId:c}); break;
+    case 'device': await dev('couriers/device', {courierId:c, device:null}); break;
+    case 'offer': await dev('orders/offer', {code:o}); break;
+    case 'assign': await dev('orders/assign', {code:o, courierId:Number(document.querySelector('[data-as="'+o+'"]').value)}); break;
+    case 'cancel': await dev('orders/cancel', {code:o}); break;
+    case 'finish': await dev('orders/update', {code:o, order_status:'8'}); break;
+    case 'withdraw': { const n = prompt('Reason', 'cliente no responde'); if (n !== null) await dev('orders/update', {code:o, order_status:'0', substatus:'0', cancel_note:n}); break; }
+    case 'create': case 'createOffer': case 'createAssign': {
+      const body = {storeId:Number($('storeSel').value), stores:Number($('storeCount').value), vip:$('vip').checked, adult:$('adult').checked, sanction:$('sanction').checked, noCoordinates:$('nocoords').checked};
+      if (b.dataset.a==='createOffer') body.offer = true; if (b.dataset.a==='createAssign') body.assignTo = Number($('newAssign').value);
+      await dev('orders', body); break; }
+    case 'push': await dev('push', {title:$('pushTitle').value||undefined, body:$('pushBody').value||undefined}); break;
+    case 'faults': await dev('faults', {failOperations:[...document.querySelectorAll('[data-op]:checked')].map(x=>x.dataset.op), delayMs:Number($('delay').value)||0, dropSockets:$('drop').checked, refuseTracking:$('refuse').checked, configUnreachable:$('unreach').checked}); break;
+    case 'nofaults': await dev('faults', {failOperations:[], delayMs:0, dropSockets:false, refuseTracking:false, configUnreachable:false}); break;
+    case 'config': { const body = {}; if ($('cfgver').value) body.versionAndroid = $('cfgver').value; if ($('cfgdist').value) body.minimum_distance = $('cfgdist').value; await dev('config', body); $('cfgver').value=''; $('cfgdist').value=''; break; }
+    case 'reset': if (confirm('Reset everything to the seed?')) await dev('reset'); break;
+  }
+});
+$('opboxes').innerHTML = OPS.map(op => '<label><input type="checkbox" data-op="'+op+'"> '+op+'</label>').join(' ');
+refresh(); setInterval(refresh, 1500);`;
+
+export const CONSOLE_HTML = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Vaiku dispatch console</title><style>${STYLE}</style></head>
+<body>
+<header><h1>Vaiku dispatch console</h1><span class="meta" id="meta"></span><span class="meta" id="faultsummary"></span>
+<span style="flex:1"></span><button data-a="reset">Reset to seed</button></header>
+<main>
+<section class="span2"><h2>Couriers</h2><table id="couriers"></table></section>
+<section><h2>Orders</h2>
+<div class="row"><b>New order</b> store <select id="storeSel"></select> stores <select id="storeCount"><option>1</option><option>2</option><option>3</option></select>
+<label><input type="checkbox" id="vip"> VIP</label><label><input type="checkbox" id="adult"> +18</label>
+<label><input type="checkbox" id="sanction"> sanction</label><label><input type="checkbox" id="nocoords"> no coordinates</label>
+<button data-a="create">Create</button><button class="primary" data-a="createOffer">Create &amp; offer</button>
+<select id="newAssign"></select><button data-a="createAssign">Create &amp; assign</button></div>
+<table id="orders"></table></section>
+<section><h2>Map</h2><svg id="map" viewBox="0 0 600 280" preserveAspectRatio="none"></svg><div class="row"><small id="mapinfo"></small></div>
+<h2 style="margin-top:12px">Push</h2><div class="row"><input id="pushTitle" placeholder="title"><input id="pushBody" placeholder="body"><button data-a="push">Send push</button></div>
+<h2 style="margin-top:12px">Configuration</h2><div class="row">versionAndroid <input id="cfgver" size="8"> minimum_distance <input id="cfgdist" size="6"><button data-a="config">Apply</button></div>
+<h2 style="margin-top:12px">Faults</h2><div id="faults"><div class="row" id="opboxes"></div>
+<div class="row">delay ms <input id="delay" type="number" min="0" max="60000" size="6"><label><input type="checkbox" id="drop"> drop sockets</label>
+<label><input type="checkbox" id="refuse"> refuse tracking</label><label><input type="checkbox" id="unreach"> config unreachable</label>
+<button class="primary" data-a="faults">Apply faults</button><button data-a="nofaults">Clear</button></div></div></section>
+<section class="span2"><h2>Live log</h2><div id="log"></div></section>
+</main><div id="toast"></div>
+<script>${SCRIPT}</script></body></html>`;
