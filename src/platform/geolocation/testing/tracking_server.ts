@@ -1,5 +1,6 @@
 /**
- * A tracking server on an ephemeral loopback port for the tracker's tests:
+ * A tracking server on an ephemeral loopback port for the tracker's tests
+ * (and any JSON endpoint that only needs recording):
  * it keeps every upload it received, answers with the status the test
  * sets, can hold answers until the test lets them go, and counts how many
  * uploads were open at once.
@@ -64,11 +65,22 @@ export class TrackingServer {
   /** Uploads whose body has arrived, answered or held. */
   received = 0;
 
-  /** Resolves once `count` uploads have arrived in all. */
+  /** Resolves once `count` uploads have arrived in all, answered or held. */
   async arrived(count: number): Promise<void> {
-    while (this.received < count) {
-      await new Promise<void>((resolve) => this.arrivals.push(resolve));
-    }
+    while (this.received < count) await this.nextChange();
+  }
+
+  /** Resolves once `count` uploads have been answered (and are in `uploads`). */
+  async answered(count: number): Promise<void> {
+    while (this.uploads.length < count) await this.nextChange();
+  }
+
+  private nextChange(): Promise<void> {
+    return new Promise<void>((resolve) => this.arrivals.push(resolve));
+  }
+
+  private notify(): void {
+    this.arrivals.splice(0).forEach((resolve) => resolve());
   }
 
   async close(): Promise<void> {
@@ -86,7 +98,8 @@ export class TrackingServer {
       const text = Buffer.concat(chunks).toString('utf8');
       const body = JSON.parse(text) as Record<string, unknown>;
       const location = body.location;
-      const records = (Array.isArray(location) ? location : [location]) as { uuid: string }[];
+      // Other endpoints (the order report) carry no records.
+      const records = (location === undefined ? [] : Array.isArray(location) ? location : [location]) as { uuid: string }[];
       const answer = (): void => {
         const status = this.status;
         this.uploads.push({
@@ -100,9 +113,10 @@ export class TrackingServer {
         res.statusCode = status;
         res.setHeader('content-type', 'application/json');
         res.end('{}');
+        this.notify();
       };
       this.received += 1;
-      this.arrivals.splice(0).forEach((resolve) => resolve());
+      this.notify();
       if (this.held) this.held.push(answer);
       else answer();
     });
