@@ -9,7 +9,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { errorText, Logger } from '../core/logger';
 import { NavigationService } from '../core/navigation_service';
@@ -50,7 +50,7 @@ export function MyApp({ registry, banner }: MyAppProps) {
   return (
     <RegistryProvider registry={registry}>
       <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <StatusBar style="light" />
           {ready ? (
             <NavigationContainer

@@ -1,0 +1,102 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+
+import { NavigationService } from '../core/navigation_service';
+import type { Registry } from '../core/registry';
+import { ManualClock } from '../platform/clock/memory';
+import { CustomDialog } from '../presentation/common/custom_dialog';
+import { SplashController } from '../presentation/splash/splash_controller';
+import { createShellRegistry } from './dev_root';
+import { MyApp } from './my_app';
+
+class LongLivedService {
+  readyCalls = 0;
+  onReady(): void {
+    this.readyCalls++;
+  }
+}
+
+async function start(strict = false) {
+  const registry = createShellRegistry(new ManualClock());
+  registry.put(LongLivedService, new LongLivedService());
+  const put = jest.spyOn(registry, 'put');
+  const onReady = jest.spyOn(SplashController.prototype, 'onReady');
+  const app = <MyApp registry={registry} />;
+  render(strict ? <StrictMode>{app}</StrictMode> : app);
+  expect(await screen.findByText('Zelvano')).toBeOnTheScreen();
+  const navigation = registry.find(NavigationService);
+  const splashPuts = () => put.mock.calls.filter(([key]) => key === SplashController).length;
+  return { registry, navigation, splashPuts, onReady };
+}
+
+function routeOfSplash(registry: Registry) {
+  return registry.routeOf(SplashController);
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('MyApp', () => {
+  test('opens the splash with one controller bound to its route, made ready after its first frame', async () => {
+    const { registry, navigation, splashPuts, onReady } = await start();
+    expect(navigation.currentRoute).toBe('/splash');
+    expect(routeOfSplash(registry)).toBe(navigation.routes[0]?.key);
+    expect(splashPuts()).toBe(1);
+    expect(onReady).toHaveBeenCalledTimes(1);
+  });
+
+  test('long-lived services are made ready once the app has drawn', async () => {
+    const { registry } = await start();
+    expect(registry.find(LongLivedService).readyCalls).toBe(1);
+  });
+
+  test('in strict mode the splash still gets exactly one controller', async () => {
+    const { splashPuts, onReady } = await start(true);
+    expect(splashPuts()).toBe(1);
+    expect(onReady).toHaveBeenCalledTimes(1);
+  });
+
+  test('texts ignore the device font scale', async () => {
+    await start();
+    expect(screen.getByText('Zelvano').props.allowFontScaling).toBe(false);
+  });
+
+  test('replacing every route closes the splash controller; opening the splash again makes a new one', async () => {
+    const { registry, navigation } = await start();
+    const first = registry.find(SplashController);
+    await act(async () => {
+      void navigation.offAllNamed('/login');
+    });
+    expect(await screen.findByText('/login')).toBeOnTheScreen();
+    expect(registry.isRegistered(SplashController)).toBe(false);
+    await act(async () => {
+      void navigation.offAllNamed('/splash');
+    });
+    expect(await screen.findByText('Zelvano')).toBeOnTheScreen();
+    const second = registry.find(SplashController);
+    expect(second).not.toBe(first);
+    expect(routeOfSplash(registry)).toBe(navigation.routes[0]?.key);
+  });
+
+  test('a route opened with an argument shows, and back returns to the one below', async () => {
+    const { navigation } = await start();
+    await act(async () => {
+      void navigation.offAllNamed('/pages');
+      void navigation.toNamed('/traking', 'A-100');
+    });
+    expect(await screen.findByText('/traking')).toBeOnTheScreen();
+    expect(navigation.currentArgument).toBe('A-100');
+    await act(async () => {
+      navigation.back();
+    });
+    expect(navigation.currentRoute).toBe('/pages');
+    expect(await screen.findByText('/pages')).toBeOnTheScreen();
+  });
+
+  test('the dialog host is mounted at the root', async () => {
+    const { registry } = await start();
+    await act(async () => {
+      void registry.find(CustomDialog).showDialog(null, 'Mensaje', 'Atención', 'information', 'Aceptar');
+    });
+    expect(screen.getByText('Atención')).toBeOnTheScreen();
+  });
+});
