@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { DevRoot } from './src/app/dev_root';
+import { Root } from './src/main';
 
-registerRootComponent(DevRoot);
+registerRootComponent(Root);

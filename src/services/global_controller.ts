@@ -1,0 +1,185 @@
+import { action, makeObservable, observable, reaction, type IObservableValue, type IReactionDisposer } from 'mobx';
+
+import { Guard, GENERIC_ERROR_TEXT } from '../core/guard';
+import { Logger } from '../core/logger';
+import { Registry } from '../core/registry';
+import { ApiRepository } from '../data/datasource/api_repository';
+import type { ApiResponse } from '../data/datasource/api_response';
+import { LocalRepository } from '../data/datasource/local_repository';
+import { OrderTrakingRepository } from '../data/datasource/order_traking_repository';
+import { TrakingRepository } from '../data/datasource/traking_repository';
+import type { Order } from '../data/models/order';
+import { User } from '../data/models/user';
+import { SnackbarMessage } from '../presentation/common/snackbar_message';
+import type { PackageInfo } from '../platform/device/types';
+import { PLATFORM } from '../platform/types';
+
+const ACTIVE_PHASES: ReadonlySet<string> = new Set(['IN_START', 'IN_STORE', 'IN_DELIVERY']);
+
+/** An order counts as active while its trip is under way (not delivered, not closed). */
+export function isActiveOrder(order: Order): boolean {
+  return ACTIVE_PHASES.has(order.checkStatus());
+}
+
+/**
+ * The one owner of the logged-in courier, his current orders and his order
+ * logic. Every availability change goes through `changeUserStatus` so the
+ * backend, the stored session and the boards agree.
+ */
+export class GlobalController {
+  /** Never deduplicates: every assignment reaches the observers, even of the same user. */
+  private readonly userBox: IObservableValue<User | undefined> = observable.box<User | undefined>(undefined, {
+    deep: false,
+    equals: () => false,
+  });
+  readonly currentOrders = observable.array<Order>([], { deep: false });
+  typeLogic = '';
+  packageInfo: PackageInfo | undefined = undefined;
+
+  constructor(private readonly registry: Registry) {
+    makeObservable<GlobalController>(this, {
+      typeLogic: observable,
+      packageInfo: observable.ref,
+      setCurrentUser: action,
+      setTypeLogic: action,
+    });
+  }
+
+  get currentUser(): User | undefined {
+    return this.userBox.get();
+  }
+
+  set currentUser(user: User | undefined) {
+    this.setCurrentUser(user);
+  }
+
+  setCurrentUser(user: User | undefined): void {
+    this.userBox.set(user);
+  }
+
+  setTypeLogic(value: string): void {
+    this.typeLogic = value;
+  }
+
+  /** The observable box itself, for reactions that must fire on every assignment. */
+  get currentUserBox(): IObservableValue<User | undefined> {
+    return this.userBox;
+  }
+
+  /**
+   * Calls `listener` on every assignment of `currentUser`, the same courier
+   * included (a plain reaction would skip an unchanged reference). The owner
+   * disposes of it in its onClose.
+   */
+  observeCurrentUser(listener: (user: User | undefined) => void, fireImmediately = true): IReactionDisposer {
+    return reaction(() => this.userBox.get(), listener, { fireImmediately, equals: () => false });
+  }
+
+  onInit(): void {
+    const platform = this.registry.find(PLATFORM);
+    platform.device
+      .getPackageInfo()
+      .then((info) => {
+        this.packageInfo = info;
+      })
+      .catch((error: unknown) =>
+        this.guard.report(error, { reason: 'Catch on: GlobalController onInit', logPrefix: 'onInit' }),
+      );
+  }
+
+  private get guard(): Guard {
+    return this.registry.find(Guard);
+  }
+
+  private get logger(): Logger {
+    return this.registry.find(Logger);
+  }
+
+  private get local(): LocalRepository {
+    return this.registry.find(LocalRepository);
+  }
+
+  async changeUserStatus(status: string, verifyInTransport = false): Promise<ApiResponse<boolean>> {
+    const result: ApiResponse<boolean> = { message: undefined, data: false, error: undefined };
+    const current = this.currentUser?.session_status;
+    if (verifyInTransport && current !== '2') return result;
+    if (this.currentOrders.length > 0 && (status === '0' || status === '1')) return result;
+    if (status === current) {
+      result.data = true;
+      return result;
+    }
+    try {
+      const platform = this.registry.find(PLATFORM);
+      const token = await platform.push.getToken();
+      await platform.push.requestPermission();
+      if (!token) {
+        this.logger.log('No se obtubo el token');
+        return result;
+      }
+      await this.local.saveTokenFCM(token);
+      const user = this.currentUser;
+      if (user?.sessionId == null || user.iduser == null) return result;
+      const answer = await this.registry.find(ApiRepository).updateUserStatus(user.iduser, user.sessionId, status, token);
+      if (answer.data == null) {
+        this.logger.log(`changeUserStatus ${answer.message}`);
+        result.error = answer.message;
+        return result;
+      }
+      user.session_status = status;
+      await this.local.saveUser(user);
+      this.setCurrentUser(user);
+    } catch (error) {
+      this.guard.report(error, {
+        reason: 'Catch on: Change user status of global controller',
+        logPrefix: 'changeUserStatus error:',
+      });
+      result.data = false;
+      result.error = GENERIC_ERROR_TEXT;
+      return result;
+    }
+    result.data = true;
+    return result;
+  }
+
+  async setCurrentOrders(): Promise<void> {
+    await this.changeUserStatus('2');
+    const codes = this.currentOrders.filter(isActiveOrder).map((o) => o.order_code ?? '');
+    const status = this.currentUser?.session_status;
+    if (codes.length > 0 && (status === '1' || status === '2')) await this.updateTracking(codes.join(','));
+    const started = await this.local.getStartTravels();
+    if (codes.length > 0 && started.length > 0) {
+      await this.registry.find(OrderTrakingRepository).startOrderTracking(codes.join(','));
+    }
+  }
+
+  async updateTracking(orderCodes: string | null): Promise<void> {
+    const user = this.currentUser;
+    if (!user || (user.session_status !== '1' && user.session_status !== '2')) return;
+    await this.registry
+      .find(TrakingRepository)
+      .updateTraking(orderCodes, user.sessionId ?? null, user.iduser ?? null, user.name ?? null, user.mobile ?? null);
+  }
+
+  async clearCurrentOrders(clear = true): Promise<void> {
+    if (clear) this.currentOrders.clear();
+    this.registry.find(OrderTrakingRepository).stopOrderTracking();
+    await this.updateTracking(null);
+  }
+
+  async logout(): Promise<void> {
+    try {
+      const local = this.local;
+      await local.removeUser();
+      await local.removeOrdersTravel();
+      await local.removeTimeOrders();
+      await local.removeTokenFCM();
+      await local.removeTypeLogic();
+      await this.registry.find(PLATFORM).push.deleteToken();
+      await this.registry.find(TrakingRepository).stopTraking();
+      this.logger.log('logout: Cerrando sesion local');
+    } catch (error) {
+      this.guard.report(error, { reason: 'Catch on: logout of globalcontroller', logPrefix: 'onLogout error' });
+      this.registry.find(SnackbarMessage).showSnackbar(GENERIC_ERROR_TEXT);
+    }
+  }
+}
