@@ -3,7 +3,6 @@
  * An upload is all or nothing: a 2xx tells the client every record is kept.
  */
 import { asObject, BadRequest, coordinateText, isInt, isLatitude, isLongitude, onlyKeys, textField } from '../fields';
-import type { SimulatorState } from '../state';
 import type { Json, JsonObject } from '../wire_types';
 import { reply, type Route } from './route';
 
