@@ -221,7 +221,7 @@ describe('sendPositionNow', () => {
     const { repository, logger } = build(geo);
     const result = await repository.sendPositionNow();
     expect(result).toMatchObject({ bgState: true, latitude: 14.5, longitude: -87.25, error: null });
-    expect(geo.callsOf('getCurrentPosition')[0]!.request).toEqual({ samples: 3, maximumAge: 5000, desiredAccuracy: -1, timeout: 30000, persist: true });
+    expect(geo.callsOf('getCurrentPosition')[0]!.request).toEqual({ samples: 3, maximumAge: 5000, desiredAccuracy: -1, timeout: 30, persist: true });
     expect(geo.calls.map((c) => c.op)).toEqual(['getState', 'getCurrentPosition', 'sync']);
     expect(logger.lines()).toEqual(['SEND POSITION NOW: 14.5, -87.25']);
   });

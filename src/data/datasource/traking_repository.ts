@@ -77,7 +77,10 @@ export const TRAKING_NOTIFICATION = {
 /** A fix for the app's own use: not recorded, so it never reaches the tracking server. */
 const LOCATION_REQUEST = { samples: 3, maximumAge: 5000, desiredAccuracy: -1, timeout: 30, persist: false } as const;
 /** A fix for the dispatch centre: recorded so that it goes out with the next upload. */
-const POSITION_NOW_REQUEST = { samples: 3, maximumAge: 5000, desiredAccuracy: -1, timeout: 30000, persist: true } as const;
+// The tracker counts this timeout in seconds. The dispatch centre's location
+// check expects an answer within the same half minute as any other fix, not
+// the eight hours that 30000 seconds would allow.
+const POSITION_NOW_REQUEST = { samples: 3, maximumAge: 5000, desiredAccuracy: -1, timeout: 30, persist: true } as const;
 
 export function trakingParams(
   orderCode: string | null,
