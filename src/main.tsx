@@ -13,6 +13,7 @@ import { init } from './init';
 import { createPlatform } from './platform';
 import { readBuildSettings } from './platform/device/read_build_settings';
 import { installErrorHooks } from './platform/error_hooks';
+import { createHeadlessTask } from './platform/geolocation/headless_task';
 import { SplashFallback } from './app/splash_fallback';
 
 export interface Started {
@@ -34,6 +35,10 @@ export async function main(): Promise<Started> {
     senderId: build.pushSenderId ?? '',
     redirect: platform.kind === 'web' ? 'follow' : 'manual',
   });
+  // Location events that arrive while no interface runs; not awaited, the UI starts meanwhile.
+  void Promise.resolve().then(() =>
+    platform.geolocation.registerHeadlessTask(createHeadlessTask(platform.geolocation, logger)),
+  );
   return { registry };
 }
 
