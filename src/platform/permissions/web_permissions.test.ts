@@ -1,0 +1,76 @@
+import { WebPermissions, type BrowserPermissionsEnv } from './index.web';
+import type { PermissionKind } from './types';
+
+function geolocation(outcome: 'success' | number) {
+  return {
+    getCurrentPosition: jest.fn((success: () => void, failure: (e: { code: number }) => void) => {
+      if (outcome === 'success') success();
+      else failure({ code: outcome });
+    }),
+  };
+}
+
+function notificationApi(permission: string, answer = permission) {
+  return { permission, requestPermission: jest.fn(async () => answer) };
+}
+
+describe('WebPermissions', () => {
+  test.each<[PermissionKind]>([['activityRecognition'], ['ignoreBatteryOptimizations']])('%s does not exist in a browser and counts as granted', async (kind) => {
+    const permissions = new WebPermissions({});
+    expect(await permissions.status(kind)).toBe('granted');
+    expect(await permissions.request(kind)).toBe('granted');
+  });
+
+  test.each([
+    ['granted', 'granted'],
+    ['denied', 'permanentlyDenied'],
+    ['prompt', 'denied'],
+  ])('location status from the Permissions API state %s is %s, for while in use and always alike', async (state, expected) => {
+    const env: BrowserPermissionsEnv = { permissions: { query: async () => ({ state }) }, geolocation: geolocation('success') };
+    const permissions = new WebPermissions(env);
+    expect(await permissions.status('locationWhenInUse')).toBe(expected);
+    expect(await permissions.status('locationAlways')).toBe(expected);
+  });
+
+  test.each([
+    ['a position', 'success' as const, 'granted'],
+    ['a refusal', 1, 'permanentlyDenied'],
+    ['no fix after the courier allowed it', 2, 'granted'],
+    ['a timeout', 3, 'granted'],
+  ])('a location request answered by %s is %s', async (_name, outcome, expected) => {
+    const geo = geolocation(outcome);
+    const permissions = new WebPermissions({ geolocation: geo });
+    expect(await permissions.request('locationWhenInUse')).toBe(expected);
+    expect(geo.getCurrentPosition).toHaveBeenCalledTimes(1);
+  });
+
+  test('without geolocation, location is restricted', async () => {
+    const permissions = new WebPermissions({ geolocation: null });
+    expect(await permissions.status('locationAlways')).toBe('restricted');
+    expect(await permissions.request('locationAlways')).toBe('restricted');
+  });
+
+  test('without the Permissions API the status is not granted until asked', async () => {
+    const permissions = new WebPermissions({ geolocation: geolocation('success') });
+    expect(await permissions.status('locationWhenInUse')).toBe('denied');
+  });
+
+  test.each([
+    ['default', 'granted', 'granted', 1],
+    ['default', 'denied', 'permanentlyDenied', 1],
+    ['default', 'default', 'denied', 1],
+    ['denied', 'denied', 'permanentlyDenied', 0],
+    ['granted', 'granted', 'granted', 0],
+  ])('notifications at %s answering %s give %s, prompting %i times', async (permission, answer, expected, prompts) => {
+    const api = notificationApi(permission, answer);
+    const permissions = new WebPermissions({ notification: api });
+    expect(await permissions.request('notifications')).toBe(expected);
+    expect(api.requestPermission).toHaveBeenCalledTimes(prompts);
+  });
+
+  test('without the Notification API the page shows banners, so notifications count as granted', async () => {
+    const permissions = new WebPermissions({ notification: null });
+    expect(await permissions.status('notifications')).toBe('granted');
+    expect(await permissions.request('notifications')).toBe('granted');
+  });
+});
