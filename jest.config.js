@@ -27,6 +27,7 @@ const e2eProject = {
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   setupFiles: ['<rootDir>/jest/setup.node.js'],
+  globalSetup: '<rootDir>/e2e/global_setup.js',
 };
 
 module.exports = {
