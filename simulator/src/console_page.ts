@@ -9,7 +9,7 @@ const STYLE = `
 *{box-sizing:border-box}body{margin:0;font:13px/1.4 system-ui,sans-serif;background:#f3f4f6;color:#1f2937}
 header{background:#DA291C;color:#fff;padding:8px 16px;display:flex;gap:16px;align-items:center}
 header h1{font-size:16px;margin:0}header .meta{opacity:.9;font-size:12px}
-main{display:grid;grid-template-columns:minmax(0,3fr) minmax(0,2fr);gap:12px;padding:12px}
+main{display:grid;grid-template-columns:minmax(0,1fr) minmax(0,1fr);gap:12px;padding:12px}
 section{background:#fff;border-radius:8px;box-shadow:0 1px 2px #0002;padding:10px 12px;overflow:auto}
 h2{font-size:13px;text-transform:uppercase;letter-spacing:.04em;color:#6b7280;margin:0 0 8px}
 table{border-collapse:collapse;width:100%}th,td{text-align:left;padding:4px 6px;border-bottom:1px solid #eee;vertical-align:top;white-space:nowrap}
@@ -24,7 +24,7 @@ input,select{font:inherit;font-size:12px;padding:2px 4px;border:1px solid #d1d5d
 #log .request{color:#93c5fd}#log .event{color:#fcd34d}#log .socket{color:#a7f3d0}#log .crash,#log .error{color:#fca5a5}#log .push{color:#f9a8d4}
 #map{width:100%;height:280px;background:#eef2f7;border-radius:6px}
 #toast{position:fixed;bottom:12px;right:12px;background:#111827;color:#fff;padding:6px 12px;border-radius:6px;opacity:0;transition:opacity .3s}
-.span2{grid-column:1 / -1}`;
+.span2{grid-column:1 / -1}td .row{flex-wrap:nowrap;margin:0}`;
 
 const SCRIPT = `
 const OPS = ${JSON.stringify(OPERATIONS)};
@@ -147,15 +147,15 @@ export const CONSOLE_HTML = `<!doctype html>
 <span style="flex:1"></span><button data-a="reset">Reset to seed</button></header>
 <main>
 <section class="span2"><h2>Couriers</h2><table id="couriers"></table></section>
-<section><h2>Orders</h2>
+<section class="span2"><h2>Orders</h2>
 <div class="row"><b>New order</b> store <select id="storeSel"></select> stores <select id="storeCount"><option>1</option><option>2</option><option>3</option></select>
 <label><input type="checkbox" id="vip"> VIP</label><label><input type="checkbox" id="adult"> +18</label>
 <label><input type="checkbox" id="sanction"> sanction</label><label><input type="checkbox" id="nocoords"> no coordinates</label>
 <button data-a="create">Create</button><button class="primary" data-a="createOffer">Create &amp; offer</button>
 <select id="newAssign"></select><button data-a="createAssign">Create &amp; assign</button></div>
 <table id="orders"></table></section>
-<section><h2>Map</h2><svg id="map" viewBox="0 0 600 280" preserveAspectRatio="none"></svg><div class="row"><small id="mapinfo"></small></div>
-<h2 style="margin-top:12px">Push</h2><div class="row"><input id="pushTitle" placeholder="title"><input id="pushBody" placeholder="body"><button data-a="push">Send push</button></div>
+<section><h2>Map</h2><svg id="map" viewBox="0 0 600 280" preserveAspectRatio="none"></svg><div class="row"><small id="mapinfo"></small></div></section>
+<section><h2>Push</h2><div class="row"><input id="pushTitle" placeholder="title"><input id="pushBody" placeholder="body"><button data-a="push">Send push</button></div>
 <h2 style="margin-top:12px">Configuration</h2><div class="row">versionAndroid <input id="cfgver" size="8"> minimum_distance <input id="cfgdist" size="6"><button data-a="config">Apply</button></div>
 <h2 style="margin-top:12px">Faults</h2><div id="faults"><div class="row" id="opboxes"></div>
 <div class="row">delay ms <input id="delay" type="number" min="0" max="60000" size="6"><label><input type="checkbox" id="drop"> drop sockets</label>
