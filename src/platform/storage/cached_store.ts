@@ -22,6 +22,8 @@ export class CachedKeyValueStore implements KeyValueStore {
   private copy: Map<string, Entry> | null = null;
   private loading: Promise<void> | null = null;
   private saves: Promise<unknown> = Promise.resolve();
+  /** Counts writes, so a reload can tell that the copy changed while it was reading. */
+  private generation = 0;
 
   constructor(private readonly backing: StorageDevice) {}
 
@@ -43,8 +45,16 @@ export class CachedKeyValueStore implements KeyValueStore {
 
   async reload(): Promise<void> {
     await this.init();
-    await this.saves;
-    this.copy = await this.backing.readAll();
+    for (;;) {
+      const generation = this.generation;
+      await this.saves;
+      const entries = await this.backing.readAll();
+      // A write made meanwhile is not in what was read; read again once it is saved.
+      if (generation === this.generation) {
+        this.copy = entries;
+        return;
+      }
+    }
   }
 
   getString(key: string): string | undefined {
@@ -95,6 +105,7 @@ export class CachedKeyValueStore implements KeyValueStore {
     ok: T,
     failed: T,
   ): Promise<T> {
+    this.generation += 1;
     const done = this.saves.then(save);
     this.saves = done.catch(() => undefined);
     const failure = (cause: unknown) => new StorageSaveError(key, cause);

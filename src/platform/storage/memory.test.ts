@@ -163,6 +163,25 @@ describe('two execution contexts on one device', () => {
     expect(task.getString('INACTIVEFLAG')).toBe('x');
   });
 
+  test('a write made while reloading is kept', async () => {
+    const device = new MemoryStorageDevice();
+    const task = await createMemoryKeyValueStore(device);
+    let reading!: () => void;
+    let release!: () => void;
+    const inRead = new Promise<void>((resolve) => (reading = resolve));
+    device.readDelay = () => {
+      reading();
+      return new Promise((resolve) => (release = resolve));
+    };
+    const reloading = task.reload();
+    await inRead;
+    device.readDelay = null;
+    void task.setString('INACTIVEFLAG', 'during');
+    release();
+    await reloading;
+    expect(task.getString('INACTIVEFLAG')).toBe('during');
+  });
+
   test('init loads once', async () => {
     const device = new MemoryStorageDevice();
     const store = await createMemoryKeyValueStore(device);

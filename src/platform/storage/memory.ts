@@ -14,6 +14,8 @@ export class MemoryStorageDevice implements TextBackend {
   readonly raw = new Map<string, string>();
   /** Awaited before every write reaches `raw`. */
   saveDelay: (() => Promise<void>) | null = null;
+  /** Awaited before a store reads the device (init, reload). */
+  readDelay: (() => Promise<void>) | null = null;
   writes = 0;
 
   private paused: Promise<void> | null = null;
@@ -64,6 +66,7 @@ export class MemoryStorageDevice implements TextBackend {
   }
 
   async getAllKeys(): Promise<readonly string[]> {
+    if (this.readDelay) await this.readDelay();
     return [...this.raw.keys()];
   }
 
