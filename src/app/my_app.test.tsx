@@ -3,10 +3,9 @@ import { StrictMode } from 'react';
 
 import { NavigationService } from '../core/navigation_service';
 import type { Registry } from '../core/registry';
-import { ManualClock } from '../platform/clock/memory';
 import { CustomDialog } from '../presentation/common/custom_dialog';
 import { SplashController } from '../presentation/splash/splash_controller';
-import { createShellRegistry } from './dev_root';
+import { createTestApp, type TestApp } from '../testing/test_app';
 import { MyApp } from './my_app';
 
 class LongLivedService {
@@ -16,13 +15,16 @@ class LongLivedService {
   }
 }
 
+let app: TestApp | null = null;
+
 async function start(strict = false) {
-  const registry = createShellRegistry(new ManualClock());
+  app = await createTestApp();
+  const registry = app.registry;
   registry.put(LongLivedService, new LongLivedService());
   const put = jest.spyOn(registry, 'put');
   const onReady = jest.spyOn(SplashController.prototype, 'onReady');
-  const app = <MyApp registry={registry} />;
-  render(strict ? <StrictMode>{app}</StrictMode> : app);
+  const root = <MyApp registry={registry} />;
+  render(strict ? <StrictMode>{root}</StrictMode> : root);
   expect(await screen.findByText('Zelvano')).toBeOnTheScreen();
   const navigation = registry.find(NavigationService);
   const splashPuts = () => put.mock.calls.filter(([key]) => key === SplashController).length;
@@ -33,7 +35,11 @@ function routeOfSplash(registry: Registry) {
   return registry.routeOf(SplashController);
 }
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await app?.close();
+  app = null;
+});
 
 describe('MyApp', () => {
   test('opens the splash with one controller bound to its route, made ready after its first frame', async () => {
