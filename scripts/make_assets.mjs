@@ -7,7 +7,7 @@
  *
  *   node scripts/make_assets.mjs
  */
-import { writeFileSync, mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
@@ -507,7 +507,6 @@ function sizeOf(name) {
   return { width: img.width, height: img.height };
 }
 
-import { readFileSync } from 'node:fs';
 const readFile = (name) => readFileSync(join(OUT, name));
 
 function writeTables(names) {
