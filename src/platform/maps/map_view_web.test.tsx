@@ -1,0 +1,63 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BoardMapView } from './map_view.web';
+import type { MapController, MapMarker } from './types';
+
+const CAMERA = { target: { latitude: 14.060502775118723, longitude: -87.17189398329752 }, zoom: 10 };
+
+const MARKERS: MapMarker[] = [
+  { id: '1', coordinate: { latitude: 14.07, longitude: -87.18 }, title: 'Tienda: Pollo-Centro', snippet: 'Col. Palmira', icon: { uri: 'pin.png', width: 120, height: 120 } },
+  { id: '2', coordinate: { latitude: 14.1, longitude: -87.1 }, title: 'Tienda: Pizza-Norte', snippet: 'Blvd. Morazán' },
+];
+
+function layout(width = 360, height = 240): void {
+  fireEvent(screen.getByTestId('map'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+}
+
+describe('the browser map view', () => {
+  test('gives its controller once it has a size, and only once', () => {
+    const created = jest.fn();
+    render(<BoardMapView testID="map" initialCamera={CAMERA} markers={MARKERS} showsMyLocation={false} onMapCreated={created} />);
+    expect(created).not.toHaveBeenCalled();
+    layout();
+    layout(400, 300);
+    expect(created).toHaveBeenCalledTimes(1);
+  });
+
+  test('a tap on a marker opens its info window with title and text; a tap on the window closes it', () => {
+    render(<BoardMapView testID="map" initialCamera={CAMERA} markers={MARKERS} showsMyLocation={false} />);
+    layout();
+    fireEvent.press(screen.getByTestId('marker-2'));
+    expect(screen.getByText('Tienda: Pizza-Norte')).toBeTruthy();
+    expect(screen.getByText('Blvd. Morazán')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('info-2'));
+    expect(screen.queryByText('Tienda: Pizza-Norte')).toBeNull();
+  });
+
+  test('markers sharing an id are one pin', () => {
+    render(<BoardMapView testID="map" initialCamera={CAMERA} markers={[MARKERS[0]!, { ...MARKERS[0]!, coordinate: { latitude: 14.2, longitude: -87 } }]} showsMyLocation={false} />);
+    layout();
+    expect(screen.getAllByTestId('marker-1')).toHaveLength(1);
+  });
+
+  test('fitting the bounds brings every marker inside the padding', async () => {
+    let controller: MapController | null = null;
+    const far: MapMarker[] = [
+      { id: 'a', coordinate: { latitude: 13.3, longitude: -87.9 } },
+      { id: 'b', coordinate: { latitude: 15.7, longitude: -85.2 } },
+    ];
+    render(<BoardMapView testID="map" initialCamera={{ ...CAMERA, zoom: 14 }} markers={far} showsMyLocation={false} onMapCreated={(c) => (controller = c)} />);
+    layout(360, 240);
+    await act(async () => {
+      await controller!.fitBounds({ southwest: { latitude: 13.3, longitude: -87.9 }, northeast: { latitude: 15.7, longitude: -85.2 } }, 50);
+    });
+    for (const id of ['a', 'b']) {
+      const style = [screen.getByTestId(`marker-${id}`).props.style].flat(3).reduce((all, s) => ({ ...all, ...s }), {}) as { left: number; top: number; width: number; height: number };
+      const x = style.left + style.width / 2;
+      const y = style.top + style.height / 2;
+      expect(x).toBeGreaterThanOrEqual(49.9);
+      expect(x).toBeLessThanOrEqual(310.1);
+      expect(y).toBeGreaterThanOrEqual(49.9);
+      expect(y).toBeLessThanOrEqual(190.1);
+    }
+  });
+});
