@@ -18,7 +18,9 @@ import { DialogHost } from '../presentation/common/dialog_host';
 import { ProgressDialogHost } from '../presentation/common/progress_dialog_host';
 import { SnackbarHost } from '../presentation/common/snackbar_host';
 import { appColorGradient } from '../theme/theme';
+import { PLATFORM } from '../platform/types';
 import { AppNavigator } from './app_navigator';
+import { FrameworkErrorBoundary } from './framework_error_boundary';
 import { useNavigationBinding } from './navigation_binding';
 import { navigationTheme } from './navigation_theme';
 import { RegistryProvider } from './registry_context';
@@ -60,7 +62,9 @@ export function MyApp({ registry, banner }: MyAppProps) {
               onReady={onReady}
               onStateChange={onStateChange}
             >
-              <AppNavigator />
+              <FrameworkErrorBoundary crash={registry.find(PLATFORM).crash}>
+                <AppNavigator />
+              </FrameworkErrorBoundary>
             </NavigationContainer>
           ) : (
             <LinearGradient colors={appColorGradient} style={styles.fill} />
