@@ -4,7 +4,8 @@ import { MemoryCrashReporter } from './crash/memory';
 import { MemoryDeviceInfo } from './device/memory';
 import { MemoryForegroundService } from './foreground_service/memory';
 import { MemoryBackgroundGeolocation } from './geolocation/memory';
-import type { AssetImages, LoadedImage } from './images/types';
+import { MemoryAssetImages } from './images/memory';
+import type { AssetImages } from './images/types';
 import { MemoryLauncher } from './launcher/memory';
 import { MemoryLocalNotifications } from './notifications/memory';
 import { MemoryPermissions } from './permissions/memory';
@@ -12,20 +13,6 @@ import { MemoryPushMessaging } from './push/memory';
 import { MemoryKeyValueStore } from './storage/memory';
 import type { Platform } from './types';
 
-/**
- * Stand-in until the asset images' own fake is committed: every path is an
- * image of 120 by 120 at the asked width, except "missing" ones.
- */
-export class LocalAssetImagesFake implements AssetImages {
-  readonly loads: { path: string; width: number }[] = [];
-  readonly missing = new Set<string>();
-
-  async load(path: string, width: number): Promise<LoadedImage | null> {
-    this.loads.push({ path, width });
-    if (this.missing.has(path)) return null;
-    return { path, source: { uri: `memory://${path}` }, width, height: width };
-  }
-}
 
 export interface MemoryPlatformParts {
   clock: ManualClock;
@@ -64,6 +51,6 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformParts> = {
     device: overrides.device ?? new MemoryDeviceInfo(),
     launcher: overrides.launcher ?? new MemoryLauncher(),
     camera: overrides.camera ?? new MemoryCameraPicker(),
-    images: overrides.images ?? new LocalAssetImagesFake(),
+    images: overrides.images ?? new MemoryAssetImages(),
   };
 }
