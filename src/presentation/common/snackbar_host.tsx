@@ -1,6 +1,6 @@
 /**
- * The floating message bar at the top of the app. It slides in with an
- * overshoot; a sideways swipe (or the accessibility dismiss action) sends it
+ * The floating message bar, at the top of the app unless the bar asks for
+ * the bottom. It slides in with an overshoot; a sideways swipe (or the accessibility dismiss action) sends it
  * away. Touches elsewhere pass through to the screen below.
  */
 import { observer } from 'mobx-react-lite';
@@ -21,8 +21,12 @@ export const SnackbarHost = observer(function SnackbarHost() {
   const snackbar = useService(SnackbarMessage);
   const insets = useSafeAreaInsets();
   const snack = snackbar.current;
+  const bottom = snack?.look.position === 'bottom';
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { paddingTop: insets.top }]}>
+    <View
+      pointerEvents="box-none"
+      style={[styles.layer, bottom ? { justifyContent: 'flex-end', paddingBottom: insets.bottom } : { paddingTop: insets.top }]}
+    >
       {snack && <SnackView key={snack.id} snack={snack} snackbar={snackbar} />}
     </View>
   );
@@ -64,10 +68,16 @@ function SnackView({ snack, snackbar }: { snack: Snack; snackbar: SnackbarMessag
     [dragX, snackbar, snack.id],
   );
 
-  const translateY = enter.interpolate({ inputRange: [0, 1], outputRange: [-160, 0] });
+  const options = snack.look;
+  const from = options?.position === 'bottom' ? 160 : -160;
+  const translateY = enter.interpolate({ inputRange: [0, 1], outputRange: [from, 0] });
+  const colour = options?.backgroundColor ? { backgroundColor: options.backgroundColor } : null;
 
   return (
-    <Animated.View {...responder.panHandlers} style={[styles.bar, { transform: [{ translateY }, { translateX: dragX }] }]}>
+    <Animated.View
+      {...responder.panHandlers}
+      style={[styles.bar, colour, { transform: [{ translateY }, { translateX: dragX }] }]}
+    >
       <View
         testID="snackbar"
         accessible
@@ -78,11 +88,17 @@ function SnackView({ snack, snackbar }: { snack: Snack; snackbar: SnackbarMessag
         }}
         style={styles.content}
       >
-        <InfoIcon />
-        <View style={styles.texts}>
-          <AppText style={styles.title}>{snack.title}</AppText>
-          <AppText style={styles.message}>{snack.message}</AppText>
-        </View>
+        {options?.messageOnly ? (
+          <AppText style={styles.only}>{snack.message}</AppText>
+        ) : (
+          <>
+            <InfoIcon />
+            <View style={styles.texts}>
+              <AppText style={styles.title}>{snack.title}</AppText>
+              <AppText style={styles.message}>{snack.message}</AppText>
+            </View>
+          </>
+        )}
       </View>
     </Animated.View>
   );
@@ -110,4 +126,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontSize: 16, fontWeight: '800', color: '#FFFFFF' },
   message: { fontSize: 14, fontWeight: '300', color: '#FFFFFF', marginTop: 2 },
+  only: { flex: 1, fontSize: 14, fontWeight: 'bold', color: '#FFFFFF', textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 /**
- * The floating message bar. One bar is shown at a time for four seconds;
+ * The floating message bar. One bar is shown at a time, for four seconds
+ * unless it asks for another duration;
  * bars asked for meanwhile follow in order, so no message is lost.
  */
 import { action, makeObservable, observable } from 'mobx';
@@ -13,6 +14,22 @@ export interface Snack {
   readonly id: number;
   readonly title: string;
   readonly message: string;
+  readonly durationMs: number;
+  readonly look: SnackLook;
+}
+
+/** How a bar differs from the standard one; each field defaults to the standard look. */
+export interface SnackLook {
+  /** The bar's colour instead of the translucent black. */
+  readonly backgroundColor?: string;
+  readonly position?: 'top' | 'bottom';
+  /** Only the message, centred and bold: no title and no icon. */
+  readonly messageOnly?: boolean;
+}
+
+export interface SnackbarOptions extends SnackLook {
+  /** How long the bar stays; the permission warning of the login stays longer. */
+  readonly durationMs?: number;
 }
 
 export class SnackbarMessage implements Overlay {
@@ -33,8 +50,9 @@ export class SnackbarMessage implements Overlay {
   }
 
   /** Shows the bar (or queues it behind the one shown) and returns at once. */
-  showSnackbar(message: string, title = 'Error'): void {
-    this.waiting.push({ id: this.nextId++, title, message });
+  showSnackbar(message: string, title = 'Error', options: SnackbarOptions = {}): void {
+    const { durationMs, ...look } = options;
+    this.waiting.push({ id: this.nextId++, title, message, durationMs: durationMs ?? SNACKBAR_DURATION_MS, look });
     if (!this.current) this.present();
   }
 
@@ -62,6 +80,6 @@ export class SnackbarMessage implements Overlay {
     const next = this.waiting.shift();
     if (!next) return;
     this.current = next;
-    this.timer = this.clock.setTimeout(() => this.dismiss(next.id), SNACKBAR_DURATION_MS);
+    this.timer = this.clock.setTimeout(() => this.dismiss(next.id), next.durationMs);
   }
 }

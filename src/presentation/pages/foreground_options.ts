@@ -1,0 +1,16 @@
+import type { ForegroundServiceOptions } from '../../platform/foreground_service/types';
+
+/** What the foreground service shows while it keeps the tab host alive in the background. */
+export const FOREGROUND_OPTIONS: ForegroundServiceOptions = {
+  notificationTitle: 'Actividad',
+  notificationText: 'Vaiku Driver sigue activo mientras tu estado sea "Disponible" o "En transporte".',
+  channelId: 'vaiku_driver_foreground',
+  channelName: 'Vaiku Driver Foreground Channel',
+  channelDescription: 'This channel shows notifications when the foreground service is running.',
+  channelImportance: 'low',
+  icon: { name: 'ic_noti_icon', type: 'drawable' },
+  color: '#DA291C',
+  repeatIntervalMs: 60000,
+  allowWakeLock: true,
+  allowWifiLock: true,
+};

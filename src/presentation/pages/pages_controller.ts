@@ -1,0 +1,104 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { Guard } from '../../core/guard';
+import type { Lifecycle, Registry } from '../../core/registry';
+import type { Clock } from '../../platform/clock/types';
+import { PLATFORM } from '../../platform/types';
+import { lightTheme } from '../../theme/theme';
+import { GlobalController } from '../../services/global_controller';
+import { SocketService } from '../../services/socket_service';
+import { SnackbarMessage } from '../common/snackbar_message';
+import { ProfileController } from '../profile/profile_controller';
+
+export const TAB_HISTORY = 0;
+export const TAB_ORDERS = 1;
+export const TAB_PROFILE = 2;
+
+/** A second back press within this window (inclusive) is let through. */
+export const BACK_TWICE_WINDOW_MS = 2000;
+export const BACK_HINT_MS = 800;
+export const BACK_HINT_TEXT = 'Toca de nuevo para salir';
+
+/** Which orders board the courier works with. */
+export type BoardLogic = 'logic_1' | 'logic_2';
+
+/** The board of a courier's order logic: only "0" gets the offers board. */
+export function boardForTypeLogic(typeLogic: string): BoardLogic {
+  return typeLogic === '0' ? 'logic_1' : 'logic_2';
+}
+
+/**
+ * The main tab host: which tab shows, the back-twice rule, and ownership of
+ * the real-time socket service for as long as the host's route exists.
+ */
+export class PagesController implements Lifecycle {
+  currentBackPressTime = 0;
+  selectedTab = TAB_ORDERS;
+
+  readonly socketService: SocketService;
+  readonly global: GlobalController;
+  private readonly clock: Clock;
+
+  constructor(private readonly registry: Registry) {
+    makeObservable<PagesController, 'setSelectedTab'>(this, {
+      selectedTab: observable,
+      setSelectedTab: action,
+    });
+    this.socketService = registry.put(SocketService, new SocketService(registry));
+    this.global = registry.find(GlobalController);
+    this.clock = registry.find(PLATFORM).clock;
+  }
+
+  onInit(): void {
+    this.currentBackPressTime = this.clock.now();
+    this.selectTab(this.selectedTab);
+  }
+
+  selectTab(index: number): void {
+    try {
+      if (index === TAB_PROFILE) {
+        const profile = this.registry.find(ProfileController);
+        profile.loadStatusUser();
+        void profile.loadCourierScore();
+      }
+      this.setSelectedTab(index);
+    } catch (error) {
+      this.registry.find(Guard).report(error, { reason: 'Catch on: PagesController selectTab', logPrefix: 'selectTab' });
+    }
+  }
+
+  /** The back-twice rule: true lets the back press go on. */
+  onWillPop(): boolean {
+    const now = this.clock.now();
+    if (now - this.currentBackPressTime <= BACK_TWICE_WINDOW_MS) return true;
+    this.currentBackPressTime = now;
+    this.registry.find(SnackbarMessage).showSnackbar(BACK_HINT_TEXT, '', {
+      position: 'bottom',
+      durationMs: BACK_HINT_MS,
+      messageOnly: true,
+      backgroundColor: lightTheme.colors.secondary,
+    });
+    return false;
+  }
+
+  /** Whether the foreground service should keep the app alive: not while the courier is unavailable. */
+  onWillStart(): Promise<boolean> {
+    return Promise.resolve(this.global.currentUser?.session_status !== '0');
+  }
+
+  /** Read when the page is built: the board follows the courier's order logic. */
+  boardLogic(): BoardLogic {
+    return boardForTypeLogic(this.global.typeLogic);
+  }
+
+  onClose(): void {
+    this.socketService.close();
+    if (this.registry.isRegistered(SocketService) && this.registry.find(SocketService) === this.socketService) {
+      this.registry.delete(SocketService);
+    }
+  }
+
+  private setSelectedTab(index: number): void {
+    this.selectedTab = index;
+  }
+}
