@@ -84,7 +84,12 @@ export async function buildWeb({ port, outDir = 'dist', root = REPO_ROOT, force 
   const hash = await sourceHash({ port, root });
   log(`building the web app for port ${port} into ${path.relative(root, dir) || dir} ...`);
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  await run(npx, ['expo', 'export', '-p', 'web', '--output-dir', dir], { cwd: root, env: { ...process.env, ...webEnv(port) } });
+  // --clear: Metro's transform cache does not key on EXPO_PUBLIC_* values, so a
+  // bundle transformed for another port (or none) would be reused as it was.
+  await run(npx, ['expo', 'export', '-p', 'web', '--output-dir', dir, '--clear'], {
+    cwd: root,
+    env: { ...process.env, ...webEnv(port) },
+  });
   await fs.writeFile(path.join(dir, STAMP), JSON.stringify({ hash, port, builtAt: new Date().toISOString() }, null, 2));
   return { built: true, outDir: dir };
 }
