@@ -1,10 +1,174 @@
+import { Guard } from '../../core/guard';
+import { Logger } from '../../core/logger';
+import { NavigationService } from '../../core/navigation_service';
 import type { Lifecycle, Registry } from '../../core/registry';
+import { ApiRepository } from '../../data/datasource/api_repository';
+import { LocalRepository } from '../../data/datasource/local_repository';
+import { TrakingRepository } from '../../data/datasource/traking_repository';
+import type { TimerHandle } from '../../platform/clock/types';
+import { PLATFORM, type Platform } from '../../platform/types';
+import { Routes } from '../../routes/route_names';
+import { GlobalController } from '../../services/global_controller';
+import { CustomDialog } from '../common/custom_dialog';
+import { compareVersions } from './version_compare';
 
-/** Runs the start-up sequence once the splash screen is shown. */
+/** Pause between two configuration requests while the backend cannot be reached. */
+export const CONFIG_RETRY_MS = 1000;
+
+export const INACTIVE_SESSION_MESSAGE = 'Tu sesión ya no esta activa, se pasará a cerrar sesión';
+export const INACTIVE_SESSION_TITLE = 'Sesión Inactiva';
+
+/**
+ * The start-up sequence behind the splash: server configuration, the lowest
+ * allowed version, the tracker, then login or the tab host depending on
+ * whether the backend still finds the stored session active.
+ */
 export class SplashController implements Lifecycle {
-  constructor(readonly registry: Registry) {}
+  private readonly globalController: GlobalController;
+  private readonly localRepository: LocalRepository;
+  private readonly apiRepository: ApiRepository;
+  private readonly trakingRepository: TrakingRepository;
+  private readonly platform: Platform;
+  private readonly navigation: NavigationService;
+  private readonly dialog: CustomDialog;
+  private readonly guard: Guard;
+  private readonly logger: Logger;
+
+  /** Set when the splash route leaves the stack: the retry loop must not outlive it. */
+  private closed = false;
+  private retryTimer: TimerHandle | null = null;
+  private wakeRetry: (() => void) | null = null;
+
+  constructor(registry: Registry) {
+    this.globalController = registry.find(GlobalController);
+    this.localRepository = registry.find(LocalRepository);
+    this.apiRepository = registry.find(ApiRepository);
+    this.trakingRepository = registry.find(TrakingRepository);
+    this.platform = registry.find(PLATFORM);
+    this.navigation = registry.find(NavigationService);
+    this.dialog = registry.find(CustomDialog);
+    this.guard = registry.find(Guard);
+    this.logger = registry.find(Logger);
+  }
 
   onReady(): void {
-    // The start-up sequence is not wired in yet; the splash just stays.
+    this.starApp().catch((error: unknown) =>
+      this.guard.report(error, { reason: 'Catch on: SplashController starApp', logPrefix: 'starApp' }),
+    );
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.platform.clock.clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.wakeRetry?.();
+    this.wakeRetry = null;
+  }
+
+  async starApp(): Promise<void> {
+    await this.onInitConfig();
+    if (this.closed) return;
+    if (!(await this.versionVerified())) {
+      void this.navigation.offAllNamed(Routes.updateApp);
+      return;
+    }
+    await this.initSDKtraking();
+    // Already done by init; both services ignore a second call.
+    await this.platform.crash.initialize();
+    await this.platform.push.initialize();
+    if (this.closed) return;
+    await this.validateSession();
+  }
+
+  /** Fetches and stores the server configuration, asking again every second until it comes. */
+  async onInitConfig(): Promise<void> {
+    while (!this.closed) {
+      try {
+        const answer = await this.apiRepository.getConfigApp();
+        const config = answer.data;
+        if (config) {
+          await this.localRepository.saveConfigApp(config);
+          this.logger.log(`onInitConfig Configuración: ${String(config.minimum_distance)}`);
+          return;
+        }
+      } catch (error) {
+        this.guard.report(error, { reason: 'Catch on: SplashController onInitConfig', logPrefix: 'onInitConfig error' });
+      }
+      await this.waitBeforeRetry();
+    }
+  }
+
+  /** False when the app is older than the lowest version the server allows. */
+  async versionVerified(): Promise<boolean> {
+    const config = await this.localRepository.getConfigApp();
+    const { version } = await this.platform.device.getPackageInfo();
+    return compareVersions(version, config?.versionAndroid) >= 0;
+  }
+
+  async initSDKtraking(): Promise<void> {
+    try {
+      await this.trakingRepository.prepareSDK();
+    } catch (error) {
+      // Tracking is started again when the courier becomes available; the start-up goes on.
+      this.guard.report(error, { reason: 'Catch on: SplashController initSDKtraking', logPrefix: 'initSDKtraking' });
+    }
+  }
+
+  async validateSession(): Promise<void> {
+    await this.guard.run(
+      { reason: 'Catch on: SplashController validateSession', logPrefix: 'onVerifiedSession', userAction: true },
+      async () => {
+        const user = await this.localRepository.getUser();
+        const typeLogic = await this.localRepository.getTypeLogic();
+        if (user == null || typeLogic == null) {
+          this.globalController.setCurrentUser(undefined);
+          void this.navigation.offNamed(Routes.login);
+          return;
+        }
+        if (user.sessionId == null || user.iduser == null) {
+          throw new Error(`stored courier without ${user.sessionId == null ? 'sessionId' : 'iduser'}`);
+        }
+        const answer = await this.apiRepository.verifiedSesion(user.sessionId, user.iduser);
+        if (answer.data === true) {
+          this.globalController.setCurrentUser(user);
+          this.globalController.setTypeLogic(typeLogic);
+          void this.navigation.offAllNamed(Routes.pages);
+          return;
+        }
+        if (answer.data === false) {
+          const result = await this.dialog.showDialog(
+            null,
+            INACTIVE_SESSION_MESSAGE,
+            INACTIVE_SESSION_TITLE,
+            'information',
+            'Aceptar',
+            false,
+          );
+          if (result === 'yes') await this.logout();
+          return;
+        }
+        this.logger.log('validateSession failed');
+      },
+    );
+  }
+
+  async logout(): Promise<void> {
+    await this.globalController.logout();
+    void this.navigation.offNamed(Routes.login);
+  }
+
+  private waitBeforeRetry(): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.closed) {
+        resolve();
+        return;
+      }
+      this.wakeRetry = resolve;
+      this.retryTimer = this.platform.clock.setTimeout(() => {
+        this.retryTimer = null;
+        this.wakeRetry = null;
+        resolve();
+      }, CONFIG_RETRY_MS);
+    });
   }
 }
