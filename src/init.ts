@@ -19,6 +19,7 @@ import { CustomDialog } from './presentation/common/custom_dialog';
 import { ProgressDialog } from './presentation/common/progress_dialog';
 import { SnackbarMessage } from './presentation/common/snackbar_message';
 import { GlobalController } from './services/global_controller';
+import { LocalNotificationService } from './services/local_notification_service';
 
 export interface InitOptions {
   readonly registry: Registry;
@@ -94,6 +95,9 @@ export async function init(options: InitOptions): Promise<AppServices> {
     new OrderTrakingRepository(config, registry.find(TrakingRepository), logger, guard, platform.clock, http),
     { route: null },
   );
+  // Registered only once initialised, so no one can post before the device is ready.
+  const localNotifications = new LocalNotificationService(platform.notifications, platform.clock, logger, guard);
+  registry.put(LocalNotificationService, await localNotifications.initialize(), { route: null });
 
   return { registry, guard, uninstallErrorHooks };
 }
