@@ -1,11 +1,5 @@
 import type { NotificationChannel } from '../platform/notifications/types';
 
-/**
- * Every notification channel of the app, so that ids, names and sounds
- * cannot drift apart between the services that post on them. Android keeps
- * a channel's settings from its first creation, so a change here reaches
- * only fresh installs.
- */
 const IMPORTANT_DESCRIPTION = 'This channel is used for important notifications.';
 
 const ALARM = { raw: 'alarm' } as const;
@@ -17,6 +11,12 @@ const LOUD = {
   lights: false,
 } as const;
 
+/**
+ * Every notification channel of the app, so that ids, names and sounds
+ * cannot drift apart between the services that post on them. Android keeps
+ * a channel's settings from its first creation, so a change here reaches
+ * only fresh installs.
+ */
 export const NOTIFICATION_CHANNELS = {
   common: {
     id: 'vaiku_driver_common',
