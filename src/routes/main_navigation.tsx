@@ -8,6 +8,7 @@ import { PagesScreen } from '../presentation/pages/pages_screen';
 import { SplashController } from '../presentation/splash/splash_controller';
 import { SplashScreen } from '../presentation/splash/splash_screen';
 import { TrakingScreen } from '../presentation/traking/traking_screen';
+import { UpdateAppController } from '../presentation/update_app/update_app_controller';
 import { UpdateAppPage } from '../presentation/update_app/update_app_screen';
 import { definePage, type PageEntry } from './page';
 import { Routes } from './route_names';
@@ -18,7 +19,10 @@ export class MainPages {
       key: SplashController,
       create: ({ registry }) => new SplashController(registry),
     }),
-    definePage(Routes.updateApp, UpdateAppPage),
+    definePage(Routes.updateApp, UpdateAppPage, {
+      key: UpdateAppController,
+      create: ({ registry }) => new UpdateAppController(registry),
+    }),
     definePage(Routes.login, LoginScreen),
     definePage(Routes.pages, PagesScreen),
     definePage(Routes.traking, TrakingScreen),
