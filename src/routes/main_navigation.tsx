@@ -4,6 +4,7 @@
  */
 import { DeliveryEvidenceScreen } from '../presentation/delivery_evidence/delivery_evidence_screen';
 import { LoginScreen } from '../presentation/login/login_screen';
+import { PagesController } from '../presentation/pages/pages_controller';
 import { PagesScreen } from '../presentation/pages/pages_screen';
 import { SplashController } from '../presentation/splash/splash_controller';
 import { SplashScreen } from '../presentation/splash/splash_screen';
@@ -24,7 +25,10 @@ export class MainPages {
       create: ({ registry }) => new UpdateAppController(registry),
     }),
     definePage(Routes.login, LoginScreen),
-    definePage(Routes.pages, PagesScreen),
+    definePage(Routes.pages, PagesScreen, {
+      key: PagesController,
+      create: ({ registry }) => new PagesController(registry),
+    }),
     definePage(Routes.traking, TrakingScreen),
     definePage(Routes.deliveryEvidence, DeliveryEvidenceScreen),
   ];

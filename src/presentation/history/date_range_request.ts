@@ -18,6 +18,8 @@ export interface DateRangeOffer extends DateRange {
  */
 export class DateRangeRequest {
   offer: DateRangeOffer | null = null;
+  /** Counts the pickers opened, so a view can start each one afresh. */
+  pickCount = 0;
 
   private resolve: ((range: DateRange | undefined) => void) | null = null;
 
@@ -32,6 +34,7 @@ export class DateRangeRequest {
   /** Opens the picker; one still open is cancelled first. */
   pick(offer: DateRangeOffer): Promise<DateRange | undefined> {
     this.finish(undefined);
+    this.pickCount += 1;
     this.offer = offer;
     return new Promise((resolve) => {
       this.resolve = resolve;

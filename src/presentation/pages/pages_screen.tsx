@@ -1,5 +1,57 @@
-import { RoutePlaceholder } from '../shared/route_placeholder';
+import { useFocusEffect } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
-export function PagesScreen() {
-  return <RoutePlaceholder name="/pages" />;
+import type { ScreenProps } from '../../routes/page';
+import { lightTheme } from '../../theme/theme';
+import { HistoryScreen } from '../history/history_screen';
+import { OrdersBoardPlaceholder } from '../orders/orders_board_placeholder';
+import { ProfileScreen } from '../profile/profile_screen';
+import { MyWillStartForegroundTask } from '../shared/my_will_start_foreground_task';
+import { FOREGROUND_OPTIONS } from './foreground_options';
+import { PagesBottomBar } from './pages_bottom_bar';
+import { TAB_HISTORY, TAB_ORDERS, TAB_PROFILE, type PagesController } from './pages_controller';
+
+/** Every tab stays mounted so each keeps its state; only the selected one shows. */
+function Tab({ visible, children }: { visible: boolean; children: ReactNode }) {
+  return <View style={visible ? styles.fill : styles.hidden}>{children}</View>;
 }
+
+export const PagesScreen = observer(function PagesScreen({ controller }: ScreenProps<PagesController>) {
+  // Only while the host is on top: a screen opened over it handles its own back press.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => !controller.onWillPop());
+      return () => subscription.remove();
+    }, [controller]),
+  );
+
+  const selected = controller.selectedTab;
+  const board = controller.boardLogic();
+  const onWillStart = useCallback(() => controller.onWillStart(), [controller]);
+
+  return (
+    <MyWillStartForegroundTask options={FOREGROUND_OPTIONS} onWillStart={onWillStart}>
+      <View style={styles.fill}>
+        <View style={styles.fill}>
+          <Tab visible={selected === TAB_HISTORY}>
+            <HistoryScreen />
+          </Tab>
+          <Tab visible={selected === TAB_ORDERS}>
+            <OrdersBoardPlaceholder logic={board} />
+          </Tab>
+          <Tab visible={selected === TAB_PROFILE}>
+            <ProfileScreen />
+          </Tab>
+        </View>
+        <PagesBottomBar selected={selected} onSelect={(index) => controller.selectTab(index)} />
+      </View>
+    </MyWillStartForegroundTask>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: lightTheme.colors.background },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,81 @@
+import { observer } from 'mobx-react-lite';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { dialogColors, lightTheme, textStyles } from '../../../theme/theme';
+import { AppText, AppTextInput } from '../../shared/app_text';
+import type { ChangePasswordDialogController, PasswordField } from './change_password_dialog_controller';
+
+const FIELDS: readonly { name: PasswordField; label: string }[] = [
+  { name: 'oldPassword', label: 'Contraseña antigua' },
+  { name: 'newPassword', label: 'Nueva contraseña' },
+  { name: 'confirmPassword', label: 'Repita la nueva contraseña' },
+];
+
+/** The password change form; the profile waits on its controller for the result. */
+export const ChangePasswordDialog = observer(function ChangePasswordDialog({
+  controller,
+}: {
+  controller: ChangePasswordDialogController;
+}) {
+  return (
+    <Modal transparent animationType="fade" visible={controller.isOpen} onRequestClose={() => controller.dismiss()}>
+      <View style={styles.layer}>
+        <Pressable accessibilityLabel="Cerrar" style={styles.barrier} onPress={() => controller.dismiss()} />
+        <View accessibilityViewIsModal style={styles.dialog}>
+          <AppText style={styles.title}>Cambio de Contraseña</AppText>
+          <AppText style={styles.subtitle}>Ingrese los datos:</AppText>
+          <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
+            {FIELDS.map((field) => {
+              const error = controller.errors[field.name];
+              return (
+                <View key={field.name} style={styles.field}>
+                  <AppText style={styles.label}>{field.label}</AppText>
+                  <AppTextInput
+                    accessibilityLabel={field.label}
+                    secureTextEntry
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    value={controller.values[field.name]}
+                    onChangeText={(text) => controller.setValue(field.name, text)}
+                    style={[styles.input, error !== undefined && styles.inputError]}
+                  />
+                  {error !== undefined && <AppText style={styles.error}>{error}</AppText>}
+                </View>
+              );
+            })}
+          </ScrollView>
+          <View style={styles.buttons}>
+            <Pressable accessibilityRole="button" onPress={() => controller.accept()} style={styles.button}>
+              <AppText style={[styles.buttonText, { color: dialogColors.confirm }]}>ACEPTAR</AppText>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={() => controller.cancel()} style={styles.button}>
+              <AppText style={[styles.buttonText, { color: dialogColors.cancel }]}>CANCELAR</AppText>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'center', padding: 24 },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  dialog: { backgroundColor: lightTheme.colors.surface, borderRadius: 16, padding: 20, maxHeight: '90%' },
+  title: { ...textStyles.titleLarge, fontWeight: 'bold' },
+  subtitle: { ...textStyles.bodyMedium, fontWeight: 'bold', marginTop: 4 },
+  form: { marginTop: 12 },
+  field: { marginBottom: 12 },
+  label: { ...textStyles.bodySmall, color: lightTheme.colors.onSurfaceVariant },
+  input: {
+    ...textStyles.bodyLarge,
+    borderBottomWidth: 1,
+    borderBottomColor: lightTheme.colors.outline,
+    paddingVertical: 6,
+  },
+  inputError: { borderBottomColor: lightTheme.colors.error },
+  error: { ...textStyles.bodySmall, color: lightTheme.colors.error, marginTop: 4 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
+  button: { paddingVertical: 10, paddingHorizontal: 16 },
+  buttonText: { ...textStyles.labelLarge, fontWeight: 'bold' },
+});
