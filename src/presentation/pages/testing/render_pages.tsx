@@ -1,0 +1,32 @@
+/**
+ * The tab host's route alone in a navigator, with the shared dialog and
+ * snackbar hosts, for view tests of the host and its tabs.
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+
+import type { Registry } from '../../../core/registry';
+import { MainPages } from '../../../routes/main_navigation';
+import { Routes } from '../../../routes/route_names';
+import { DialogHost } from '../../common/dialog_host';
+import { HostRoot } from '../../common/host_test_utils';
+import { SnackbarHost } from '../../common/snackbar_host';
+
+const Stack = createNativeStackNavigator();
+
+export function renderPages(registry: Registry) {
+  const page = MainPages.pages.find((entry) => entry.name === Routes.pages);
+  if (!page) throw new Error('no /pages route');
+  return render(
+    <HostRoot registry={registry}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={Routes.pages} component={page.component} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+      <SnackbarHost />
+    </HostRoot>,
+  );
+}
