@@ -40,6 +40,7 @@ export function stubBackend(app: TestApp, historyJson: unknown[] = []): BackendS
     stub.calls.score += 1;
     return stub.score();
   });
+  jest.spyOn(api, 'updateUserStatus').mockImplementation(async () => new ApiResponse({ data: true }));
   jest.spyOn(api, 'getListOrderHistory').mockImplementation(async () => {
     stub.calls.history += 1;
     return stub.history();

@@ -1,0 +1,109 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { ApiRepository } from '../../data/datasource/api_repository';
+import { ApiResponse } from '../../data/datasource/api_response';
+import { User } from '../../data/models/user';
+import type { ManualClock } from '../../platform/clock/memory';
+import { GlobalController } from '../../services/global_controller';
+import { createTestApp, type TestApp } from '../../testing/test_app';
+import { stubBackend, type BackendStub } from '../pages/testing/backend_stub';
+import { renderPages } from '../pages/testing/render_pages';
+import { SCORE_RETRY_TEXT } from './widgets/score_card';
+
+let app: TestApp;
+let backend: BackendStub;
+let clock: ManualClock;
+
+beforeEach(async () => {
+  app = await createTestApp();
+  clock = app.clock as ManualClock;
+  backend = stubBackend(app);
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await app.close();
+});
+
+function openProfile(status = '1') {
+  const global = app.registry.find(GlobalController);
+  global.currentUser = new User({ iduser: 101, sessionId: 9, username: 'mrivera', name: 'Mario Rivera', session_status: status });
+  global.packageInfo = { version: '3.0.0', buildNumber: '12', packageName: 'hn.vaiku.driver' };
+  renderPages(app.registry);
+  fireEvent.press(screen.getByRole('tab', { name: 'Perfil' }));
+}
+
+test('the retry text keeps its ten blanks after the line break', () => {
+  expect(SCORE_RETRY_TEXT).toBe('Ocurrió un error al cargar la calificación,\n          por favor intente de nuevo.');
+});
+
+test('shows the score with its counts, the courier data, his status and the version', async () => {
+  openProfile('1');
+  expect(await screen.findByText('Tu calificación de los ultimos 30 días')).toBeOnTheScreen();
+  expect(screen.getByText('4.6')).toBeOnTheScreen();
+  expect(screen.getByText(' Basado en 43 calificaciones')).toBeOnTheScreen();
+  expect(screen.getByText('Ordenes calificadas por el cliente')).toBeOnTheScreen();
+  expect(screen.getByText('42')).toBeOnTheScreen();
+  expect(screen.getByTestId('bar-confirmed').props.accessibilityValue).toMatchObject({ now: 98 });
+  expect(screen.getByTestId('bar-rejected').props.accessibilityValue).toMatchObject({ now: 2 });
+  expect(screen.getByText('Mario Rivera')).toBeOnTheScreen();
+  expect(screen.getByText('mrivera')).toBeOnTheScreen();
+  expect(screen.getByRole('radio', { name: 'Disponible' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: 'No disponible' })).not.toBeChecked();
+  expect(screen.getByText('Versión: 3.0.0+12 ')).toBeOnTheScreen();
+  expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['Disponible', 'En transporte', 'No disponible']);
+});
+
+test('a failed score shows the retry button; pressing it shows the spinner until the new answer', async () => {
+  backend.score = () => new ApiResponse({ message: 'caído' });
+  openProfile();
+  const retry = await screen.findByText(SCORE_RETRY_TEXT);
+  let release: () => void = () => {};
+  jest.spyOn(app.registry.find(ApiRepository), 'getCourier').mockImplementationOnce(
+    () =>
+      new Promise((resolve) => {
+        release = () => resolve(new ApiResponse({ message: 'otra vez' }));
+      }),
+  );
+  fireEvent.press(retry);
+  expect(screen.getByText('Cargando calificación')).toBeOnTheScreen();
+  expect(screen.getByTestId('score-progress')).toBeOnTheScreen();
+  await act(async () => release());
+  expect(await screen.findByText(SCORE_RETRY_TEXT)).toBeOnTheScreen();
+});
+
+test('choosing "No disponible" moves the selection and shows the red bar', async () => {
+  openProfile('1');
+  await screen.findByText('4.6');
+  fireEvent.press(screen.getByRole('radio', { name: 'No disponible' }));
+  await act(() => clock.advance(250));
+  await waitFor(() => expect(screen.getByRole('radio', { name: 'No disponible' })).toBeChecked());
+  const bar = screen.getByTestId('snackbar');
+  expect(within(bar).getByText('Excelente!')).toBeOnTheScreen();
+  expect(within(bar).getByText('Se actualizó tu estado a: No disponible')).toBeOnTheScreen();
+});
+
+test('"En transporte" keeps the selection and explains why', async () => {
+  openProfile('0');
+  await screen.findByText('4.6');
+  fireEvent.press(screen.getByRole('radio', { name: 'En transporte' }));
+  await act(() => clock.advance(250));
+  expect(await screen.findByText('El estado en "Transporte" lo maneja automaticamente el aplicativo.')).toBeOnTheScreen();
+  expect(screen.getByRole('radio', { name: 'No disponible' })).toBeChecked();
+});
+
+test('the password dialog shows the errors of its fields and closes on "CANCELAR"', async () => {
+  openProfile();
+  fireEvent.press(screen.getByText('Cambiar contraseña'));
+  expect(screen.getByText('Cambio de Contraseña')).toBeOnTheScreen();
+  expect(screen.getByText('Ingrese los datos:')).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByLabelText('Nueva contraseña'), 'abc de');
+  fireEvent.changeText(screen.getByLabelText('Repita la nueva contraseña'), 'abc');
+  expect(screen.getByText('La nueva contraseña no coincide')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('ACEPTAR'));
+  expect(screen.getByText('Requerido')).toBeOnTheScreen();
+  expect(screen.getByText('Sin espacios')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Contraseña antigua').props.secureTextEntry).toBe(true);
+  fireEvent.press(screen.getByText('CANCELAR'));
+  await waitFor(() => expect(screen.queryByText('Cambio de Contraseña')).toBeNull());
+});
