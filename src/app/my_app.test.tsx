@@ -72,7 +72,7 @@ describe('MyApp', () => {
     await act(async () => {
       void navigation.offAllNamed('/login');
     });
-    expect(await screen.findByText('/login')).toBeOnTheScreen();
+    expect(await screen.findByText('Ingresar')).toBeOnTheScreen();
     expect(registry.isRegistered(SplashController)).toBe(false);
     await act(async () => {
       void navigation.offAllNamed('/splash');

@@ -3,6 +3,7 @@
  * (see page.tsx); the order is the order of the stack navigator's screens.
  */
 import { DeliveryEvidenceScreen } from '../presentation/delivery_evidence/delivery_evidence_screen';
+import { LoginController } from '../presentation/login/login_controller';
 import { LoginScreen } from '../presentation/login/login_screen';
 import { PagesController } from '../presentation/pages/pages_controller';
 import { PagesScreen } from '../presentation/pages/pages_screen';
@@ -24,7 +25,10 @@ export class MainPages {
       key: UpdateAppController,
       create: ({ registry }) => new UpdateAppController(registry),
     }),
-    definePage(Routes.login, LoginScreen),
+    definePage(Routes.login, LoginScreen, {
+      key: LoginController,
+      create: ({ registry }) => new LoginController(registry),
+    }),
     definePage(Routes.pages, PagesScreen, {
       key: PagesController,
       create: ({ registry }) => new PagesController(registry),

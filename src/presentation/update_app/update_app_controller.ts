@@ -1,10 +1,10 @@
 import { Guard } from '../../core/guard';
-import type { Lifecycle, Registry } from '../../core/registry';
+import type { Registry } from '../../core/registry';
 import type { Launcher } from '../../platform/launcher/types';
 import { PLATFORM } from '../../platform/types';
 
 /** Sends the courier to the app's store listing; the screen has nothing else to do. */
-export class UpdateAppController implements Lifecycle {
+export class UpdateAppController {
   private readonly launcher: Launcher;
   private readonly guard: Guard;
 
