@@ -12,7 +12,7 @@ import { DateRangePickerModal } from './date_range_picker_modal';
 import { HistoryController } from './history_controller';
 import { cardOrder } from './order_card';
 
-const RangeBox = observer(function RangeBox({ controller }: { controller: HistoryController }) {
+export const RangeBox = observer(function RangeBox({ controller }: { controller: HistoryController }) {
   const label = controller.rangeLabel;
   return (
     <Pressable

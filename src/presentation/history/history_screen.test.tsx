@@ -1,0 +1,107 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { orderJson } from '../../data/models/fixtures/order_json';
+import { User } from '../../data/models/user';
+import { GlobalController } from '../../services/global_controller';
+import { createTestApp, type TestApp } from '../../testing/test_app';
+import { HostRoot } from '../common/host_test_utils';
+import { stubBackend } from '../pages/testing/backend_stub';
+import { renderPages } from '../pages/testing/render_pages';
+import { HistoryController } from './history_controller';
+import { RangeBox } from './history_screen';
+
+let app: TestApp;
+
+const ORDERS = [
+  orderJson({ order_code: 'XAB12', store_name: 'Tienda Uno', provider_id: 2, isVip: '1', order_type: '3' }),
+  orderJson({ order_code: 'ab-9', store_name: 'Tienda Dos', isVip: '0', provider_id: null, provider: [], payment_method: null }),
+  orderJson({ order_code: 'A-B', store_name: 'Tienda Doce', isVip: '0', provider_id: 12 }),
+];
+
+beforeEach(async () => {
+  app = await createTestApp();
+  stubBackend(app, ORDERS);
+  app.registry.find(GlobalController).currentUser = new User({ iduser: 101, sessionId: 9, session_status: '1' });
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await app.close();
+});
+
+async function openHistory() {
+  renderPages(app.registry);
+  fireEvent.press(screen.getByRole('tab', { name: 'Historial' }));
+  await screen.findByText('Tienda Uno #XAB12');
+}
+
+test('the range box shows "Fecha" and no caption while no range is set', () => {
+  const controller = new HistoryController(app.registry);
+  render(
+    <HostRoot registry={app.registry}>
+      <RangeBox controller={controller} />
+    </HostRoot>,
+  );
+  expect(screen.getByText('Fecha')).toBeOnTheScreen();
+  expect(screen.queryByText('Desde - Hasta')).toBeNull();
+});
+
+test("opens with today's orders, one collapsed card each, titled store and code", async () => {
+  await openHistory();
+  const today = new Date(app.platform.clock.now());
+  const label = app.registry.find(HistoryController).dateLabel(today);
+  expect(screen.getByText(`${label}  -  ${label}`)).toBeOnTheScreen();
+  expect(screen.getByText('Desde - Hasta')).toBeOnTheScreen();
+  expect(screen.getByText('Tienda Dos #ab-9')).toBeOnTheScreen();
+  expect(screen.queryByText('Cliente:')).toBeNull();
+  expect(screen.getByPlaceholderText('Buscar ...')).toBeOnTheScreen();
+});
+
+test.each([
+  { code: 'XAB12', pin: 'assets/images/PIN-02.png' },
+  { code: 'ab-9', pin: 'assets/images/PIN-01.png' },
+  { code: 'A-B', pin: 'assets/images/PIN-default.png' },
+])('the card of $code shows $pin', async ({ code, pin }) => {
+  await openHistory();
+  const card = screen.getByTestId(`order-card-${code}`);
+  await waitFor(() => expect(within(card).getByTestId('order-pin').props.accessibilityLabel).toBe(pin));
+});
+
+test('the VIP order carries the badge; opened, a menu order shows "MENU"', async () => {
+  await openHistory();
+  const vip = screen.getByTestId('order-card-XAB12');
+  expect(within(vip).getByText('VIP')).toBeOnTheScreen();
+  expect(within(screen.getByTestId('order-card-ab-9')).queryByText('VIP')).toBeNull();
+  fireEvent.press(within(vip).getByText('Tienda Uno #XAB12'));
+  expect(within(vip).getByText('Cliente:')).toBeOnTheScreen();
+  expect(within(vip).getByText('María López')).toBeOnTheScreen();
+  expect(within(vip).getByText('Método de Pago:')).toBeOnTheScreen();
+  expect(within(vip).getByText('MENU')).toBeOnTheScreen();
+});
+
+test('an order without stores or payment method shows empty texts', async () => {
+  await openHistory();
+  const card = screen.getByTestId('order-card-ab-9');
+  fireEvent.press(within(card).getByText('Tienda Dos #ab-9'));
+  expect(within(card).getByText('Teléfono:')).toBeOnTheScreen();
+  expect(within(card).queryByText('MENU')).toBeNull();
+});
+
+test('typing in the search keeps the matching cards', async () => {
+  await openHistory();
+  fireEvent.changeText(screen.getByLabelText('Buscar'), 'ab');
+  expect(screen.getByText('Tienda Uno #XAB12')).toBeOnTheScreen();
+  expect(screen.getByText('Tienda Dos #ab-9')).toBeOnTheScreen();
+  expect(screen.queryByText('Tienda Doce #A-B')).toBeNull();
+});
+
+test('the range box opens the picker; cancelling closes it and keeps the range', async () => {
+  await openHistory();
+  const controller = app.registry.find(HistoryController);
+  const label = controller.rangeLabel;
+  fireEvent.press(screen.getByLabelText(`Desde - Hasta ${label}`));
+  expect(screen.getByTestId('date-range-picker')).toBeOnTheScreen();
+  fireEvent.press(within(screen.getByTestId('date-range-picker')).getByText('CANCELAR'));
+  await waitFor(() => expect(screen.queryByTestId('date-range-picker')).toBeNull());
+  expect(controller.rangeLabel).toBe(label);
+});
