@@ -66,6 +66,7 @@ test('a session open on another phone is taken over after "Si"', async () => {
   await openLoginForm(e2e);
   await submitLoginForm(e2e.page, 'jmartinez', DEMO_PASSWORD);
   await e2e.page.getByText('Ya tienes una sesión activa. ¿Deseas iniciar sesión en este dispositivo?').waitFor();
+  await e2e.page.waitForTimeout(350); // the dialog's scale-in, for the picture only
   await e2e.page.screenshot({ path: '/tmp/login-active-session.png' });
   await e2e.page.getByRole('button', { name: 'Si', exact: true }).click();
   await waitForTabHost(e2e.page);
@@ -83,6 +84,7 @@ test('a phone that is not the registered one gets the unregistered device dialog
   const deviceId = await e2e.page.evaluate(() => window.localStorage.getItem('vaiku.device_id'));
   expect(deviceId).toMatch(/^web-/);
   await e2e.page.getByText(deviceId!, { exact: false }).waitFor();
+  await e2e.page.waitForTimeout(350); // the dialog's fade-in, for the picture only
   await e2e.page.screenshot({ path: '/tmp/login-invalid-identifier.png' });
   await e2e.page.getByRole('button', { name: 'Cerrar' }).click();
   await e2e.page.getByText('Identificador no válido').waitFor({ state: 'detached' });
