@@ -27,6 +27,7 @@ export function PagesBottomBar({ selected, onSelect }: { selected: number; onSel
             key={item.label}
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onSelect(index)}
             style={styles.item}
           >

@@ -26,6 +26,7 @@ export const StatusCard = observer(function StatusCard({ controller }: { control
               key={option.value}
               accessibilityRole="radio"
               accessibilityState={{ checked }}
+              aria-checked={checked}
               accessibilityLabel={option.label}
               onPress={() => void controller.handleRadioValueChange(option.value)}
               style={styles.option}
