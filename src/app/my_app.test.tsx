@@ -95,7 +95,7 @@ describe('MyApp', () => {
       navigation.back();
     });
     expect(navigation.currentRoute).toBe('/pages');
-    expect(await screen.findByText('/pages')).toBeOnTheScreen();
+    expect(await screen.findByRole('tab', { name: 'Perfil' })).toBeOnTheScreen();
   });
 
   test('the dialog host is mounted at the root', async () => {
