@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { User } from '../../data/models/user';
@@ -85,6 +85,8 @@ test('the back key: the first press after 2 s shows the hint and is kept, a seco
     DeviceEventEmitter.emit('hardwareBackPress');
   });
   expect(screen.getByText('Toca de nuevo para salir')).toBeOnTheScreen();
+  // The hint is the bar's only content: no title, no icon.
+  expect(within(screen.getByTestId('snackbar')).queryByText('Error')).toBeNull();
   expect(exit).not.toHaveBeenCalled();
   await act(() => clock.advance(1500));
   act(() => {
