@@ -11,21 +11,10 @@ import { ProgressDialog } from '../common/progress_dialog';
 import { SnackbarMessage } from '../common/snackbar_message';
 import { ProfileController } from './profile_controller';
 import { ACTIVE_ORDER_TEXT, TRANSPORT_STATUS_TEXT } from './profile_texts';
+import { SCORE_JSON } from '../pages/testing/backend_stub';
 import { drive, until } from './testing/drive';
 
-const SCORE = {
-  _id: 'score-101',
-  id: 101,
-  username: 'mrivera',
-  name: 'Mario Rivera',
-  phone: '22345678',
-  mobile: '98765401',
-  score: 4.6,
-  order_rejected: 1,
-  order_confirmed: 42,
-  order_total: 43,
-  days: 30,
-};
+const SCORE = SCORE_JSON;
 
 const PATHS = {
   score: '/api/zelvano/order/get_courier',
