@@ -20,6 +20,7 @@ import { ProgressDialog } from './presentation/common/progress_dialog';
 import { SnackbarMessage } from './presentation/common/snackbar_message';
 import { GlobalController } from './services/global_controller';
 import { LocalNotificationService } from './services/local_notification_service';
+import { PushNotificationService } from './services/push_notification_service';
 
 export interface InitOptions {
   readonly registry: Registry;
@@ -77,6 +78,9 @@ export async function init(options: InitOptions): Promise<AppServices> {
 
   // 4. The long-lived services, in this order.
   registry.put(GlobalController, new GlobalController(registry), { route: null });
+  registry.put(PushNotificationService, new PushNotificationService(platform.notifications, platform.clock), {
+    route: null,
+  });
   const http = {
     redirect: options.redirect,
     connectTimeoutMs: options.connectTimeoutMs,
