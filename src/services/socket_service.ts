@@ -20,6 +20,16 @@ export class SocketService implements Lifecycle {
     return this.closed;
   }
 
+  // The boards drive the channel through these four; the connection and the
+  // handlers behind them land with the intake work, without changing them.
+  onListenSocket(): void {}
+
+  onListenSocketLog2(): void {}
+
+  connect(): void {}
+
+  disconnect(): void {}
+
   /** Ends the channel; calling it again does nothing. */
   close(): void {
     this.closed = true;
