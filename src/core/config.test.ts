@@ -1,4 +1,4 @@
-import { CONFIG_DEFAULTS, ConfigTable, isAcceptableUrl } from './config';
+import { CONFIG_DEFAULTS, ConfigTable, isAcceptablePort, isAcceptableUrl } from './config';
 import { Logger } from './logger';
 
 describe('ConfigTable', () => {
@@ -35,6 +35,33 @@ describe('ConfigTable', () => {
     expect(logger.lines()).toEqual([
       `config: EXPO_PUBLIC_API_DOMAIN refused (only https, or http to a loopback host, is allowed); keeping ${CONFIG_DEFAULTS.api_domain}`,
     ]);
+  });
+
+  it.each([
+    ['1', true],
+    ['94', true],
+    ['18787', true],
+    ['65535', true],
+    ['0', false],
+    ['65536', false],
+    ['099', false],
+    ['-1', false],
+    ['8.5', false],
+    ['1e3', false],
+    [' 94', false],
+    ['94/evil', false],
+    ['94?x=1', false],
+    ['@evil.example', false],
+    ['0x50', false],
+    ['123456', false],
+  ])('socket port %j acceptable: %s', (port, ok) => {
+    expect(isAcceptablePort(port)).toBe(ok);
+    const logger = new Logger(10, null);
+    const config = ConfigTable.load({ socket_port: port }, logger);
+    expect(config.get('socket_port')).toBe(ok ? port : CONFIG_DEFAULTS.socket_port);
+    expect(logger.lines()).toEqual(
+      ok ? [] : ['config: EXPO_PUBLIC_SOCKET_PORT refused (only a port number from 1 to 65535 is allowed); keeping 94'],
+    );
   });
 
   it('ignores empty overrides and takes other keys as given', () => {

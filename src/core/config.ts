@@ -2,7 +2,8 @@
  * The process-wide configuration table: texts read by key, loaded once from
  * the defaults at start. Development builds may override a value with an
  * EXPO_PUBLIC_* variable; a URL override must be https, or plain http to a
- * loopback host, otherwise it is refused and the default is kept.
+ * loopback host, and the socket port a port number, otherwise it is refused
+ * and the default is kept.
  */
 import { Logger } from './logger';
 
@@ -47,6 +48,12 @@ export function isLoopbackHost(host: string): boolean {
   return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
 }
 
+/** A TCP port written as a plain decimal number from 1 to 65535, nothing around it. */
+export function isAcceptablePort(value: string): boolean {
+  if (!/^[1-9]\d{0,4}$/.test(value)) return false;
+  return Number(value) <= 65535;
+}
+
 /** https anywhere; http only to loopback. */
 export function isAcceptableUrl(value: string): boolean {
   let url: URL;
@@ -80,6 +87,10 @@ export class ConfigTable {
         logger?.log(
           `config: ${CONFIG_ENV_NAMES[key]} refused (only https, or http to a loopback host, is allowed); keeping ${CONFIG_DEFAULTS[key]}`,
         );
+        continue;
+      }
+      if (key === 'socket_port' && !isAcceptablePort(value)) {
+        logger?.log(`config: ${CONFIG_ENV_NAMES[key]} refused (only a port number from 1 to 65535 is allowed); keeping ${CONFIG_DEFAULTS[key]}`);
         continue;
       }
       values.set(key, value);
