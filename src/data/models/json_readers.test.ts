@@ -94,3 +94,40 @@ describe('field readers', () => {
     ).toThrow(boom);
   });
 });
+
+/** `levels` arrays inside one another around a 1. */
+function nestedArrays(levels: number): unknown {
+  let value: unknown = 1;
+  for (let i = 0; i < levels; i++) value = [value];
+  return value;
+}
+
+describe('values the parser cannot carry exactly', () => {
+  test.each([
+    ['readInt', 2 ** 53],
+    ['readInt', -(2 ** 53)],
+    ['readInt', 12345678901234567890],
+    ['readAnyAsText', 2 ** 53 + 2],
+    ['readAnyAsText', -(2 ** 60)],
+  ])('%s refuses the rounded integer %p as a decode error', (name, value) => {
+    const read = READERS[name];
+    expect(() => read({ iduser: value }, 'iduser')).toThrow(DecodeError);
+    expect(() => read({ iduser: value }, 'iduser')).toThrow(/^iduser: integer beyond 2\^53/);
+  });
+
+  test.each([
+    ['readInt', 2 ** 53 - 1, 2 ** 53 - 1],
+    ['readInt', -(2 ** 53 - 1), -(2 ** 53 - 1)],
+    ['readAnyAsText', 2 ** 53 - 1, '9007199254740991'],
+    ['readAnyAsText', 12.75, '12.75'],
+  ])('%s still takes %p', (name, value, expected) => {
+    expect(READERS[name]({ k: value }, 'k')).toEqual(expected);
+  });
+
+  test('a value nested beyond the limit is a decode error, not a RangeError, whatever its depth', () => {
+    expect(readAnyAsText({ k: nestedArrays(64) }, 'k')).toBe(`${'['.repeat(64)}1${']'.repeat(64)}`);
+    for (const levels of [65, 200_000]) {
+      expect(() => readAnyAsText({ k: nestedArrays(levels) }, 'k')).toThrow(new DecodeError('k', 'value nested deeper than 64 levels'));
+    }
+  });
+});

@@ -5,6 +5,7 @@
  * reports it). Hand-written on purpose: order batches are decoded on the UI
  * thread and a schema library would cost more than the decoding itself.
  */
+import { MAX_JSON_DEPTH, nestsDeeperThan } from '../../core/json_depth';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -61,12 +62,21 @@ export function readText(obj: JsonObject, key: string): string | undefined {
   return value;
 }
 
-/** A JSON number without a fraction. */
+/**
+ * A JSON number without a fraction. Beyond 2^53 the parser has already
+ * rounded it to a neighbouring integer, so such a value is refused rather
+ * than taken as an id that names someone else's record.
+ */
 export function readInt(obj: JsonObject, key: string): number | undefined {
   const value = obj[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(key, 'integer', value);
+  if (!Number.isSafeInteger(value)) throw unsafeInteger(key, value);
   return value;
+}
+
+function unsafeInteger(key: string, value: number): DecodeError {
+  return new DecodeError(key, `integer beyond 2^53 cannot be read exactly: ${value}`);
 }
 
 /** Any JSON number, integer or real. */
@@ -91,9 +101,12 @@ function textForm(value: unknown): string {
   return JSON.stringify(value);
 }
 
+/** Like textForm, but an integer the parser rounded or a value too deep to write out fails as a decode error. */
 export function readAnyAsText(obj: JsonObject, key: string): string | undefined {
   const value = obj[key];
   if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number' && Number.isInteger(value) && !Number.isSafeInteger(value)) throw unsafeInteger(key, value);
+  if (nestsDeeperThan(value)) throw new DecodeError(key, `value nested deeper than ${MAX_JSON_DEPTH} levels`);
   return textForm(value);
 }
 

@@ -35,6 +35,16 @@ export const PUSH_TOKEN_KEY = 'vaiku.dev_push_token';
 
 /** Builds a message from one server-sent event; anything unreadable still counts as a push. */
 export function parsePushEvent(text: string, logger: Logger): PushMessage {
+  try {
+    return readPushEvent(text, logger);
+  } catch (error) {
+    // Runs inside the channel's event listener: a throw there would lose the push unseen.
+    logger.log(`push error ${errorText(error)}; taken as an empty message`);
+    return toPushMessage({});
+  }
+}
+
+function readPushEvent(text: string, logger: Logger): PushMessage {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -59,7 +69,7 @@ export function parsePushEvent(text: string, logger: Logger): PushMessage {
       body: typeof notification.body === 'string' ? notification.body : undefined,
     },
   };
-  return toPushMessage(remote);
+  return toPushMessage(remote, (error) => logger.log(`push error ${errorText(error)}`));
 }
 
 function defaultRandomId(): string {

@@ -83,6 +83,16 @@ describe('WebPushMessaging', () => {
     expect(opened.map((m) => m.messageId)).toEqual(['b']);
   });
 
+  test('a push whose data is too deep to write out still arrives, with the unreadable value left out and reported', () => {
+    const { push, logger } = setup();
+    const messages: PushMessage[] = [];
+    push.onMessage((m) => messages.push(m));
+    const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
+    FakeEventSource.opened[0]!.emit('message', `{"messageId":"d","data":{"kind":"refresh","deep":${deep}}}`);
+    expect(messages).toEqual([{ messageId: 'd', data: { kind: 'refresh' }, title: null, body: null }]);
+    expect(logger.lines()).toEqual(['push error UnreadablePushValueError: push data "deep" left out: nested deeper than 64 levels']);
+  });
+
   test('closes the channel when the last listener leaves', () => {
     const { push } = setup();
     const off1 = push.onMessage(() => undefined);
