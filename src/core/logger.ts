@@ -31,9 +31,15 @@ function defaultSink(line: string): void {
   console.log(line);
 }
 
-const SECRET_KEYS = /("(?:password|new_password|token|tokenFcm)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g;
+/**
+ * Secrets (passwords, push tokens, the session id that stands for the
+ * courier at the backend) and the courier's own phone and name: the log
+ * also reaches the console, which on Android is logcat.
+ */
+const SECRET_KEYS =
+  /("(?:password|new_password|token|tokenFcm|sessionId|phone|mobile|userNumber|userName)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g;
 
-/** Masks the values of secret keys in a JSON text before it is logged. */
+/** Masks the values of secret and personal keys in a JSON text before it is logged. */
 export function redact(text: string): string {
   return text.replace(SECRET_KEYS, '$1"***"');
 }

@@ -1,6 +1,6 @@
 import { ConfigTable } from '../../core/config';
 import { Guard } from '../../core/guard';
-import { Logger } from '../../core/logger';
+import { Logger, redact } from '../../core/logger';
 import { MemoryCrashReporter } from '../../platform/crash/memory';
 import { ConfigApp } from '../models/config_app';
 import { CourierModel } from '../models/courier_model';
@@ -290,7 +290,8 @@ describe('failed decodings', () => {
     expect(result.message).toBe(message);
     expect(w.crash.reasons()).toEqual([reason]);
     expect(w.logger.lines()).toEqual([expect.stringMatching(new RegExp(`^${logName} \\w+: .*, json: `))]);
-    expect(w.logger.lines()[0].endsWith(`, json: ${text}`)).toBe(true);
+    // The courier's phones in a score answer are masked like the secrets.
+    expect(w.logger.lines()[0].endsWith(`, json: ${redact(text)}`)).toBe(true);
   });
 
   test('an order list answered with an object carrying only "message": no data, no message, one report', async () => {
@@ -304,6 +305,14 @@ describe('failed decodings', () => {
     w.server.answer(() => json(200, { iduser: 'x', tokenFcm: 'fcm-secret-token' }));
     await w.repository.login(LOGIN);
     expect(w.logger.lines().join('\n')).not.toContain('fcm-secret-token');
+  });
+
+  test('a login answer that fails is logged without the session id or the courier\'s phones', async () => {
+    w.server.answer(() => json(200, { iduser: 'x', name: 'Mario', sessionId: 70231, phone: '22304411', mobile: '98765401' }));
+    await w.repository.login(LOGIN);
+    const line = w.logger.lines().join('\n');
+    expect(line).toContain('"sessionId":"***"');
+    expect(line).not.toMatch(/70231|22304411|98765401/);
   });
 
   test('a 2xx body that is not JSON under a JSON type still comes back as an envelope', async () => {

@@ -7,7 +7,7 @@
  */
 import type { ConfigTable } from '../../core/config';
 import type { Guard } from '../../core/guard';
-import { errorText, type Logger } from '../../core/logger';
+import { errorText, redact, type Logger } from '../../core/logger';
 import type { Lifecycle } from '../../core/registry';
 import type { Clock } from '../../platform/clock/types';
 import type {
@@ -253,6 +253,7 @@ function paramText(value: unknown): string {
   return value === undefined || value === null ? 'null' : String(value);
 }
 
+/** The state as the ready and stop lines show it: its params name the courier and his session, so they are masked. */
 function stateText(state: TrackerState): string {
-  return JSON.stringify(state);
+  return redact(JSON.stringify(state));
 }
