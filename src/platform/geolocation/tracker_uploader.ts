@@ -30,9 +30,17 @@ export const MAX_BATCH = 100;
  * no record is left, so records added meanwhile go with it and none is ever
  * in two requests at once. A record is deleted only after a 2xx answer; a
  * failed request ends the upload and leaves every unsent record stored.
+ *
+ * A request made while the running upload reports the failure that ends it
+ * (a listener that asks to "upload again at once") cannot join it: it gets
+ * a new upload, started as soon as the failing one is over. Several such
+ * requests share that one new upload.
  */
 export class TrackerUploader {
   private running: Promise<TrackerLocation[]> | null = null;
+  /** True while the running upload tells its listeners of the failure that ends it. */
+  private ending = false;
+  private followUp: { promise: Promise<TrackerLocation[]>; start: () => void } | null = null;
 
   constructor(
     private readonly store: TrackerRecordStore,
@@ -41,6 +49,8 @@ export class TrackerUploader {
     private readonly target: () => UploadTarget,
     private readonly emit: (event: TrackerHttpEvent) => void,
     private readonly batchSize = MAX_BATCH,
+    /** Told when an upload is over and no other follows at once: whether it ended on a failure. */
+    private readonly onEnd: (failed: boolean) => void = () => undefined,
   ) {}
 
   get busy(): boolean {
@@ -49,35 +59,62 @@ export class TrackerUploader {
 
   /** Resolves with the records the server took; rejects with TrackerSyncError when a request failed. */
   upload(): Promise<TrackerLocation[]> {
+    if (this.running && this.ending) return this.nextUpload();
     if (this.running) return this.running;
+    return this.start();
+  }
+
+  private start(): Promise<TrackerLocation[]> {
     // Deferred one turn so that the drain's own clearing of `running` always
     // comes after this assignment, even when it finds nothing to send.
-    this.running = Promise.resolve().then(() => this.drain());
-    return this.running;
+    const run = Promise.resolve().then(() => this.drain());
+    this.running = run;
+    return run;
+  }
+
+  private nextUpload(): Promise<TrackerLocation[]> {
+    if (this.followUp) return this.followUp.promise;
+    let start = (): void => undefined;
+    const promise = new Promise<TrackerLocation[]>((resolve, reject) => {
+      start = () => this.start().then(resolve, reject);
+    });
+    this.followUp = { promise, start };
+    return promise;
   }
 
   private async drain(): Promise<TrackerLocation[]> {
     const taken: TrackerLocation[] = [];
+    let failed = true;
     try {
       for (;;) {
         const { url, params, timeoutMs } = this.target();
         const batch = this.store.records().slice(0, this.batchSize);
         // Cleared in the same turn as the last look at the store, so a
         // record added after it always finds no upload running and starts one.
-        if (url === undefined || batch.length === 0) return taken;
+        if (url === undefined || batch.length === 0) {
+          failed = false;
+          return taken;
+        }
         const event = await this.post(url, { location: batch, ...params }, timeoutMs);
         if (event.success) {
           this.store.remove(new Set(batch.map((r) => r.uuid)));
           taken.push(...batch);
         }
         // Listeners hear of the outcome while this upload still counts as
-        // running: a sync they ask for joins it instead of looping at once
-        // against a server that does not answer.
+        // running. After a success a sync they ask for joins it; after a
+        // failure it becomes the one next upload (see nextUpload), so an
+        // "again at once" gives one more try, not a loop.
+        this.ending = !event.success;
         this.emit(event);
         if (!event.success) throw new TrackerSyncError(event.status);
       }
     } finally {
       this.running = null;
+      this.ending = false;
+      const next = this.followUp;
+      this.followUp = null;
+      if (next) next.start();
+      else this.onEnd(failed);
     }
   }
 

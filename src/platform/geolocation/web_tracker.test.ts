@@ -3,6 +3,7 @@ import { MapTextStorage } from './record_store';
 import { nextFix, ScriptedSource } from './testing/scripted_source';
 import { TrackingServer } from './testing/tracking_server';
 import { TrackerLocationError, type TrackerHttpEvent } from './types';
+import { RETRY_MAX_DELAY_MS } from './upload_retry';
 import { WebTracker, type WebTrackerDeps } from './web_tracker';
 
 const PARAMS = { userId: 42, sessionId: 9001, orderCode: null, userNumber: '99887766', userName: 'Juan' };
@@ -330,4 +331,125 @@ test('changePace to stationary reports a motion change with a position', async (
   expect(page.errors).toEqual([]);
   subscription.remove();
   server.release();
+});
+
+describe('trying again by itself', () => {
+  /**
+   * Moves the manual clock in one-second steps, letting each upload that a
+   * step started finish on the real server before the next step, so no
+   * upload's own timeout fires because of the jump.
+   */
+  async function pass(clock: ManualClock, tracker: WebTracker, ms: number): Promise<void> {
+    const idle = async () => {
+      while (tracker.uploading) await new Promise((resolve) => setTimeout(resolve, 1));
+    };
+    await idle();
+    for (let done = 0; done < ms; done += 1000) {
+      await clock.advance(Math.min(1000, ms - done));
+      await idle();
+    }
+  }
+
+  test('after an outage the positions of a courier who stopped moving each arrive once within the retry period, with a growing wait before', async () => {
+    const clock = new ManualClock();
+    const page = openPage(new MapTextStorage(), { clock });
+    const tries: number[] = [];
+    page.tracker.onHttp(() => tries.push(clock.now()));
+    await configure(page.tracker);
+    server.status = 503;
+    await page.tracker.start();
+    for (let i = 0; i < 5; i++) page.source.emit(nextFix());
+    await pass(clock, page.tracker, 0);
+    const recorded = page.tracker.pendingRecords().map((r) => r.uuid);
+    expect(recorded).toHaveLength(5);
+
+    // Thirty minutes of refusals and no new position.
+    await pass(clock, page.tracker, 30 * 60_000);
+    const gaps = tries.slice(1).map((at, i) => at - tries[i]!);
+    expect(gaps.slice(0, 5)).toEqual([10_000, 20_000, 40_000, 80_000, RETRY_MAX_DELAY_MS]);
+    expect(new Set(gaps.slice(4))).toEqual(new Set([RETRY_MAX_DELAY_MS]));
+    expect(server.acceptedUuids()).toEqual([]);
+
+    server.status = 200;
+    await pass(clock, page.tracker, RETRY_MAX_DELAY_MS);
+    expect(server.acceptedUuids()).toEqual(recorded);
+    expect(page.tracker.pendingRecords()).toEqual([]);
+
+    // Nothing left: no more tries.
+    const uploads = server.uploads.length;
+    await pass(clock, page.tracker, 10 * 60_000);
+    expect(server.uploads).toHaveLength(uploads);
+    expect(page.tracker.retryScheduled).toBe(false);
+  });
+
+  test('a success starts the wait over: the next failure is tried again after the first wait', async () => {
+    const clock = new ManualClock();
+    const page = openPage(new MapTextStorage(), { clock });
+    await configure(page.tracker);
+    server.status = 500;
+    await page.tracker.start();
+    page.source.emit(nextFix());
+    await pass(clock, page.tracker, 10_000 + 20_000);
+    expect(server.uploads).toHaveLength(3);
+    server.status = 200;
+    await pass(clock, page.tracker, 40_000);
+    expect(server.acceptedUuids()).toHaveLength(1);
+
+    server.status = 500;
+    page.source.emit(nextFix());
+    await pass(clock, page.tracker, 0);
+    const before = server.uploads.length;
+    await pass(clock, page.tracker, 10_000);
+    expect(server.uploads).toHaveLength(before + 1);
+  });
+
+  test('"upload again at once" asked for when an upload gets no answer starts a new upload once that one is over', async () => {
+    let calls = 0;
+    const page = openPage(new MapTextStorage(), {
+      // The first request gets no answer; later ones reach the server.
+      fetch: (url, init) => (++calls === 1 ? Promise.reject(new TypeError('network down')) : fetch(url, init)),
+    });
+    const again: Promise<unknown>[] = [];
+    page.tracker.onHttp((event) => {
+      // Two listeners' worth of requests: they share the one new upload.
+      if (event.status === 0) again.push(page.tracker.sync(), page.tracker.sync());
+    });
+    await configure(page.tracker);
+    await page.tracker.start();
+    page.source.emit(nextFix());
+    const [record] = page.tracker.pendingRecords();
+    await settle(page.tracker);
+
+    expect(again).toHaveLength(2);
+    expect(await Promise.all(again)).toEqual([[record], [record]]);
+    expect(calls).toBe(2);
+    expect(server.acceptedUuids()).toEqual([record?.uuid]);
+    expect(page.tracker.pendingRecords()).toEqual([]);
+    expect(page.tracker.retryScheduled).toBe(false);
+  });
+
+  test('against a server that never answers, asking again at once from every failure gives one more try, not a loop', async () => {
+    let calls = 0;
+    const page = openPage(new MapTextStorage(), {
+      fetch: () => {
+        calls++;
+        return Promise.reject(new TypeError('network down'));
+      },
+    });
+    const again: Promise<unknown>[] = [];
+    page.tracker.onHttp((event) => {
+      if (event.status === 0 && again.length === 0) again.push(page.tracker.sync().catch((error: unknown) => error));
+      else if (event.status === 0) again.push(Promise.resolve('second failure heard'));
+    });
+    await configure(page.tracker);
+    await page.tracker.start();
+    page.source.emit(nextFix());
+    await settle(page.tracker);
+    await Promise.all(again);
+
+    expect(await again[0]).toMatchObject({ status: 0 });
+    expect(calls).toBe(2);
+    expect(page.tracker.pendingRecords()).toHaveLength(1);
+    expect(page.tracker.retryScheduled).toBe(true);
+  });
 });

@@ -3,6 +3,7 @@ import { metresBetween, randomUuid, toLocationRecord } from './location_record';
 import type { FixOptions, PositionFailure, PositionSource, RawPosition } from './position_source';
 import { TrackerRecordStore, type StoredTrackerState, type TextStorage } from './record_store';
 import { TrackerUploader, type FetchLike } from './tracker_uploader';
+import { UploadRetry } from './upload_retry';
 import {
   TrackerLocationError,
   type BackgroundGeolocation,
@@ -40,7 +41,8 @@ const WATCH_OPTIONS: FixOptions = { enableHighAccuracy: true, maximumAge: 0, tim
  * source. Its promises: every recorded position is in storage before any
  * upload is tried; a record leaves storage only after the server answered
  * 2xx; uploads that fail are tried again on sync(), on the next position,
- * when the browser is online again and when a new instance resumes; and
+ * when the browser is online again, when a new instance resumes, and by
+ * themselves on a timer with a growing wait while records are left; and
  * its state survives a page reload.
  *
  * A browser has no motion detection, so the moving state changes only
@@ -49,6 +51,7 @@ const WATCH_OPTIONS: FixOptions = { enableHighAccuracy: true, maximumAge: 0, tim
 export class WebTracker implements BackgroundGeolocation {
   private readonly store: TrackerRecordStore;
   private readonly uploader: TrackerUploader;
+  private readonly retry: UploadRetry;
   private readonly httpListeners = new Set<(event: TrackerHttpEvent) => void>();
   private readonly motionListeners = new Set<(event: TrackerMotionChangeEvent) => void>();
   private readonly randomId: () => string;
@@ -56,12 +59,14 @@ export class WebTracker implements BackgroundGeolocation {
   private removeOnline: (() => void) | null = null;
   private lastKnown: RawPosition | null = null;
   private lastRecorded: RawPosition | null = null;
+  private disposed = false;
   /** Kept for the port's sake: a page has no headless context to run it in. */
   headlessTask: TrackerHeadlessTask | null = null;
 
   constructor(private readonly deps: WebTrackerDeps) {
     this.store = new TrackerRecordStore(deps.storage, deps.storagePrefix);
     this.randomId = deps.randomId ?? randomUuid;
+    this.retry = new UploadRetry(deps.clock, () => this.uploadInBackground());
     this.uploader = new TrackerUploader(
       this.store,
       deps.fetch,
@@ -71,11 +76,14 @@ export class WebTracker implements BackgroundGeolocation {
         return { url: config.url, params: config.params ?? {}, timeoutMs: config.httpTimeout ?? DEFAULT_HTTP_TIMEOUT_MS };
       },
       (event) => this.emitHttp(event),
+      undefined,
+      (failed) => this.afterUpload(failed),
     );
   }
 
   /** Picks up where the previous page left off: tracking again if it was enabled, leftovers sent. */
   restore(): void {
+    this.disposed = false;
     if (!this.removeOnline && this.deps.onOnline) this.removeOnline = this.deps.onOnline(() => this.uploadInBackground());
     if (this.store.state().enabled) this.startWatching();
     if (this.store.count() > 0) this.uploadInBackground();
@@ -87,6 +95,8 @@ export class WebTracker implements BackgroundGeolocation {
     this.stopWatching = null;
     this.removeOnline?.();
     this.removeOnline = null;
+    this.retry.cancel();
+    this.disposed = true;
   }
 
   async ready(config: TrackerConfig): Promise<TrackerState> {
@@ -173,6 +183,16 @@ export class WebTracker implements BackgroundGeolocation {
     return this.store.records();
   }
 
+  /** Whether an upload is on its way now. */
+  get uploading(): boolean {
+    return this.uploader.busy;
+  }
+
+  /** Whether a try of the records left is waiting for its time. */
+  get retryScheduled(): boolean {
+    return this.retry.scheduled;
+  }
+
   private startWatching(): void {
     if (this.stopWatching) return;
     this.stopWatching = this.deps.source.watch(
@@ -206,6 +226,13 @@ export class WebTracker implements BackgroundGeolocation {
     }
     this.lastRecorded = position;
     return record;
+  }
+
+  private afterUpload(failed: boolean): void {
+    // An upload still running when the page went away leaves the retry to the next instance.
+    if (this.disposed) return;
+    if (!failed) this.retry.succeeded();
+    else if (this.store.count() > 0) this.retry.failed();
   }
 
   private uploadInBackground(): void {
