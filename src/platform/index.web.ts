@@ -17,21 +17,28 @@ import type { Platform } from './types';
 
 export type { PlatformOptions } from './options';
 
+export const DAMAGED_TRACKER_STORE_REASON = 'Catch on: WebTracker damaged record store set aside';
+
 /** The browser adapters; the development channels come from `devChannelBase`. */
 export function createPlatform(options: PlatformOptions): Platform {
   const { logger } = options;
   const clock = options.clock ?? new SystemClock();
   const build = options.build ?? readBuildSettings();
   const base = options.devChannelBase ? options.devChannelBase.replace(/\/+$/, '') : null;
+  const crash = new WebCrashReporter({ logger, endpoint: base ? `${base}/dev/crash` : null });
   return {
     kind: 'web',
     clock,
     storage: createKeyValueStore(),
-    geolocation: createBackgroundGeolocation({ onError: (error) => logger.log(`tracker error ${errorText(error)}`) }),
+    geolocation: createBackgroundGeolocation({
+      onError: (error) => logger.log(`tracker error ${errorText(error)}`),
+      // Positions may be lost with it: worth a report, not only a log line.
+      onDamage: (error) => crash.recordError(error, error.stack, DAMAGED_TRACKER_STORE_REASON),
+    }),
     foregroundService: new WebForegroundService({ clock, logger }),
     notifications: new WebLocalNotifications({ logger, focus: () => window.focus() }),
     push: new WebPushMessaging({ logger, url: base ? `${base}/dev/push` : null }),
-    crash: new WebCrashReporter({ logger, endpoint: base ? `${base}/dev/crash` : null }),
+    crash,
     permissions: new WebPermissions(),
     device: new WebDeviceInfo({ build, logger }),
     launcher: new WebLauncher(build.applicationId),

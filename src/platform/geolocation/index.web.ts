@@ -1,12 +1,14 @@
 import { SystemClock } from '../clock/system';
 import { BrowserPositionSource } from './browser_position_source';
-import { MapTextStorage, type TextStorage } from './record_store';
+import { MapTextStorage, type DamagedTrackerStoreError, type TextStorage } from './record_store';
 import type { BackgroundGeolocation } from './types';
 import { WebTracker } from './web_tracker';
 
 export interface BackgroundGeolocationOptions {
   /** Failures no caller waits for (a refused storage write, a watch error). */
   readonly onError?: (error: unknown) => void;
+  /** A damaged stored value set aside, also while the tracker is being created. */
+  readonly onDamage?: (error: DamagedTrackerStoreError) => void;
 }
 
 /** The browser build's tracker, resumed from what the previous page left in localStorage. */
@@ -21,6 +23,7 @@ export function createBackgroundGeolocation(options: BackgroundGeolocationOption
       return () => window.removeEventListener('online', listener);
     },
     onError: options.onError,
+    onDamage: options.onDamage,
     storagePrefix: 'vaiku.tracker',
   });
   tracker.restore();

@@ -1,3 +1,4 @@
+import { INITIAL_STATE, recoverRecords, recoverState, type Recovered } from './stored_records';
 import type { TrackerConfig, TrackerLocation } from './types';
 
 /** The shape of localStorage; tests pass a map. */
@@ -16,17 +17,33 @@ export interface StoredTrackerState {
   readonly config: TrackerConfig;
 }
 
-const INITIAL_STATE: StoredTrackerState = { configured: false, enabled: false, isMoving: false, odometer: 0, config: {} };
+/** A stored value that did not read back whole; what could be read was kept, the text itself set aside. */
+export class DamagedTrackerStoreError extends Error {
+  constructor(
+    readonly key: string,
+    readonly damage: string,
+    /** Where the original text was put; null when the storage refused to keep it. */
+    readonly setAsideAs: string | null,
+  ) {
+    super(`stored "${key}" was damaged (${damage}); ${setAsideAs ? `set aside as "${setAsideAs}"` : 'it could not be set aside'}, what was readable is kept`);
+    this.name = 'DamagedTrackerStoreError';
+  }
+}
 
 /**
  * The recorder's persistent part. Every operation reads the storage again
  * rather than trusting a copy, so a second instance over the same storage
  * (a reloaded page, another tab) never overwrites what the first wrote.
+ *
+ * A damaged value never stops the recorder: its text is set aside under
+ * "<key>.damaged" for whoever wants to look at it, what still reads is
+ * written back in its place, and `onDamage` hears of it once.
  */
 export class TrackerRecordStore {
   constructor(
     private readonly storage: TextStorage,
     private readonly prefix = 'tracker',
+    private readonly onDamage: (error: DamagedTrackerStoreError) => void = () => undefined,
   ) {}
 
   private get recordsKey(): string {
@@ -40,8 +57,7 @@ export class TrackerRecordStore {
   state(): StoredTrackerState {
     const text = this.storage.getItem(this.stateKey);
     if (text === null) return INITIAL_STATE;
-    const parsed = JSON.parse(text) as Partial<StoredTrackerState>;
-    return { ...INITIAL_STATE, ...parsed };
+    return this.sound(this.stateKey, text, recoverState(text), (state) => JSON.stringify(state));
   }
 
   saveState(state: StoredTrackerState): void {
@@ -51,7 +67,8 @@ export class TrackerRecordStore {
   /** Oldest first. */
   records(): TrackerLocation[] {
     const text = this.storage.getItem(this.recordsKey);
-    return text === null ? [] : (JSON.parse(text) as TrackerLocation[]);
+    if (text === null) return [];
+    return this.sound(this.recordsKey, text, recoverRecords(text), (records) => (records.length === 0 ? null : JSON.stringify(records)));
   }
 
   /** Throws when the storage refuses the write (quota): the caller must not treat the record as kept. */
@@ -69,6 +86,30 @@ export class TrackerRecordStore {
 
   count(): number {
     return this.records().length;
+  }
+
+  /** The recovered value; a damaged text is set aside and replaced by what was readable (null: nothing). */
+  private sound<T>(key: string, text: string, recovered: Recovered<T>, encode: (value: T) => string | null): T {
+    if (recovered.damage === null) return recovered.value;
+    const aside = `${key}.damaged`;
+    let keptAs: string | null = aside;
+    try {
+      this.storage.setItem(aside, text);
+    } catch {
+      // Out of quota, most likely: the readable part matters more than the copy.
+      keptAs = null;
+    }
+    const replacement = encode(recovered.value);
+    try {
+      if (replacement === null) this.storage.removeItem(key);
+      else this.storage.setItem(key, replacement);
+    } catch (error) {
+      // Still served from what was read; the next read tries again.
+      this.onDamage(new DamagedTrackerStoreError(key, `${recovered.damage}; not rewritten: ${error instanceof Error ? error.message : String(error)}`, keptAs));
+      return recovered.value;
+    }
+    this.onDamage(new DamagedTrackerStoreError(key, recovered.damage, keptAs));
+    return recovered.value;
   }
 }
 

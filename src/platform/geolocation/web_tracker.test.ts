@@ -453,3 +453,56 @@ describe('trying again by itself', () => {
     expect(page.tracker.retryScheduled).toBe(true);
   });
 });
+
+describe('a damaged store at start', () => {
+  const ENABLED = JSON.stringify({ configured: true, enabled: true, isMoving: true, odometer: 0, config: { distanceFilter: 20 } });
+
+  /** A page that recorded two positions while the server was away, as the next page finds its storage. */
+  async function leftBehind(): Promise<{ storage: MapTextStorage; uuids: string[] }> {
+    const storage = new MapTextStorage();
+    server.status = 503;
+    const page = openPage(storage);
+    await configure(page.tracker);
+    await page.tracker.start();
+    page.source.emit(nextFix());
+    page.source.emit(nextFix());
+    await settle(page.tracker);
+    page.tracker.dispose();
+    server.status = 200;
+    return { storage, uuids: page.tracker.pendingRecords().map((r) => r.uuid) };
+  }
+
+  test.each<[string, (records: string) => string, number]>([
+    ['cut short in the last record', (records) => records.slice(0, -30), 1],
+    ['not JSON at all', () => ']]not json[[', 0],
+    ['a valid value that is not a list', () => '{"length":2}', 0],
+  ])('records %s: the page starts, what was readable is sent once, and new positions are recorded and sent', async (_case, damage, readable) => {
+    const { storage, uuids } = await leftBehind();
+    storage.setItem('tracker.records', damage(storage.getItem('tracker.records')!));
+
+    const page = openPage(storage);
+    await settle(page.tracker);
+    expect(page.errors).toEqual([expect.objectContaining({ name: 'DamagedTrackerStoreError' })]);
+    expect(server.acceptedUuids()).toEqual(uuids.slice(0, readable));
+
+    expect(page.source.emit(nextFix())).toBe(true);
+    await settle(page.tracker);
+    expect(server.acceptedUuids()).toHaveLength(readable + 1);
+    expect(page.tracker.pendingRecords()).toEqual([]);
+    expect(page.errors).toHaveLength(1);
+  });
+
+  test('a damaged state: the page starts on the initial state, tracking off, and can be started again', async () => {
+    const storage = new MapTextStorage();
+    storage.setItem('tracker.state', ENABLED.slice(0, 20));
+    const page = openPage(storage);
+    expect(page.errors).toEqual([expect.objectContaining({ name: 'DamagedTrackerStoreError' })]);
+    expect(await page.tracker.getState()).toMatchObject({ enabled: false, odometer: 0 });
+
+    await configure(page.tracker);
+    await page.tracker.start();
+    page.source.emit(nextFix());
+    await settle(page.tracker);
+    expect(server.acceptedUuids()).toHaveLength(1);
+  });
+});

@@ -1,7 +1,7 @@
 import type { Clock } from '../clock/types';
 import { metresBetween, randomUuid, toLocationRecord } from './location_record';
 import type { FixOptions, PositionFailure, PositionSource, RawPosition } from './position_source';
-import { TrackerRecordStore, type StoredTrackerState, type TextStorage } from './record_store';
+import { TrackerRecordStore, type DamagedTrackerStoreError, type StoredTrackerState, type TextStorage } from './record_store';
 import { TrackerUploader, type FetchLike } from './tracker_uploader';
 import { UploadRetry } from './upload_retry';
 import {
@@ -27,6 +27,8 @@ export interface WebTrackerDeps {
   readonly onOnline?: (listener: () => void) => () => void;
   /** Failures that no caller waits for: a refused storage write, a watch error. */
   readonly onError?: (error: unknown) => void;
+  /** A stored value found damaged and set aside; onError hears of it when this is left out. */
+  readonly onDamage?: (error: DamagedTrackerStoreError) => void;
   readonly randomId?: () => string;
   readonly storagePrefix?: string;
 }
@@ -64,7 +66,7 @@ export class WebTracker implements BackgroundGeolocation {
   headlessTask: TrackerHeadlessTask | null = null;
 
   constructor(private readonly deps: WebTrackerDeps) {
-    this.store = new TrackerRecordStore(deps.storage, deps.storagePrefix);
+    this.store = new TrackerRecordStore(deps.storage, deps.storagePrefix, (error) => (deps.onDamage ?? deps.onError)?.(error));
     this.randomId = deps.randomId ?? randomUuid;
     this.retry = new UploadRetry(deps.clock, () => this.uploadInBackground());
     this.uploader = new TrackerUploader(

@@ -214,6 +214,28 @@ describe('validateSession', () => {
     expect(server.requests).toEqual([]);
   });
 
+  test.each([
+    ['cut short', (text: string) => text.slice(0, 25)],
+    ['no longer of the record\'s types', (text: string) => text.replace('"iduser":101', '"iduser":"101"')],
+    ['not an object', () => '[1]'],
+  ])('a stored courier %s is reported and leads to /login without calling the backend', async (_case, damage) => {
+    const { controller, navigation, local, global } = await build();
+    await storeSession(local, storedCourier(), '0');
+    const store = app.platform.storage;
+    await store.setString('USER', damage(store.getString('USER')!));
+    global.setCurrentUser(storedCourier());
+
+    await controller.validateSession();
+
+    expect(app.platform.crash.reasons()).toEqual(['Catch on: SplashController validateSession']);
+    expect(app.logger.lines()).toEqual([expect.stringMatching(/^onVerifiedSession StoredValueError: stored "USER" cannot be read: /)]);
+    expect(navigation.currentRoute).toBe('/login');
+    expect(global.currentUser).toBeUndefined();
+    expect(server.requests).toEqual([]);
+    // Nothing for the courier to act on: the login is the way out.
+    expect(app.registry.find(SnackbarMessage).current).toBeNull();
+  });
+
   test('an active session opens /pages alone with the stored courier and logic', async () => {
     const { controller, navigation, local, global } = await build();
     await storeSession(local, storedCourier(), '0');

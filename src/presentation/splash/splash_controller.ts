@@ -3,7 +3,8 @@ import { Logger } from '../../core/logger';
 import { NavigationService } from '../../core/navigation_service';
 import type { Lifecycle, Registry } from '../../core/registry';
 import { ApiRepository } from '../../data/datasource/api_repository';
-import { LocalRepository } from '../../data/datasource/local_repository';
+import { LocalRepository, StoredValueError } from '../../data/datasource/local_repository';
+import type { User } from '../../data/models/user';
 import { TrakingRepository } from '../../data/datasource/traking_repository';
 import type { TimerHandle } from '../../platform/clock/types';
 import { PLATFORM, type Platform } from '../../platform/types';
@@ -118,7 +119,7 @@ export class SplashController implements Lifecycle {
     await this.guard.run(
       { reason: 'Catch on: SplashController validateSession', logPrefix: 'onVerifiedSession', userAction: true },
       async () => {
-        const user = await this.localRepository.getUser();
+        const user = await this.readStoredCourier();
         const typeLogic = await this.localRepository.getTypeLogic();
         if (user == null || typeLogic == null) {
           this.globalController.setCurrentUser(undefined);
@@ -150,6 +151,22 @@ export class SplashController implements Lifecycle {
         this.logger.log('validateSession failed');
       },
     );
+  }
+
+  /**
+   * The stored courier, or nothing when his record no longer decodes (cut
+   * short, or written by another build). Such a record holds no session to
+   * ask about, so instead of leaving the splash for good the courier logs in
+   * again, which stores a sound one; the failure is still reported.
+   */
+  private async readStoredCourier(): Promise<User | undefined> {
+    try {
+      return await this.localRepository.getUser();
+    } catch (error) {
+      if (!(error instanceof StoredValueError)) throw error;
+      this.guard.report(error, { reason: 'Catch on: SplashController validateSession', logPrefix: 'onVerifiedSession' });
+      return undefined;
+    }
   }
 
   async logout(): Promise<void> {
