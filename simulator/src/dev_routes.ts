@@ -3,6 +3,7 @@
  * drive the simulator exactly as a dispatcher would. Each answers the object
  * it created or changed.
  */
+import { excerpt } from './bounded_json';
 import type { Dispatcher } from './dispatch';
 import { BadRequest, asObject, intField, onlyKeys, optionalBool, optionalInt, optionalText, textField } from './fields';
 import { isOperation, MAX_DELAY_MS, type Operation } from './faults';
@@ -243,7 +244,8 @@ export const devRoutes: DevRoute[] = [
     method: 'POST',
     path: '/dev/crash',
     handle: ({ body, state }) => {
-      const report: Json = body === undefined ? null : body;
+      // Up to 2,000 reports are kept: each only as an excerpt.
+      const report: Json = body === undefined ? null : excerpt(body);
       state.keep(state.crashes, { receivedAt: state.clock().toISOString(), report });
       const reason = report !== null && typeof report === 'object' && !Array.isArray(report) && typeof report.reason === 'string' ? report.reason : 'crash report';
       state.log.add('crash', reason.slice(0, 200), report);

@@ -1,5 +1,6 @@
 /** Reading bodies and writing answers on node:http, with CORS for the web build. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { safeStringify } from './bounded_json';
 import { BadRequest } from './fields';
 import type { Json } from './wire_types';
 
@@ -49,7 +50,8 @@ export function readJsonBody(req: IncomingMessage): Promise<Json | undefined> {
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   if (res.headersSent || res.writableEnded) return;
-  const text = JSON.stringify(body);
+  // Whatever callers left in the state, the answer can be written.
+  const text = safeStringify(body);
   res.writeHead(status, {
     ...CORS_HEADERS,
     'content-type': 'application/json; charset=utf-8',

@@ -4,6 +4,7 @@
  * data is the message as JSON; the app only cares that one arrived.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { safeStringify } from './bounded_json';
 import { CORS_HEADERS } from './http_io';
 import type { PushMessage } from './state';
 
@@ -29,7 +30,7 @@ export class PushChannel {
   }
 
   publish(message: PushMessage): number {
-    const frame = `id: ${message.id}\ndata: ${JSON.stringify(message)}\n\n`;
+    const frame = `id: ${message.id}\ndata: ${safeStringify(message)}\n\n`;
     for (const res of this.clients) res.write(frame);
     return this.clients.size;
   }

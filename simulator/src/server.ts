@@ -9,6 +9,8 @@ import { sessionRoutes } from './api/session_routes';
 import { trackingRoutes } from './api/tracking_routes';
 import { CONSOLE_HTML } from './console_page';
 import { devRoutes } from './dev_routes';
+import { excerpt, MAX_ITEMS } from './bounded_json';
+import { refusedCaller } from './caller_check';
 import { Dispatcher } from './dispatch';
 import { BadRequest } from './fields';
 import { readJsonBody, sendJson, sendPreflight, sendText } from './http_io';
@@ -68,8 +70,9 @@ export function createSimulatorServer(state: SimulatorState, webRoot?: string): 
     const detail: { [k: string]: Json } = { method: req.method ?? '', path: req.url ?? '', operation: route.operation };
     const redacted = redact(body);
     if (redacted !== undefined) {
-      detail.body = redacted;
-      if (redacted !== null && typeof redacted === 'object' && !Array.isArray(redacted)) detail.keys = Object.keys(redacted);
+      // Refused bodies are logged too: only an excerpt, or a few large ones exhaust the memory.
+      detail.body = excerpt(redacted);
+      if (redacted !== null && typeof redacted === 'object' && !Array.isArray(redacted)) detail.keys = Object.keys(redacted).slice(0, MAX_ITEMS);
     }
     const answer = (status: number, payload: unknown): void => {
       detail.status = status;
@@ -119,6 +122,13 @@ export function createSimulatorServer(state: SimulatorState, webRoot?: string): 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://simulator.local');
     const path = url.pathname;
+    if (path.startsWith('/dev/') || path === '/console' || path === '/console/') {
+      const refusal = refusedCaller(req);
+      if (refusal !== null) {
+        state.log.add('error', `${req.method} ${path} refused: ${refusal}`);
+        return sendJson(res, 403, { message: 'Solo para la consola y las pruebas de esta máquina.' });
+      }
+    }
     if (req.method === 'OPTIONS') return sendPreflight(res);
     if (path === '/dev/push' && req.method === 'GET') return push.subscribe(req, res);
     if (path.startsWith('/dev/')) return handleDev(req, res, url);

@@ -48,6 +48,8 @@ export interface CrashReport {
 
 const MAX_TRACK_RECORDS = 20000;
 const MAX_REPORTS = 2000;
+/** Closed sessions kept for sign-out and the console; older ones are forgotten. */
+export const MAX_CLOSED_SESSIONS = 1000;
 
 export class SimulatorState {
   readonly log: EventLog;
@@ -66,6 +68,8 @@ export class SimulatorState {
   positions = new Map<number, Position>();
   lastSeen = new Map<number, string>();
   private seenUuids = new Set<string>();
+  /** Ids of closed sessions still kept, oldest closed first. */
+  private closedSessions: number[] = [];
   private nextSession = 5001;
   private nextOrder = 2001;
   private nextPush = 1;
@@ -88,6 +92,7 @@ export class SimulatorState {
     this.orders = new Map(seed.orders.map((o) => [o.wire.order_code, o]));
     this.config = seed.config;
     this.sessions.clear();
+    this.closedSessions = [];
     this.faults = defaultFaults();
     this.tracks = [];
     this.orderTracking = [];
@@ -127,6 +132,9 @@ export class SimulatorState {
     if (session.closedAt !== null) return;
     session.closedAt = this.nowText();
     session.closedBy = by;
+    // Sign-ins close the previous session: under load they would pile up without end.
+    this.closedSessions.push(session.id);
+    while (this.closedSessions.length > MAX_CLOSED_SESSIONS) this.sessions.delete(this.closedSessions.shift()!);
   }
 
   /** A session that is open and belongs to this courier. */
