@@ -3,7 +3,6 @@
  * drive the simulator exactly as a dispatcher would. Each answers the object
  * it created or changed.
  */
-import { excerpt } from './bounded_json';
 import type { Dispatcher } from './dispatch';
 import { BadRequest, asObject, intField, onlyKeys, optionalBool, optionalInt, optionalText, textField } from './fields';
 import { isOperation, MAX_DELAY_MS, type Operation } from './faults';
@@ -13,6 +12,7 @@ import { snapshot } from './snapshot';
 import type { SocketHub } from './socket_hub';
 import type { SimulatorState } from './state';
 import type { Json, JsonObject } from './wire_types';
+import { excerpt } from './bounded_json';
 
 export interface DevContext {
   body: Json | undefined;
