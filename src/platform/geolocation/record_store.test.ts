@@ -61,6 +61,18 @@ describe('a damaged record list', () => {
     expect(damage[0]!.setAsideAs).toBeNull();
     expect(damage[0]!.message).toContain('it could not be set aside');
   });
+
+  test('a damaged list the storage refuses to overwrite is still read, and reported once, not on every read', () => {
+    const damaged = sound.slice(0, -2);
+    const { storage, store, damage } = open({ [RECORDS]: damaged });
+    storage.setItem = () => {
+      throw new Error('QuotaExceededError');
+    };
+    for (let i = 0; i < 5; i++) expect(store.records()).toEqual([A, B]);
+    expect(storage.getItem(RECORDS)).toBe(damaged);
+    expect(damage).toHaveLength(1);
+    expect(damage[0]!.message).toContain('not rewritten: QuotaExceededError');
+  });
 });
 
 describe('a damaged state', () => {

@@ -40,6 +40,9 @@ export class DamagedTrackerStoreError extends Error {
  * written back in its place, and `onDamage` hears of it once.
  */
 export class TrackerRecordStore {
+  /** Damage that could not be written over, per key: every read finds it again, one report is enough. */
+  private readonly unmended = new Map<string, string>();
+
   constructor(
     private readonly storage: TextStorage,
     private readonly prefix = 'tracker',
@@ -105,9 +108,13 @@ export class TrackerRecordStore {
       else this.storage.setItem(key, replacement);
     } catch (error) {
       // Still served from what was read; the next read tries again.
-      this.onDamage(new DamagedTrackerStoreError(key, `${recovered.damage}; not rewritten: ${error instanceof Error ? error.message : String(error)}`, keptAs));
+      if (this.unmended.get(key) !== text) {
+        this.unmended.set(key, text);
+        this.onDamage(new DamagedTrackerStoreError(key, `${recovered.damage}; not rewritten: ${error instanceof Error ? error.message : String(error)}`, keptAs));
+      }
       return recovered.value;
     }
+    this.unmended.delete(key);
     this.onDamage(new DamagedTrackerStoreError(key, recovered.damage, keptAs));
     return recovered.value;
   }
