@@ -38,7 +38,9 @@ async function reopenWith(values: Record<string, string>): Promise<void> {
 
 /** The reasons of the crash reports the app sent, oldest first. */
 function crashReasons(): unknown[] {
-  return e2e.sim.state.crashes.map((c) => (typeof c.report === 'object' && c.report !== null && !Array.isArray(c.report) ? c.report.reason : undefined));
+  return e2e.sim.state.crashes.map((c) =>
+    typeof c.report === 'object' && c.report !== null && !Array.isArray(c.report) ? c.report.reason : undefined,
+  );
 }
 
 async function waitFor(condition: () => boolean, what: string): Promise<void> {
@@ -64,7 +66,9 @@ test('a tracker record list cut short: the app starts to the login, the readable
   expect(e2e.sim.state.tracks.map((t) => t.record.uuid)).toEqual(['p-1', 'p-2']);
   await waitFor(() => e2e.sim.state.crashes.length > 0, 'the damage reported');
   expect(crashReasons()).toContain('Catch on: WebTracker damaged record store set aside');
-  expect(await e2e.page.evaluate((key) => window.localStorage.getItem(`${key}.damaged`), RECORDS)).toBe(records.slice(0, -25));
+  expect(await e2e.page.evaluate((key) => window.localStorage.getItem(`${key}.damaged`), RECORDS)).toBe(
+    records.slice(0, -25),
+  );
   expect(await e2e.page.getByText('No se pudo iniciar la aplicación', { exact: false }).count()).toBe(0);
 });
 

@@ -90,7 +90,8 @@ function clipDepth(value: unknown, depth: number): unknown {
   if (typeof value !== 'object' || value === null) return value;
   if (depth >= MAX_DEPTH) return `${CUT} (nested deeper than ${MAX_DEPTH})`;
   // toJSON first, as JSON.stringify would (dates, class instances).
-  const plain = typeof (value as { toJSON?: unknown }).toJSON === 'function' ? (value as { toJSON(): unknown }).toJSON() : value;
+  const plain =
+    typeof (value as { toJSON?: unknown }).toJSON === 'function' ? (value as { toJSON(): unknown }).toJSON() : value;
   if (typeof plain !== 'object' || plain === null) return plain;
   if (Array.isArray(plain)) return plain.map((item) => clipDepth(item, depth + 1));
   const out: Record<string, unknown> = {};

@@ -64,7 +64,10 @@ describe('refused and hostile bodies', () => {
 
   it.each([
     ['a refused sign-in nested 100,000 deep', () => call(sim().url, 'POST', SIGN_IN, undefined, nested(100_000))],
-    ['a crash report nested 100,000 deep', () => call(sim().url, 'POST', '/dev/crash', undefined, `{"reason":"deep","stack":${nested(100_000)}}`)],
+    [
+      'a crash report nested 100,000 deep',
+      () => call(sim().url, 'POST', '/dev/crash', undefined, `{"reason":"deep","stack":${nested(100_000)}}`),
+    ],
     [
       'a tracking record whose extras nest 100,000 deep',
       () =>
@@ -86,7 +89,15 @@ describe('refused and hostile bodies', () => {
 
   it('a crash report is kept as an excerpt, its reason intact', async () => {
     const extra = JSON.parse(wideBody(9, 200_000)) as Record<string, string>;
-    expect((await post(sim().url, '/dev/crash', { reason: 'Catch on: ApiRepository Login', stack: 'x'.repeat(500_000), extra })).status).toBe(200);
+    expect(
+      (
+        await post(sim().url, '/dev/crash', {
+          reason: 'Catch on: ApiRepository Login',
+          stack: 'x'.repeat(500_000),
+          extra,
+        })
+      ).status,
+    ).toBe(200);
     const [kept] = sim().state.crashes;
     expect(obj(kept!.report).reason).toBe('Catch on: ApiRepository Login');
     expect(String(obj(kept!.report).stack)).toMatch(/^x{2000}… \(500000 characters\)$/);
@@ -95,11 +106,18 @@ describe('refused and hostile bodies', () => {
 
   it('closed sessions are kept up to their bound while sign-ins go on', async () => {
     const count = MAX_CLOSED_SESSIONS + 300;
-    await inParallel(count, 8, (i) => post(sim().url, SIGN_IN, loginBody(['mrivera', 'lcastro'][i % 2]!, `phone-${i % 2}`)));
+    await inParallel(count, 8, (i) =>
+      post(sim().url, SIGN_IN, loginBody(['mrivera', 'lcastro'][i % 2]!, `phone-${i % 2}`)),
+    );
 
     const sessions = [...sim().state.sessions.values()];
     expect(sessions.filter((s) => s.closedAt !== null)).toHaveLength(MAX_CLOSED_SESSIONS);
-    expect(sessions.filter((s) => s.closedAt === null).map((s) => s.courierId).sort()).toEqual([101, 102]);
+    expect(
+      sessions
+        .filter((s) => s.closedAt === null)
+        .map((s) => s.courierId)
+        .sort(),
+    ).toEqual([101, 102]);
     // The newest closed ones stay: signing out of one still answers as before.
     const recent = sessions.filter((s) => s.closedAt !== null).at(-1)!;
     expect(obj((await get(sim().url, `/api/session_app/sign_out/${recent.id}`)).body).message).toBe('Sesión cerrada.');
@@ -109,10 +127,14 @@ describe('refused and hostile bodies', () => {
 /** A request with headers fetch would not let us set (Host). */
 function raw(url: string, method: string, path: string, headers: Record<string, string>): Promise<number> {
   return new Promise((resolve, reject) => {
-    const req = request(`${url}${path}`, { method, headers: { 'content-type': 'application/json', ...headers } }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(res.statusCode ?? 0));
-    });
+    const req = request(
+      `${url}${path}`,
+      { method, headers: { 'content-type': 'application/json', ...headers } },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
     req.on('error', reject);
     req.end(method === 'POST' ? '{"delayMs":5}' : undefined);
   });
@@ -127,14 +149,38 @@ describe('the dev endpoints and the console answer only this machine and their o
     ['the console page itself', 'POST', '/dev/faults', 200, (host) => ({ origin: `http://${host}` })],
     ['a same-origin read', 'GET', '/dev/state', 200, () => ({ 'sec-fetch-site': 'same-origin' })],
     ['the console typed in the address bar', 'GET', '/console', 200, () => ({ 'sec-fetch-site': 'none' })],
-    ['a development page on another loopback port', 'POST', '/dev/faults', 200, () => ({ origin: 'http://localhost:8081' })],
-    ['its preflight', 'OPTIONS', '/dev/faults', 204, () => ({ origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'POST' })],
+    [
+      'a development page on another loopback port',
+      'POST',
+      '/dev/faults',
+      200,
+      () => ({ origin: 'http://localhost:8081' }),
+    ],
+    [
+      'its preflight',
+      'OPTIONS',
+      '/dev/faults',
+      204,
+      () => ({ origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'POST' }),
+    ],
     ['another site', 'POST', '/dev/faults', 403, () => ({ origin: 'https://evil.example' })],
-    ['another site\'s preflight', 'OPTIONS', '/dev/faults', 403, () => ({ origin: 'https://evil.example', 'access-control-request-method': 'POST' })],
+    [
+      "another site's preflight",
+      'OPTIONS',
+      '/dev/faults',
+      403,
+      () => ({ origin: 'https://evil.example', 'access-control-request-method': 'POST' }),
+    ],
     ['an opaque origin', 'POST', '/dev/faults', 403, () => ({ origin: 'null' })],
     ['a cross-site read of the state', 'GET', '/dev/state', 403, () => ({ 'sec-fetch-site': 'cross-site' })],
     ['another site framing the console', 'GET', '/console', 403, () => ({ 'sec-fetch-site': 'cross-site' })],
-    ['a site whose name was rebound to this machine', 'POST', '/dev/faults', 403, () => ({ host: 'evil.example', origin: 'http://evil.example' })],
+    [
+      'a site whose name was rebound to this machine',
+      'POST',
+      '/dev/faults',
+      403,
+      () => ({ host: 'evil.example', origin: 'http://evil.example' }),
+    ],
   ])('%s: %s %s answers %i', async (_case, method, path, status, headers) => {
     expect(await raw(sim().url, method, path, headers(own()))).toBe(status);
     expect(sim().state.faults.delayMs).toBe(status === 200 && method === 'POST' ? 5 : 0);
@@ -151,7 +197,10 @@ describe('the dev endpoints and the console answer only this machine and their o
     ['192.168.1.20', false],
     ['10.0.0.7', false],
   ])('a tool without browser headers calling from %s is %s', (address, allowed) => {
-    const req = { headers: { host: '192.168.1.5:8787' }, socket: { remoteAddress: address } } as unknown as IncomingMessage;
+    const req = {
+      headers: { host: '192.168.1.5:8787' },
+      socket: { remoteAddress: address },
+    } as unknown as IncomingMessage;
     expect(refusedCaller(req)).toBe(allowed ? null : 'not a loopback caller');
   });
 });

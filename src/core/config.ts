@@ -90,7 +90,9 @@ export class ConfigTable {
         continue;
       }
       if (key === 'socket_port' && !isAcceptablePort(value)) {
-        logger?.log(`config: ${CONFIG_ENV_NAMES[key]} refused (only a port number from 1 to 65535 is allowed); keeping ${CONFIG_DEFAULTS[key]}`);
+        logger?.log(
+          `config: ${CONFIG_ENV_NAMES[key]} refused (only a port number from 1 to 65535 is allowed); keeping ${CONFIG_DEFAULTS[key]}`,
+        );
         continue;
       }
       values.set(key, value);

@@ -13,8 +13,14 @@ describe('Logger', () => {
     ['{"tokenFcm": "f:1", "iduser": 7}', '{"tokenFcm": "***", "iduser": 7}'],
     ['{"password":"with \\"quote\\""}', '{"password":"***"}'],
     ['{"message":"ok"}', '{"message":"ok"}'],
-    ['{"iduser":7,"sessionId":5001,"mobile":"98765401","phone":null}', '{"iduser":7,"sessionId":"***","mobile":"***","phone":"***"}'],
-    ['{"params":{"userId":7,"sessionId":5001,"orderCode":"A,B","userNumber":"98765401","userName":"Mario Rivera"}}', '{"params":{"userId":7,"sessionId":"***","orderCode":"A,B","userNumber":"***","userName":"***"}}'],
+    [
+      '{"iduser":7,"sessionId":5001,"mobile":"98765401","phone":null}',
+      '{"iduser":7,"sessionId":"***","mobile":"***","phone":"***"}',
+    ],
+    [
+      '{"params":{"userId":7,"sessionId":5001,"orderCode":"A,B","userNumber":"98765401","userName":"Mario Rivera"}}',
+      '{"params":{"userId":7,"sessionId":"***","orderCode":"A,B","userNumber":"***","userName":"***"}}',
+    ],
   ])('redact(%s)', (text, expected) => {
     expect(redact(text)).toBe(expected);
   });

@@ -127,7 +127,9 @@ describe('values the parser cannot carry exactly', () => {
   test('a value nested beyond the limit is a decode error, not a RangeError, whatever its depth', () => {
     expect(readAnyAsText({ k: nestedArrays(64) }, 'k')).toBe(`${'['.repeat(64)}1${']'.repeat(64)}`);
     for (const levels of [65, 200_000]) {
-      expect(() => readAnyAsText({ k: nestedArrays(levels) }, 'k')).toThrow(new DecodeError('k', 'value nested deeper than 64 levels'));
+      expect(() => readAnyAsText({ k: nestedArrays(levels) }, 'k')).toThrow(
+        new DecodeError('k', 'value nested deeper than 64 levels'),
+      );
     }
   });
 });

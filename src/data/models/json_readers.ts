@@ -105,7 +105,8 @@ function textForm(value: unknown): string {
 export function readAnyAsText(obj: JsonObject, key: string): string | undefined {
   const value = obj[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value === 'number' && Number.isInteger(value) && !Number.isSafeInteger(value)) throw unsafeInteger(key, value);
+  if (typeof value === 'number' && Number.isInteger(value) && !Number.isSafeInteger(value))
+    throw unsafeInteger(key, value);
   if (nestsDeeperThan(value)) throw new DecodeError(key, `value nested deeper than ${MAX_JSON_DEPTH} levels`);
   return textForm(value);
 }

@@ -256,7 +256,11 @@ describe('Order.fromJson at the edges of what JSON carries', () => {
   test.each([
     ['a code beyond 2^53', { customer_code: 2 ** 53 + 2 }, /^customer_code: integer beyond 2\^53/],
     ['a nested id beyond 2^53', { courier: { id: 9007199254740993 } }, /^courier\.id: integer beyond 2\^53/],
-    ['a deeply nested call flag', { is_call: JSON.parse(`${'['.repeat(100_000)}${']'.repeat(100_000)}`) }, /^is_call: value nested deeper/],
+    [
+      'a deeply nested call flag',
+      { is_call: JSON.parse(`${'['.repeat(100_000)}${']'.repeat(100_000)}`) },
+      /^is_call: value nested deeper/,
+    ],
   ])('refuses %s with a DecodeError', (_name, overrides, message) => {
     expect(() => Order.fromJson(orderJson(overrides))).toThrow(DecodeError);
     expect(() => Order.fromJson(orderJson(overrides))).toThrow(message);

@@ -26,11 +26,19 @@ function open(values: Record<string, string>) {
 describe('a damaged record list', () => {
   test.each<[string, string, TrackerLocation[]]>([
     ['cut short inside the third record', sound.slice(0, sound.length - 40), [A, B]],
-    ['broken in the middle', JSON.stringify([A]) .slice(0, -1) + ',{"uuid":"x",,},' + JSON.stringify(C).concat(']'), [A, C]],
+    [
+      'broken in the middle',
+      JSON.stringify([A]).slice(0, -1) + ',{"uuid":"x",,},' + JSON.stringify(C).concat(']'),
+      [A, C],
+    ],
     ['not JSON at all', 'garbage', []],
     ['a JSON object instead of a list', '{"uuid":"a"}', []],
     ['a JSON number', '42', []],
-    ['a list with elements that are no records', JSON.stringify([A, 7, null, { uuid: 'x' }, { ...B, coords: { latitude: 'n' } }, C]), [A, C]],
+    [
+      'a list with elements that are no records',
+      JSON.stringify([A, 7, null, { uuid: 'x' }, { ...B, coords: { latitude: 'n' } }, C]),
+      [A, C],
+    ],
   ])('%s: the readable records are kept, the text set aside, the damage told once', (_case, text, kept) => {
     const { storage, store, damage } = open({ [RECORDS]: text });
 
@@ -40,7 +48,9 @@ describe('a damaged record list', () => {
     expect(storage.getItem(RECORDS)).toBe(kept.length === 0 ? null : JSON.stringify(kept));
     expect(damage).toHaveLength(1);
     expect(damage[0]).toBeInstanceOf(DamagedTrackerStoreError);
-    expect(damage[0]!.message).toMatch(/^stored "tracker\.records" was damaged \(.+\); set aside as "tracker\.records\.damaged"/);
+    expect(damage[0]!.message).toMatch(
+      /^stored "tracker\.records" was damaged \(.+\); set aside as "tracker\.records\.damaged"/,
+    );
   });
 
   test('a value that is no list does not make every new record fail', () => {
@@ -88,7 +98,13 @@ describe('a damaged state', () => {
     ],
     [
       'settings the recorder acts on of the wrong type',
-      JSON.stringify({ configured: true, enabled: true, isMoving: true, odometer: 5, config: { ...config, httpTimeout: -1, params: 'userId=7' } }),
+      JSON.stringify({
+        configured: true,
+        enabled: true,
+        isMoving: true,
+        odometer: 5,
+        config: { ...config, httpTimeout: -1, params: 'userId=7' },
+      }),
       { configured: true, enabled: true, isMoving: true, odometer: 5, config: { url: config.url, distanceFilter: 20 } },
     ],
   ])('%s: what reads is kept, the rest starts over, the text is set aside', (_case, text, expected) => {

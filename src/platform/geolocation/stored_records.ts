@@ -13,7 +13,13 @@ export interface Recovered<T> {
   readonly damage: string | null;
 }
 
-export const INITIAL_STATE: StoredTrackerState = { configured: false, enabled: false, isMoving: false, odometer: 0, config: {} };
+export const INITIAL_STATE: StoredTrackerState = {
+  configured: false,
+  enabled: false,
+  isMoving: false,
+  odometer: 0,
+  config: {},
+};
 
 type Json = Record<string, unknown>;
 
@@ -52,7 +58,8 @@ export function recoverRecords(text: string): Recovered<TrackerLocation[]> {
     const kept = salvageElements(text);
     return { value: kept, damage: `not JSON (${error instanceof Error ? error.message : String(error)})` };
   }
-  if (!Array.isArray(parsed)) return { value: [], damage: `not a list but ${parsed === null ? 'null' : typeof parsed}` };
+  if (!Array.isArray(parsed))
+    return { value: [], damage: `not a list but ${parsed === null ? 'null' : typeof parsed}` };
   const kept = parsed.filter(isTrackerLocation);
   const dropped = parsed.length - kept.length;
   return { value: kept, damage: dropped === 0 ? null : `${dropped} of ${parsed.length} elements are not records` };
@@ -118,7 +125,11 @@ export function recoverState(text: string): Recovered<StoredTrackerState> {
   } catch (error) {
     return { value: INITIAL_STATE, damage: `not JSON (${error instanceof Error ? error.message : String(error)})` };
   }
-  if (!isObject(parsed)) return { value: INITIAL_STATE, damage: `not an object but ${Array.isArray(parsed) ? 'a list' : parsed === null ? 'null' : typeof parsed}` };
+  if (!isObject(parsed))
+    return {
+      value: INITIAL_STATE,
+      damage: `not an object but ${Array.isArray(parsed) ? 'a list' : parsed === null ? 'null' : typeof parsed}`,
+    };
   const bad: string[] = [];
   const flag = (key: 'configured' | 'enabled' | 'isMoving'): boolean => {
     const value = parsed[key];
@@ -126,9 +137,16 @@ export function recoverState(text: string): Recovered<StoredTrackerState> {
     bad.push(key);
     return INITIAL_STATE[key];
   };
-  const odometer = parsed.odometer === undefined || isNumber(parsed.odometer) ? (parsed.odometer ?? 0) : (bad.push('odometer'), 0);
+  const odometer =
+    parsed.odometer === undefined || isNumber(parsed.odometer) ? (parsed.odometer ?? 0) : (bad.push('odometer'), 0);
   const config = recoverConfig(parsed.config, bad);
-  const value: StoredTrackerState = { configured: flag('configured'), enabled: flag('enabled'), isMoving: flag('isMoving'), odometer, config };
+  const value: StoredTrackerState = {
+    configured: flag('configured'),
+    enabled: flag('enabled'),
+    isMoving: flag('isMoving'),
+    odometer,
+    config,
+  };
   return { value, damage: bad.length === 0 ? null : `unreadable ${bad.join(', ')}` };
 }
 

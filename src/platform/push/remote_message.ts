@@ -25,7 +25,10 @@ export class UnreadablePushValueError extends Error {
  * deep to walk, not JSON at all) is left out and told to `onUnreadable`
  * instead of losing the whole message.
  */
-export function toPushMessage(remote: RemoteMessageFields, onUnreadable?: (error: UnreadablePushValueError) => void): PushMessage {
+export function toPushMessage(
+  remote: RemoteMessageFields,
+  onUnreadable?: (error: UnreadablePushValueError) => void,
+): PushMessage {
   const data: Record<string, string> = {};
   for (const [key, value] of Object.entries(remote.data ?? {})) {
     const text = dataText(key, value);
