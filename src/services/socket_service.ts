@@ -130,7 +130,7 @@ export class SocketService implements Lifecycle {
     });
     this.socket = socket;
     this.setConnected(false);
-    for (const [event, handler] of this.subscriptions) socket.on(event, (payload) => this.whenCurrent(socket, () => handler(payload)));
+    for (const event of this.subscriptions.keys()) this.listen(socket, event);
   }
 
   /** Logic 1: order batches and administrative actions for the offers board. */
@@ -208,8 +208,12 @@ export class SocketService implements Lifecycle {
       // One handler per event: a board started again on this socket must not apply every batch twice.
       const known = this.subscriptions.has(event);
       this.subscriptions.set(event, handler);
-      if (!known) socket.on(event, (payload) => this.whenCurrent(socket, () => this.subscriptions.get(event)?.(payload)));
+      if (!known) this.listen(socket, event);
     }
+  }
+
+  private listen(socket: SocketTransport, event: string): void {
+    socket.on(event, (payload) => this.whenCurrent(socket, () => this.subscriptions.get(event)?.(payload)));
   }
 
   private onCourier(logic: SocketLogic, payload: unknown): void {
