@@ -11,6 +11,7 @@ import { MemoryMapController } from '../platform/maps/memory';
 import { ORDERS_CONTROLLER } from '../services/board_keys';
 import { GlobalController } from '../services/global_controller';
 import { SocketService } from '../services/socket_service';
+import { memoryTransports } from './memory_socket_transport';
 import { createTestApp, type TestApp } from './test_app';
 import { CustomDialog, type DialogRequest } from '../presentation/common/custom_dialog';
 import { until } from './until';
@@ -80,7 +81,7 @@ export async function startBoard(user: User | undefined, routes: Routes = {}): P
   const clock = app.clock as ManualClock;
   const global = app.registry.find(GlobalController);
   global.currentUser = user;
-  const socket = app.registry.put(SocketService, new SocketService(app.registry));
+  const socket = app.registry.put(SocketService, new SocketService(app.registry, memoryTransports().open));
   const board = new OrdersController(app.registry);
   app.registry.put(ORDERS_CONTROLLER, board);
   const map = new MemoryMapController();
