@@ -107,6 +107,7 @@ it('another courier taking the offer first removes its card; a late "Aceptar" ge
   await e2e.dev('orders/assign', { code: 'ZV-1001', courierId: 102, silent: true });
   await pressAccept(page, 'ZV-1001');
   await dialogButton('Aceptar').click();
+  await page.getByText('La orden ya fue tomada por otro repartidor.').waitFor();
   await page.getByText('Error', { exact: true }).waitFor();
   await card(page, 'ZV-1001').waitFor({ state: 'detached' });
   expect(await orderState(e2e, 'ZV-1001')).toMatchObject({ courierId: 102 });
