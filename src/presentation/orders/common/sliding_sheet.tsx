@@ -70,7 +70,7 @@ export function DragHandle() {
 }
 
 const styles = StyleSheet.create({
-  area: { ...StyleSheet.absoluteFillObject },
+  area: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   sheet: {
     borderWidth: 2,
     borderColor: '#D6D6D6',
