@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef } from 'react';
-import { PixelRatio, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, type ViewStyle } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE, type Camera } from 'react-native-maps';
 import type { BoardMapProps, CameraPosition, MapController } from './types';
 
@@ -24,8 +24,9 @@ function controllerFor(map: MapView): MapController {
       map.animateCamera(toCamera(position), { duration: CAMERA_ANIMATION_MS });
     },
     async fitBounds(bounds, padding) {
-      // The Android map takes its edge padding in physical pixels.
-      const edge = PixelRatio.getPixelSizeForLayoutSize(padding);
+      // Logical pixels: the Android side multiplies the edge padding by the
+      // screen density itself (MapView.appendMapPadding).
+      const edge = padding;
       map.fitToCoordinates([bounds.southwest, bounds.northeast], {
         edgePadding: { top: edge, right: edge, bottom: edge, left: edge },
         animated: true,
@@ -39,6 +40,8 @@ export function BoardMapView({ initialCamera, markers, showsMyLocation = true, o
   const ref = useRef<MapView | null>(null);
   const created = useRef(false);
   const camera = useMemo(() => toCamera(initialCamera), [initialCamera]);
+  // Markers are keyed by id: two orders of one store are one pin, the later one's.
+  const pins = useMemo(() => [...new Map(markers.map((m) => [m.id, m])).values()], [markers]);
 
   const onMapReady = useCallback(() => {
     const map = ref.current;
@@ -70,14 +73,14 @@ export function BoardMapView({ initialCamera, markers, showsMyLocation = true, o
       showsIndoors={false}
       onMapReady={onMapReady}
     >
-      {markers.map((marker) => (
+      {pins.map((marker) => (
         <Marker
           key={marker.id}
           identifier={marker.id}
           coordinate={marker.coordinate}
           title={marker.title}
           description={marker.snippet}
-          image={marker.icon ? { uri: marker.icon.uri } : undefined}
+          image={marker.icon?.source}
           anchor={marker.anchor ?? { x: 0.5, y: 0.5 }}
           calloutAnchor={marker.infoWindowAnchor ?? { x: 0.5, y: 0 }}
           opacity={1}
