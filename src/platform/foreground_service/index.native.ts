@@ -44,7 +44,13 @@ export class NativeForegroundService implements ForegroundService {
     if (this.run) await this.stop();
     const [main, task] = inProcessPair();
     this.hub.attach(main);
-    const run = new ForegroundTaskRun(entry, taskPort(task, this.report), this.deps.clock, options.repeatIntervalMs, this.report);
+    const run: ForegroundTaskRun = new ForegroundTaskRun(
+      entry,
+      taskPort(task, this.report, () => this.stopRun(run)),
+      this.deps.clock,
+      options.repeatIntervalMs,
+      this.report,
+    );
     this.run = run;
     this.last = { entry, options };
     this.linkSubscription = Linking.addEventListener('url', ({ url }) => {
@@ -84,6 +90,11 @@ export class NativeForegroundService implements ForegroundService {
     this.finishTask = null;
     this.hub.detach();
     if (BackgroundService.isRunning()) await BackgroundService.stop();
+  }
+
+  /** A task ends only its own run: an old task's call cannot stop a newer one. */
+  private async stopRun(run: ForegroundTaskRun): Promise<void> {
+    if (this.run === run) await this.stop();
   }
 
   isRunning(): boolean {

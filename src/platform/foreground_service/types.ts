@@ -6,6 +6,8 @@ export type ForegroundMessageListener = (message: string) => void;
 export interface ForegroundTaskPort {
   sendDataToMain(message: string): void;
   addDataListener(listener: ForegroundMessageListener): Unsubscribe;
+  /** The task ends its own service (and with it its run); the app's ports stay valid. */
+  stopService(): Promise<void>;
 }
 
 /**
