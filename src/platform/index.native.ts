@@ -1,3 +1,4 @@
+import { NativeAppLifecycle } from './app_lifecycle/index.native';
 import { NativeCameraPicker } from './camera/index.native';
 import { SystemClock } from './clock/system';
 import { NativeCrashReporter } from './crash/index.native';
@@ -27,6 +28,7 @@ export function createPlatform(options: PlatformOptions): Platform {
     storage: createKeyValueStore(),
     geolocation: createBackgroundGeolocation(),
     foregroundService: new NativeForegroundService({ clock, logger, notificationUri: `${build.scheme}://foreground` }),
+    appLifecycle: new NativeAppLifecycle(),
     notifications: new NativeLocalNotifications(logger),
     push: new NativePushMessaging(),
     crash: new NativeCrashReporter(),

@@ -1,4 +1,5 @@
 import { errorText } from '../core/logger';
+import { WebAppLifecycle } from './app_lifecycle/index.web';
 import { WebCameraPicker } from './camera/index.web';
 import { SystemClock } from './clock/system';
 import { WebCrashReporter } from './crash/index.web';
@@ -29,6 +30,7 @@ export function createPlatform(options: PlatformOptions): Platform {
     storage: createKeyValueStore(),
     geolocation: createBackgroundGeolocation({ onError: (error) => logger.log(`tracker error ${errorText(error)}`) }),
     foregroundService: new WebForegroundService({ clock, logger }),
+    appLifecycle: new WebAppLifecycle(),
     notifications: new WebLocalNotifications({ logger, focus: () => window.focus() }),
     push: new WebPushMessaging({ logger, url: base ? `${base}/dev/push` : null }),
     crash: new WebCrashReporter({ logger, endpoint: base ? `${base}/dev/crash` : null }),

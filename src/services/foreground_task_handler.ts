@@ -39,6 +39,8 @@ export interface TaskServices {
   readonly localRepository: LocalRepository;
   readonly trackingRepository: TrakingRepository;
   readonly globalController: GlobalController;
+  /** Closes what the task built; the service has ended. */
+  close(): Promise<void>;
 }
 
 /**
@@ -115,11 +117,13 @@ export class ForegroundTaskHandler implements TaskCallbacks {
   }
 
   /** The service ends: nothing of this run may fire afterwards. */
-  onDestroy(): void {
-    const clock = this.services?.clock;
-    clock?.clearTimeout(this.respondTimer);
-    clock?.clearInterval(this.inactivityPollTimer);
-    this.inactivityPollTimer = null;
+  async onDestroy(): Promise<void> {
+    const services = this.services;
+    if (!services) return;
+    services.clock.clearTimeout(this.respondTimer);
+    this.cancelPoll(services);
+    this.started = false;
+    await services.close();
   }
 
   private onRespondTimeOver(services: TaskServices, port: ForegroundTaskPort): void {
