@@ -44,8 +44,10 @@ async function setup(typeLogic: string | null, routes: RouteName[] = [Routes.pag
   app = await createTestApp();
   clock = app.clock as ManualClock;
   if (typeLogic !== null) await app.registry.find(LocalRepository).setTypeLogic(typeLogic);
-  offers = app.registry.put(ORDERS_CONTROLLER, new FakeBoard(app, true), { route: null });
-  assignments = app.registry.put(ORDERS2_CONTROLLER, new FakeBoard(app, false), { route: null });
+  offers = new FakeBoard(app, true);
+  assignments = new FakeBoard(app, false);
+  app.registry.put(ORDERS_CONTROLLER, offers, { route: null });
+  app.registry.put(ORDERS2_CONTROLLER, assignments, { route: null });
   const navigation = app.registry.find(NavigationService);
   const [first, ...rest] = routes;
   void navigation.offAllNamed(first!);
@@ -129,7 +131,8 @@ describe('push messages', () => {
     app = await createTestApp();
     clock = app.clock as ManualClock;
     await app.registry.find(LocalRepository).setTypeLogic('0');
-    offers = app.registry.put(ORDERS_CONTROLLER, new FakeBoard(app, true), { route: null });
+    offers = new FakeBoard(app, true);
+    app.registry.put(ORDERS_CONTROLLER, offers, { route: null });
     void app.registry.find(NavigationService).offAllNamed(Routes.pages);
     app.platform.push.initialNotification = pushMessage({ messageId: 'm-1' });
     app.registry.markReady(null);
