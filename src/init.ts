@@ -11,6 +11,7 @@ import { NavigationService } from './core/navigation_service';
 import type { Registry } from './core/registry';
 import { OrderTrakingRepository } from './data/datasource/order_traking_repository';
 import type { InstallErrorHooks } from './platform/error_hooks/types';
+import type { ForegroundTaskEntry } from './platform/foreground_service/types';
 import { CustomDialog } from './presentation/common/custom_dialog';
 import { ProgressDialog } from './presentation/common/progress_dialog';
 import { SnackbarMessage } from './presentation/common/snackbar_message';
@@ -25,11 +26,14 @@ import {
   registerTrakingRepository,
   type ServiceGraphOptions,
 } from './service_graph';
+import { START_CALLBACK } from './start_callback';
 import { FirebaseMessagingService } from './services/firebase_messaging_service';
 import { PushNotificationService } from './services/push_notification_service';
 
 export interface InitOptions extends ServiceGraphOptions {
   readonly installErrorHooks?: InstallErrorHooks;
+  /** The foreground task's entry, built by the composition root for this platform. */
+  readonly startCallback: ForegroundTaskEntry;
 }
 
 export interface AppServices {
@@ -60,6 +64,7 @@ export async function init(options: InitOptions): Promise<AppServices> {
   registry.put(ProgressDialog, new ProgressDialog(), { route: null });
   registry.put(NavigationService, new NavigationService(registry, [dialog, snackbar]), { route: null });
   guard.snackbar = (message) => snackbar.showSnackbar(message);
+  registry.put(START_CALLBACK, options.startCallback, { route: null });
 
   await loadStore(options, guard);
 

@@ -1,6 +1,7 @@
 import { errorText } from '../core/logger';
 import { WebAppLifecycle } from './app_lifecycle/index.web';
 import { WebCameraPicker } from './camera/index.web';
+import { HeartbeatClock, workerHeartbeat } from './clock/heartbeat_clock';
 import { SystemClock } from './clock/system';
 import { WebCrashReporter } from './crash/index.web';
 import { WebDeviceInfo } from './device/index.web';
@@ -19,6 +20,22 @@ import type { Platform } from './types';
 export type { PlatformOptions } from './options';
 
 /** The browser adapters; the development channels come from `devChannelBase`. */
+const HEARTBEAT_MS = 500;
+
+function hiddenPageClock(logger: PlatformOptions['logger']): HeartbeatClock {
+  const onError = (error: unknown): void => logger.log(`task clock error ${errorText(error)}`);
+  return new HeartbeatClock(workerHeartbeat(HEARTBEAT_MS, onError), onError);
+}
+
+/**
+ * The foreground task's adapters: a store copy and a clock of its own, and
+ * the page's device-wide facilities (notifications, tracker, push channel),
+ * which on a phone are one for every context as well.
+ */
+export function createTaskPlatform(app: Platform, logger: PlatformOptions['logger']): Platform {
+  return { ...app, clock: hiddenPageClock(logger), storage: createKeyValueStore() };
+}
+
 export function createPlatform(options: PlatformOptions): Platform {
   const { logger } = options;
   const clock = options.clock ?? new SystemClock();
@@ -29,7 +46,8 @@ export function createPlatform(options: PlatformOptions): Platform {
     clock,
     storage: createKeyValueStore(),
     geolocation: createBackgroundGeolocation({ onError: (error) => logger.log(`tracker error ${errorText(error)}`) }),
-    foregroundService: new WebForegroundService({ clock, logger }),
+    // The task's repeat event must fire on time while the page is hidden.
+    foregroundService: new WebForegroundService({ clock: hiddenPageClock(logger), logger }),
     appLifecycle: new WebAppLifecycle(),
     notifications: new WebLocalNotifications({ logger, focus: () => window.focus() }),
     push: new WebPushMessaging({ logger, url: base ? `${base}/dev/push` : null }),

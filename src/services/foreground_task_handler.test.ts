@@ -6,7 +6,7 @@ import { User } from '../data/models/user';
 import type { ManualClock } from '../platform/clock/memory';
 import type { LocalNotification } from '../platform/notifications/types';
 import { FOREGROUND_OPTIONS } from '../presentation/pages/foreground_options';
-import { createTestTaskContext, type TestTaskContext } from '../testing/task_context';
+import type { TestTaskContext } from '../testing/task_context';
 import { createTestApp, type TestApp } from '../testing/test_app';
 import { until } from '../testing/until';
 import { SWITCHING_TO_INACTIVE_TEXT, USER_SET_INACTIVE_PREFIX } from './foreground_task_handler';
@@ -31,7 +31,7 @@ beforeEach(async () => {
   server.answer((request) => (request.path === STATUS_PATH ? json(200, { message: 'ok' }) : json(404, { message: 'no route' })));
   app = await createTestApp({ config: { api_domain: server.url } });
   clock = app.clock as ManualClock;
-  task = createTestTaskContext(app);
+  task = app.task;
 });
 
 afterEach(async () => {

@@ -12,7 +12,6 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { MemoryKeyValueStore } from '../platform/storage/memory';
 import type { ForegroundTaskHandler } from '../services/foreground_task_handler';
 import { createStartCallback } from '../start_callback';
-import type { TestApp } from './test_app';
 
 export interface TestTaskContext {
   readonly entry: ForegroundTaskEntry;
@@ -22,7 +21,13 @@ export interface TestTaskContext {
   readonly loggers: Logger[];
 }
 
-export function createTestTaskContext(app: TestApp): TestTaskContext {
+/** The app's side: its memory platform and configuration. */
+export interface TaskContextApp {
+  readonly platform: MemoryPlatform;
+  readonly config: ConfigTable;
+}
+
+export function createTestTaskContext(app: TaskContextApp): TestTaskContext {
   const platforms: MemoryPlatform[] = [];
   const handlers: ForegroundTaskHandler[] = [];
   const loggers: Logger[] = [];

@@ -116,8 +116,13 @@ export class MyWillStartForegroundTaskState {
    */
   async _onWillPop(canPop: boolean): Promise<boolean> {
     if (canPop) return true;
-    if (!(await this.onWillStart())) return true;
-    await this.service.minimizeApp();
+    try {
+      if (!(await this.onWillStart())) return true;
+      await this.service.minimizeApp();
+    } catch (error) {
+      // Closing instead would end the service the courier relies on; he can press again.
+      this.guard.report(error, { reason: 'Catch on: MyWillStartForegroundTask _onWillPop', logPrefix: '_onWillPop' });
+    }
     return false;
   }
 
