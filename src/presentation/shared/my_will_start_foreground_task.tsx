@@ -26,9 +26,12 @@ export interface MyWillStartForegroundTaskProps {
 export function MyWillStartForegroundTask({ options, onWillStart, onBackPress, children }: MyWillStartForegroundTaskProps) {
   const registry = useRegistry();
   const willStart = useRef(onWillStart);
-  willStart.current = onWillStart;
   const backRule = useRef(onBackPress);
-  backRule.current = onBackPress;
+  // The latest props, for the long-lived listeners below.
+  useEffect(() => {
+    willStart.current = onWillStart;
+    backRule.current = onBackPress;
+  });
   const state = useRef<MyWillStartForegroundTaskState | null>(null);
 
   useEffect(() => {
