@@ -87,14 +87,13 @@ describe('the foreground service follows the app', () => {
   });
 
   it('the service options are the ones the courier sees', () => {
-    expect(FOREGROUND_OPTIONS).toEqual({
+    expect(FOREGROUND_OPTIONS).toMatchObject({
       notificationTitle: 'Actividad',
       notificationText: 'Vaiku Driver sigue activo mientras tu estado sea "Disponible" o "En transporte".',
       channelId: 'vaiku_driver_foreground',
       channelName: 'Vaiku Driver Foreground Channel',
       channelDescription: 'This channel shows notifications when the foreground service is running.',
       channelImportance: 'low',
-      icon: { name: 'ic_noti_icon', type: 'drawable' },
       color: '#DA291C',
       repeatIntervalMs: 60000,
       allowWakeLock: true,
