@@ -33,7 +33,7 @@ import { PushNotificationService } from './services/push_notification_service';
 export interface InitOptions extends ServiceGraphOptions {
   readonly installErrorHooks?: InstallErrorHooks;
   /** The foreground task's entry, built by the composition root for this platform. */
-  readonly startCallback: ForegroundTaskEntry;
+  readonly startCallback?: ForegroundTaskEntry;
 }
 
 export interface AppServices {
@@ -43,11 +43,27 @@ export interface AppServices {
 }
 
 export async function init(options: InitOptions): Promise<AppServices> {
-  const { registry, platform, logger } = options;
   const guard = await registerBase(options);
 
   // 1. Push and crash services first, so everything after can be reported.
-  await platform.crash.initialize();
+  await options.platform.crash.initialize();
+  try {
+    return await initServices(options, guard);
+  } catch (error) {
+    // The start-up promise is caught by the root, so no error hook sees it:
+    // report it here, now that the crash reporter can take it.
+    guard.report(error, { reason: 'Catch on: Main init', logPrefix: 'start-up failed' });
+    throw error;
+  }
+}
+
+/** A graph built without a task entry cannot start the service; the attempt is reported where it is made. */
+const noForegroundTask: ForegroundTaskEntry = () => {
+  throw new Error('no foreground task entry was given to init');
+};
+
+async function initServices(options: InitOptions, guard: Guard): Promise<AppServices> {
+  const { registry, platform, logger } = options;
   await platform.push.initialize();
 
   // 2 and 3. The framework's error hook lives in MyApp's error boundary;
@@ -64,7 +80,7 @@ export async function init(options: InitOptions): Promise<AppServices> {
   registry.put(ProgressDialog, new ProgressDialog(), { route: null });
   registry.put(NavigationService, new NavigationService(registry, [dialog, snackbar]), { route: null });
   guard.snackbar = (message) => snackbar.showSnackbar(message);
-  registry.put(START_CALLBACK, options.startCallback, { route: null });
+  registry.put(START_CALLBACK, options.startCallback ?? noForegroundTask, { route: null });
 
   await loadStore(options, guard);
 

@@ -394,10 +394,6 @@ describe('at start-up', () => {
     }
   }
 
-  const noTask = (): never => {
-    throw new Error('no foreground task in this test');
-  };
-
   it('registers the service only once its initialisation has completed', async () => {
     const logger = new Logger(100, null);
     const notifications = new GatedNotifications();
@@ -407,7 +403,6 @@ describe('at start-up', () => {
       platform: createMemoryPlatform({ notifications }),
       config: ConfigTable.load({ api_domain: 'http://127.0.0.1:9', url_traking: 'http://127.0.0.1:9' }, logger),
       logger,
-      startCallback: noTask,
     });
     await notifications.reached;
     expect(registry.isRegistered(OrderTrakingRepository)).toBe(true);
@@ -431,7 +426,6 @@ describe('at start-up', () => {
         platform: createMemoryPlatform({ notifications }),
         config: ConfigTable.load({}, logger),
         logger,
-        startCallback: noTask,
       }),
     ).rejects.toThrow('no notifications');
     expect(registry.isRegistered(LocalNotificationService)).toBe(false);
