@@ -86,7 +86,7 @@ async function initServices(options: InitOptions, guard: Guard): Promise<AppServ
 
   // 4. The long-lived services, in this order.
   registerGlobalController(options);
-  registry.put(PushNotificationService, new PushNotificationService(registry), { route: null });
+  registry.put(PushNotificationService, new PushNotificationService(platform.notifications, platform.clock, registry), { route: null });
   registerApiRepository(options, guard);
   registerLocalRepository(options);
   const traking = registerTrakingRepository(options, guard);

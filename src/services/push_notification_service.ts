@@ -4,7 +4,9 @@ import { NavigationService } from '../core/navigation_service';
 import type { Lifecycle, Registry } from '../core/registry';
 import { LocalRepository } from '../data/datasource/local_repository';
 import type { Unsubscribe } from '../platform/listener_set';
-import { PLATFORM, type Platform } from '../platform/types';
+import type { Clock } from '../platform/clock/types';
+import type { LocalNotifications } from '../platform/notifications/types';
+import { PLATFORM } from '../platform/types';
 import { GlobalController } from './global_controller';
 import { DEFAULT_SMALL_ICON, NewOrderNotifications } from './local_notification_service';
 import { NOTIFICATION_CHANNELS } from './notification_channels';
@@ -20,17 +22,20 @@ const REFRESH_REASON = 'Catch on: PushNotificationService _refreshSocketData';
  */
 export class PushNotificationService implements Lifecycle {
   private readonly newOrders: NewOrderNotifications;
-  private readonly platform: Platform;
   private subscriptions: Unsubscribe[] = [];
   private closed = false;
 
-  constructor(private readonly registry: Registry) {
-    this.platform = registry.find(PLATFORM);
-    this.newOrders = new NewOrderNotifications(this.platform.notifications, this.platform.clock);
+  constructor(
+    private readonly notifications: LocalNotifications,
+    private readonly clock: Clock,
+    private readonly registry: Registry,
+  ) {
+    this.newOrders = new NewOrderNotifications(notifications, clock);
   }
 
   async onReady(): Promise<void> {
-    const { notifications, push } = this.platform;
+    const { notifications } = this;
+    const push = this.registry.find(PLATFORM).push;
     try {
       await notifications.initialize({ defaultIcon: DEFAULT_SMALL_ICON });
       await notifications.createChannel(NOTIFICATION_CHANNELS.newOrder);
@@ -62,7 +67,7 @@ export class PushNotificationService implements Lifecycle {
 
   /** Schedules the refresh and returns at once. */
   async _refreshSocketData(): Promise<void> {
-    this.platform.clock.setTimeout(() => void this.refresh(), PUSH_REFRESH_DELAY_MS);
+    this.clock.setTimeout(() => void this.refresh(), PUSH_REFRESH_DELAY_MS);
   }
 
   /**
