@@ -5,6 +5,7 @@
  * calls it with the device's adapters; tests call it with the memory fakes
  * (see testing/test_app.ts), so both run the same graph.
  */
+import { DIALOGS } from './core/dialogs';
 import type { Guard } from './core/guard';
 import { errorText } from './core/logger';
 import { NavigationService } from './core/navigation_service';
@@ -76,6 +77,7 @@ async function initServices(options: InitOptions, guard: Guard): Promise<AppServ
 
   // The screen shell every controller reaches for: dialogs and navigation.
   const dialog = registry.put(CustomDialog, new CustomDialog(), { route: null });
+  registry.put(DIALOGS, dialog, { route: null });
   const snackbar = registry.put(SnackbarMessage, new SnackbarMessage(platform.clock), { route: null });
   registry.put(ProgressDialog, new ProgressDialog(), { route: null });
   registry.put(NavigationService, new NavigationService(registry, [dialog, snackbar]), { route: null });

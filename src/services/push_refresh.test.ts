@@ -1,5 +1,4 @@
 import { Guard } from '../core/guard';
-import { Logger } from '../core/logger';
 import { NavigationService } from '../core/navigation_service';
 import { LocalRepository } from '../data/datasource/local_repository';
 import { Order } from '../data/models/order';
@@ -7,45 +6,25 @@ import { TypeOperation } from '../data/models/queued_operation';
 import type { ManualClock } from '../platform/clock/memory';
 import { pushMessage } from '../platform/push/memory';
 import { Routes, type RouteName } from '../routes/route_names';
+import { FakeBoard, FakeOffersBoard } from '../testing/fake_board';
 import { createTestApp, type TestApp } from '../testing/test_app';
-import { ORDERS2_CONTROLLER, ORDERS_CONTROLLER, type OrdersBoard } from './board_keys';
+import { ORDERS2_CONTROLLER, ORDERS_CONTROLLER } from './board_keys';
 import { FirebaseMessagingService } from './firebase_messaging_service';
 import { GlobalController } from './global_controller';
-import { OperationQueue } from './operation_queue';
 import { PushNotificationService } from './push_notification_service';
 import { SYNC_FORCED_LINE } from './push_refresh';
 
-/** A board as the push services see it: a real queue, and a count of reloads. */
-class FakeBoard implements OrdersBoard {
-  readonly queue: OperationQueue;
-  reloads = 0;
-  getOrders?: () => Promise<void>;
-
-  constructor(app: TestApp, withReload: boolean) {
-    this.queue = new OperationQueue(app.platform.clock, app.registry.find(Guard), app.registry.find(Logger), {});
-    if (withReload) {
-      this.getOrders = async () => {
-        this.reloads += 1;
-      };
-    }
-  }
-
-  addRefreshOrders(): void {
-    this.queue.addRefreshOrders();
-  }
-}
-
 let app: TestApp;
 let clock: ManualClock;
-let offers: FakeBoard;
+let offers: FakeOffersBoard;
 let assignments: FakeBoard;
 
 async function setup(typeLogic: string | null, routes: RouteName[] = [Routes.pages]): Promise<void> {
   app = await createTestApp();
   clock = app.clock as ManualClock;
   if (typeLogic !== null) await app.registry.find(LocalRepository).setTypeLogic(typeLogic);
-  offers = new FakeBoard(app, true);
-  assignments = new FakeBoard(app, false);
+  offers = new FakeOffersBoard(clock, app.registry.find(Guard), app.logger);
+  assignments = new FakeBoard(clock, app.registry.find(Guard), app.logger);
   app.registry.put(ORDERS_CONTROLLER, offers, { route: null });
   app.registry.put(ORDERS2_CONTROLLER, assignments, { route: null });
   const navigation = app.registry.find(NavigationService);
@@ -131,7 +110,7 @@ describe('push messages', () => {
     app = await createTestApp();
     clock = app.clock as ManualClock;
     await app.registry.find(LocalRepository).setTypeLogic('0');
-    offers = new FakeBoard(app, true);
+    offers = new FakeOffersBoard(clock, app.registry.find(Guard), app.logger);
     app.registry.put(ORDERS_CONTROLLER, offers, { route: null });
     void app.registry.find(NavigationService).offAllNamed(Routes.pages);
     app.platform.push.initialNotification = pushMessage({ messageId: 'm-1' });
