@@ -25,7 +25,12 @@ export interface NativeForegroundServiceDeps {
 
 /**
  * The Android foreground service (type location, declared by our config
- * plugin). The library runs the task as a headless task in the app's
+ * plugin). The library takes the title, text, icon, colour and the link a
+ * press opens; it posts on a channel of its own ("RN_BACKGROUND_ACTIONS_CHANNEL",
+ * low importance, named after the title), at minimum priority, not sticky,
+ * with the partial wake lock of its headless task and no Wi-Fi lock. The
+ * other options (our channel's id and name, priority, sticky, visibility,
+ * Wi-Fi lock) have nothing to go to and are not applied. The library runs the task as a headless task in the app's
  * runtime, so the port between both sides is in-process; the task still
  * builds its own instances through its entry.
  */

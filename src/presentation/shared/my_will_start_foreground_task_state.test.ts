@@ -98,6 +98,15 @@ describe('the foreground service follows the app', () => {
       repeatIntervalMs: 60000,
       allowWakeLock: true,
       allowWifiLock: true,
+      priority: 'low',
+      sticky: true,
+      visibility: 'public',
+      playSound: false,
+      enableVibration: false,
+      showWhen: false,
+      ios: { showNotification: false, playSound: false },
+      onceOnly: false,
+      autoRunOnBoot: false,
     });
   });
 });
