@@ -31,6 +31,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   state.dispose();
   await app.platform.foregroundService.stop();
   await app.close();
@@ -121,6 +122,20 @@ describe('the watchdog messages', () => {
     expect(service().toApp).toEqual(['onNotificationPressed']);
     expect(app.platform.storage.device.peek('INACTIVEFLAG')).toBeUndefined();
     expect(changeStatus).not.toHaveBeenCalled();
+  });
+
+  it('a new background period listens on the new port only: each message is handled once', async () => {
+    await courierAtWork();
+    const changeStatus = jest.spyOn(ProfileController.prototype, 'changeStatusBackground').mockResolvedValue(undefined);
+    const first = service().receivePort();
+    expect(state.registerReceivePortForegroundTask(first)).toBe(true);
+    expect(state.registerReceivePortForegroundTask(service().receivePort())).toBe(true);
+    expect(state.registerReceivePortForegroundTask(null)).toBe(false);
+    await service().start(app.registry.find(START_CALLBACK), FOREGROUND_OPTIONS);
+    app.task.handlers[0]!.sendPort!.sendDataToMain('userSetInactive: 2026-12-19T09:00:00.000000');
+    await clock.advance(0);
+    expect(changeStatus).toHaveBeenCalledTimes(1);
+    expect(app.platform.storage.device.peek('INACTIVEFLAG')).toBe('userSetInactive: 2026-12-19T09:00:00.000000');
   });
 
   it('the app stores the message and sets the courier inactive itself; the task only ends the service', async () => {
