@@ -9,7 +9,7 @@ import { ORDERS_CONTROLLER } from '../../../services/board_keys';
 import { GlobalController } from '../../../services/global_controller';
 import { SocketService } from '../../../services/socket_service';
 import { createTestApp, type TestApp } from '../../../testing/test_app';
-import { HostRoot } from '../../common/host_test_utils';
+import { HostRoot } from '../../../testing/host_test_utils';
 import { PagesController, TAB_PROFILE } from '../../pages/pages_controller';
 import { ProfileController } from '../../profile/profile_controller';
 import { OrdersController } from './orders_controller';
