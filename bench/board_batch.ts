@@ -16,6 +16,7 @@ import { OrdersController } from '../src/presentation/orders/logic_1/orders_cont
 import { ORDERS_CONTROLLER } from '../src/services/board_keys';
 import { GlobalController } from '../src/services/global_controller';
 import { SocketService } from '../src/services/socket_service';
+import { memoryTransports } from '../src/testing/memory_socket_transport';
 import { createTestApp } from '../src/testing/test_app';
 
 function offers(count: number): Order[] {
@@ -47,7 +48,7 @@ const oneByOne: Apply = async (board, orders) => {
 async function timeOnce(apply: Apply, size: number): Promise<number> {
   const app = await createTestApp();
   app.registry.find(GlobalController).currentUser = new User({ iduser: 41, sessionId: 9, session_status: '1' });
-  app.registry.put(SocketService, new SocketService(app.registry));
+  app.registry.put(SocketService, new SocketService(app.registry, memoryTransports().open));
   const board = new OrdersController(app.registry);
   app.registry.put(ORDERS_CONTROLLER, board);
   board.map.mapCreated(new MemoryMapController());

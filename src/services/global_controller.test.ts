@@ -1,9 +1,10 @@
-import { GENERIC_ERROR_TEXT } from '../core/guard';
+import { Guard, GENERIC_ERROR_TEXT } from '../core/guard';
 import { LocalRepository } from '../data/datasource/local_repository';
 import { OrderTrakingRepository } from '../data/datasource/order_traking_repository';
 import { json, ScriptedServer, type RecordedRequest } from '../data/datasource/testing/scripted_server';
 import { Order } from '../data/models/order';
 import { User } from '../data/models/user';
+import { SnackbarMessage } from '../presentation/common/snackbar_message';
 import { createTestApp, type TestApp } from '../testing/test_app';
 import { GlobalController } from './global_controller';
 
@@ -119,6 +120,70 @@ describe('changeUserStatus guards', () => {
   });
 });
 
+describe('changeUserStatus while the session changes under it', () => {
+  /** Holds the status update's answer body until the test releases it. */
+  function holdStatusAnswer() {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    server.answer((request) =>
+      request.path === '/api/session_app/put/' ? json(200, { message: 'ok', data: true }, { bodyAfter: released }) : json(200, { message: 'ok' }),
+    );
+    return release;
+  }
+
+  const other = () => new User({ iduser: 8, sessionId: 80, name: 'Luis', mobile: '9999-1111', session_status: '1', new_log: '0' });
+
+  it.each([
+    {
+      name: 'a logout meanwhile: the logged-out courier is not saved back',
+      meanwhile: async () => {
+        await global.logout();
+      },
+      status: '0',
+      stored: undefined,
+    },
+    {
+      name: 'another courier logged in meanwhile: he keeps his own status',
+      meanwhile: async () => {
+        global.currentUser = other();
+        await app.registry.find(LocalRepository).saveUser(other());
+      },
+      status: '1',
+      stored: 8,
+    },
+  ])('$name', async ({ meanwhile, status, stored }) => {
+    global.currentUser = courier('0');
+    const release = holdStatusAnswer();
+    const change = global.changeUserStatus('1');
+    await server.nextRequest();
+    await meanwhile();
+    const seen: (string | undefined)[] = [];
+    const dispose = global.observeCurrentUser((user) => seen.push(user?.session_status), false);
+    release();
+    const answer = await change;
+    dispose();
+
+    expect(answer.data).toBe(false);
+    expect(global.currentUser?.session_status).toBe(status);
+    expect(seen).toEqual([]);
+    expect((await app.registry.find(LocalRepository).getUser())?.iduser).toBe(stored);
+  });
+
+  it('the same courier assigned afresh meanwhile gets the answer', async () => {
+    global.currentUser = courier('0');
+    const release = holdStatusAnswer();
+    const change = global.changeUserStatus('1');
+    await server.nextRequest();
+    const fresh = courier('0');
+    global.currentUser = fresh;
+    release();
+    expect((await change).data).toBe(true);
+    expect(global.currentUser).toBe(fresh);
+    expect(fresh.session_status).toBe('1');
+    expect((await app.registry.find(LocalRepository).getUser())?.session_status).toBe('1');
+  });
+});
+
 describe('setCurrentOrders', () => {
   const trackerParams = () =>
     app.platform.geolocation.calls.filter((c) => c.op === 'setConfig').map((c) => c.op === 'setConfig' && c.config.params);
@@ -191,5 +256,20 @@ describe('clearCurrentOrders and logout', () => {
     await global.logout();
     expect(app.platform.crash.reasons()).toEqual(['Catch on: logout of globalcontroller']);
     expect(app.logger.lines()).not.toContain('logout: Cerrando sesion local');
+  });
+
+  it.each([
+    ['with the screens, the generic snackbar shows', true, GENERIC_ERROR_TEXT],
+    ['in a context without screens (the foreground task), nothing to show and nothing thrown', false, undefined],
+  ])('a failing logout %s', async (_name, screens, shown) => {
+    if (!screens) {
+      app.registry.delete(SnackbarMessage);
+      app.registry.find(Guard).snackbar = null;
+    }
+    app.platform.push.deleteToken = () => Promise.reject(new Error('offline'));
+    await expect(global.logout()).resolves.toBeUndefined();
+    expect(app.platform.crash.reasons()).toEqual(['Catch on: logout of globalcontroller']);
+    expect(app.logger.lines()).toContain('onLogout error Error: offline');
+    if (screens) expect(app.registry.find(SnackbarMessage).current?.message).toBe(shown);
   });
 });

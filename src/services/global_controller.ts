@@ -10,7 +10,6 @@ import { OrderTrakingRepository } from '../data/datasource/order_traking_reposit
 import { TrakingRepository } from '../data/datasource/traking_repository';
 import type { Order } from '../data/models/order';
 import { User } from '../data/models/user';
-import { SnackbarMessage } from '../presentation/common/snackbar_message';
 import type { PackageInfo } from '../platform/device/types';
 import { PLATFORM } from '../platform/types';
 
@@ -35,6 +34,8 @@ export class GlobalController {
   readonly currentOrders = observable.array<Order>([], { deep: false });
   typeLogic = '';
   packageInfo: PackageInfo | undefined = undefined;
+  /** Counts local logouts, so an answer that arrives after one can tell. */
+  private logouts = 0;
 
   constructor(private readonly registry: Registry) {
     makeObservable<GlobalController>(this, {
@@ -119,15 +120,23 @@ export class GlobalController {
       await this.local.saveTokenFCM(token);
       const user = this.currentUser;
       if (user?.sessionId == null || user.iduser == null) return result;
+      const logoutsBefore = this.logouts;
       const answer = await this.registry.find(ApiRepository).updateUserStatus(user.iduser, user.sessionId, status, token);
       if (answer.data == null) {
         this.logger.log(`changeUserStatus ${answer.message}`);
         result.error = answer.message;
         return result;
       }
-      user.session_status = status;
-      await this.local.saveUser(user);
-      this.setCurrentUser(user);
+      // The answer belongs to the courier as he stands now: one who logged
+      // out meanwhile (or was replaced by another) must not be saved back.
+      const now = this.currentUser;
+      if (this.logouts !== logoutsBefore || !now || now.iduser !== user.iduser || now.sessionId !== user.sessionId) {
+        this.logger.log(`changeUserStatus ${status}: the session ended before the answer, nothing saved`);
+        return result;
+      }
+      now.session_status = status;
+      await this.local.saveUser(now);
+      this.setCurrentUser(now);
     } catch (error) {
       this.guard.report(error, {
         reason: 'Catch on: Change user status of global controller',
@@ -167,6 +176,7 @@ export class GlobalController {
   }
 
   async logout(): Promise<void> {
+    this.logouts++;
     try {
       const local = this.local;
       await local.removeUser();
@@ -178,8 +188,9 @@ export class GlobalController {
       await this.registry.find(TrakingRepository).stopTraking();
       this.logger.log('logout: Cerrando sesion local');
     } catch (error) {
-      this.guard.report(error, { reason: 'Catch on: logout of globalcontroller', logPrefix: 'onLogout error' });
-      this.registry.find(SnackbarMessage).showSnackbar(GENERIC_ERROR_TEXT);
+      // Shown through the guard's sink, which the composition root connects to
+      // the snackbar; a context without screens (the foreground task) has none.
+      this.guard.report(error, { reason: 'Catch on: logout of globalcontroller', logPrefix: 'onLogout error', userAction: true });
     }
   }
 }

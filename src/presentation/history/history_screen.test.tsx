@@ -105,3 +105,18 @@ test('the range box opens the picker; cancelling closes it and keeps the range',
   await waitFor(() => expect(screen.queryByTestId('date-range-picker')).toBeNull());
   expect(controller.rangeLabel).toBe(label);
 });
+
+test.each([
+  ['en-US', /^(January|February|March|April|May|June|July|August|September|October|November|December)$/],
+  ['es-HN', /^(enero|febrero|marzo|abril|mayo|junio|julio|agosto|septiembre|octubre|noviembre|diciembre)$/i],
+])('with the device language %s the picker names the months in it', async (tag, month) => {
+  const resolved = Intl.DateTimeFormat().resolvedOptions();
+  jest.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockReturnValue({ ...resolved, locale: tag });
+  await openHistory();
+  const controller = app.registry.find(HistoryController);
+  fireEvent.press(screen.getByLabelText(`Desde - Hasta ${controller.rangeLabel}`));
+  const picker = screen.getByTestId('date-range-picker');
+  expect(within(picker).getAllByText(month).length).toBeGreaterThan(0);
+  // The app's own texts stay Spanish whatever the device language.
+  expect(within(picker).getByText('Seleccione el rango de fechas')).toBeOnTheScreen();
+});

@@ -53,11 +53,12 @@ async function until(check: () => boolean | Promise<boolean>, what: string, limi
 }
 
 /** The board starts: subscriptions first, then the status decides the connection. */
-async function boardStarts(): Promise<void> {
-  const user = await signIn(app.registry.find(ApiRepository), 'mrivera');
+async function boardStarts(name: 'mrivera' | 'jmartinez' = 'mrivera'): Promise<void> {
+  const user = await signIn(app.registry.find(ApiRepository), name);
   global.currentUser = user;
   socket.onReady();
-  socket.onListenSocket();
+  if (name === 'mrivera') socket.onListenSocket();
+  else socket.onListenSocketLog2();
   stopFollowing = followStatus();
 }
 
@@ -185,4 +186,16 @@ test('a connection the app ended itself brings no refresh; no retry follows a se
   await clock.advance(60_000);
   await new Promise((resolve) => setTimeout(resolve, 300));
   expect(await sockets()).toBe(0);
+});
+
+test('a position request while tracking is off: the notice says "null, null" and the report still reaches the backend', async () => {
+  await boardStarts('jmartinez');
+  await available();
+
+  sim.dispatcher.feedback(201);
+  await until(() => sim.state.feedback.length > 0, 'the report arrived');
+  expect(sim.state.feedback[0]).toMatchObject({ userId: 201, bgState: false, latitude: null, longitude: null, error: null });
+  expect(app.platform.notifications.posted).toEqual([
+    expect.objectContaining({ title: 'Aviso', body: 'La central está verificando su ubicación: null, null', payload: null }),
+  ]);
 });

@@ -8,6 +8,7 @@ import { User } from '../../../data/models/user';
 import { ORDERS_CONTROLLER } from '../../../services/board_keys';
 import { GlobalController } from '../../../services/global_controller';
 import { SocketService } from '../../../services/socket_service';
+import { memoryTransports } from '../../../testing/memory_socket_transport';
 import { createTestApp, type TestApp } from '../../../testing/test_app';
 import { HostRoot } from '../../../testing/host_test_utils';
 import { PagesController, TAB_PROFILE } from '../../pages/pages_controller';
@@ -30,7 +31,7 @@ beforeEach(async () => {
   const api = app.registry.find(ApiRepository);
   jest.spyOn(api, 'getOrderTodayList').mockImplementation(async () => new ApiResponse({ data: [] }));
   jest.spyOn(api, 'getOrderListCurrent').mockImplementation(async () => new ApiResponse({ data: [] }));
-  app.registry.put(SocketService, new SocketService(app.registry));
+  app.registry.put(SocketService, new SocketService(app.registry, memoryTransports().open));
 });
 
 afterEach(async () => {
