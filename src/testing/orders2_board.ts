@@ -13,6 +13,7 @@ import { Orders2Controller } from '../presentation/orders/logic_2/orders2_contro
 import { ORDERS2_CONTROLLER } from '../services/board_keys';
 import { GlobalController } from '../services/global_controller';
 import { SocketService } from '../services/socket_service';
+import { memoryTransports, type MemorySocketTransport } from './memory_socket_transport';
 import { PATHS as BOARD_PATHS, store, type Routes } from './orders_board';
 import { createTestApp, type TestApp } from './test_app';
 import { until } from './until';
@@ -23,6 +24,7 @@ export const PATHS = {
   current: BOARD_PATHS.current,
   status: BOARD_PATHS.status,
   confirmCall: '/api/zelvano/order/is_call',
+  feedback: '/api/zelvano/order/validate_connection',
   cancel: '/api/zelvano/order/reject/order',
 } as const;
 
@@ -56,6 +58,8 @@ export interface Board2 {
   readonly board: Orders2Controller;
   readonly map: MemoryMapController;
   readonly socket: SocketService;
+  /** The socket the service opened last; the test plays the dispatch server on it. */
+  transport(): MemorySocketTransport;
   /** What the backend answers; tests change it at any time. */
   routes: Routes;
   requestsTo(path: string): RecordedRequest[];
@@ -73,7 +77,8 @@ export async function startBoard2(user: User | undefined, routes: Routes = {}): 
   const clock = app.clock as ManualClock;
   const global = app.registry.find(GlobalController);
   global.currentUser = user;
-  const socket = app.registry.put(SocketService, new SocketService(app.registry));
+  const transports = memoryTransports();
+  const socket = app.registry.put(SocketService, new SocketService(app.registry, transports.open));
   const board = new Orders2Controller(app.registry);
   app.registry.put(ORDERS2_CONTROLLER, board);
   const map = new MemoryMapController();
@@ -87,11 +92,13 @@ export async function startBoard2(user: User | undefined, routes: Routes = {}): 
     board,
     map,
     socket,
+    transport: () => transports.last(),
     routes: {
       [PATHS.current]: () => json(200, []),
       [PATHS.status]: () => json(200, { message: 'ok' }),
       [PATHS.confirmCall]: verdict('success', 'Llamada registrada'),
       [PATHS.cancel]: verdict('success', 'Orden cancelada'),
+      [PATHS.feedback]: () => json(200, {}),
       ...routes,
     },
     requestsTo: (path) => server.requests.filter((r) => r.path === path),

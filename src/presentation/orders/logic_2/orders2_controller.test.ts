@@ -7,6 +7,7 @@ import { json } from '../../../data/datasource/testing/scripted_server';
 import { Order } from '../../../data/models/order';
 import { QueuedOperation, TypeOperation } from '../../../data/models/queued_operation';
 import { GlobalController } from '../../../services/global_controller';
+import { makeTrackerLocation } from '../../../platform/geolocation/memory';
 import { drive, until } from '../../../testing/drive';
 import {
   assigned,
@@ -163,6 +164,49 @@ describe('a socket batch', () => {
     b.answer();
     await until(b.clock, () => b.board.queue.pending.length === 0, 'both batches');
     expect(codes(b.global.currentOrders)).toEqual(['B1']);
+  });
+});
+
+describe('over the dispatch socket', () => {
+  /** Starts the board as the tab host does, with its socket connected. */
+  async function connected(): Promise<void> {
+    b = await startBoard2(courier('2'));
+    await b.board.initOrders();
+    b.transport().accept();
+    b.board.queue.initQueueTimer();
+  }
+
+  it('an assignment reaches this board and is applied, with the alarm', async () => {
+    await connected();
+    b.transport().deliver('COURIER41', [assignedJson('N1'), assignedJson('V1', { isVip: '1' })]);
+    await until(b.clock, () => b.global.currentOrders.length === 2 && b.board.queue.pending.length === 0, 'the batch applied');
+    expect(codes(b.global.currentOrders)).toEqual(['V1', 'N1']);
+    expect(alarms().map(([, body]) => body)).toEqual(['N1', 'V1']);
+  });
+
+  it("an administrator's cancellation of a held order takes it off with its message", async () => {
+    await connected();
+    b.global.currentOrders.replace([assigned('A1')]);
+    b.transport().deliver('AUXILIARY41', { type: 4, message: 'Cancelada por la tienda', parameter: { orderCodes: ['A1'] } });
+    const dialog = await b.nextDialog();
+    expect([dialog.message, dialog.title]).toEqual(['Cancelada por la tienda', 'Atención']);
+    expect(b.global.currentOrders).toHaveLength(0);
+  });
+
+  it.each([
+    ['tracking on', true, '14.0811, -87.2033', { bgState: true, latitude: 14.0811, longitude: -87.2033 }],
+    ['tracking off', false, 'null, null', { bgState: false, latitude: null, longitude: null }],
+  ])('a location check with %s shows "Aviso" and reports the position with the courier id', async (_name, enabled, text, report) => {
+    await connected();
+    const geolocation = b.app.platform.geolocation;
+    geolocation.enabled = enabled;
+    geolocation.pushPosition(makeTrackerLocation({ latitude: 14.0811, longitude: -87.2033 }));
+    b.transport().deliver('FEEDBACK41', { request: 'position' });
+    await until(b.clock, () => b.requestsTo(PATHS.feedback).length === 1, 'the position report');
+    expect(b.app.platform.notifications.posted.map((n) => [n.title, n.body])).toEqual([
+      ['Aviso', `La central está verificando su ubicación: ${text}`],
+    ]);
+    expect(JSON.parse(b.requestsTo(PATHS.feedback)[0]?.body ?? '{}')).toMatchObject({ userId: 41, ...report });
   });
 });
 
@@ -511,7 +555,7 @@ describe('the availability listener', () => {
   ])('for status %s drives the socket as %j and loads the current orders %i time(s)', async (status, calls, loads) => {
     b = await startBoard2(courier(status));
     const spies = {
-      connect: jest.spyOn(b.socket, 'connect').mockImplementation(() => undefined),
+      connect: jest.spyOn(b.socket, 'connect'),
       disconnect: jest.spyOn(b.socket, 'disconnect'),
       close: jest.spyOn(b.socket, 'close'),
     };
@@ -529,7 +573,6 @@ describe('the availability listener', () => {
 
   it('empties the list when the courier becomes unavailable, and closes the socket on logout until the board closes', async () => {
     b = await startBoard2(courier('2'));
-    jest.spyOn(b.socket, 'connect').mockImplementation(() => undefined);
     b.global.currentOrders.replace([assigned('A1')]);
     await b.board.listenAndPumpUser();
     b.global.currentUser = courier('0');
@@ -555,7 +598,6 @@ describe('start', () => {
   it('subscribes the logic 2 events, loads a courier in transport, starts the queue and opens the sheet after 2 s', async () => {
     b = await startBoard2(courier('2'));
     const listen = jest.spyOn(b.socket, 'onListenSocketLog2');
-    jest.spyOn(b.socket, 'connect').mockImplementation(() => undefined);
     b.routes[PATHS.current] = () => json(200, [assignedJson('A1'), assignedJson('V1', { isVip: '1' })]);
     const expand = jest.fn();
     b.board.sheetController.attach({ expand });
