@@ -103,6 +103,8 @@ async function openConsole(): Promise<Page> {
   return desk;
 }
 
+const courierRow = (desk: Page) => desk.locator(`tr[data-courier="${COURIER.id}"]`);
+
 /** The codes of the cards, top to bottom. */
 async function cardCodes(page: Page): Promise<string[]> {
   const ids = await page.locator('[data-testid^="order-card-"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid') ?? ''));
@@ -192,7 +194,7 @@ it("the dispatcher's location check shows the notice and receives the emulated p
   const { page } = e2e;
   await availableOnBoard();
   const desk = await openConsole();
-  const row = desk.locator('#couriers tr', { hasText: COURIER.username });
+  const row = courierRow(desk);
   await row.getByRole('button', { name: 'Ask position' }).click();
 
   const notes = await until('the notice', () => shown(page), (list) => list.some((n) => n.title === 'Aviso'));
@@ -207,8 +209,9 @@ it("the dispatcher's forced logout shows its dialog and ends at the login", asyn
   const { page } = e2e;
   await availableOnBoard();
   const desk = await openConsole();
-  desk.on('dialog', (dialog) => void dialog.accept());
-  await desk.locator('#couriers tr', { hasText: COURIER.username }).getByRole('button', { name: 'Force logout' }).click();
+  await courierRow(desk).getByRole('button', { name: 'Force logout' }).click();
+  // The console asks in its own page before it closes the session.
+  await desk.locator('#askOk').click();
 
   await page.getByText('Su sesión ha sido cerrada por un administrador').waitFor();
   await page.getByRole('button', { name: 'Aceptar' }).click();
@@ -220,7 +223,7 @@ it("the dispatcher's status change shows its dialog and the new status", async (
   const { page } = e2e;
   await availableOnBoard();
   const desk = await openConsole();
-  const row = desk.locator('#couriers tr', { hasText: COURIER.username });
+  const row = courierRow(desk);
   await row.locator(`select[data-s="${COURIER.id}"]`).selectOption('0');
   await row.getByRole('button', { name: 'Set status' }).click();
 
