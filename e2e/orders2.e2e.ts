@@ -6,10 +6,10 @@
  */
 import type { Page } from 'playwright-core';
 
-import { loginThroughForm } from './flows/login';
+import { availableOnBoard, notifications, recordNotifications } from './flows/orders_board';
 import { startE2E, type E2E } from './harness';
 
-const COURIER = { id: 201, username: 'jmartinez', password: 'demo1234' };
+const COURIER = { id: 201, username: 'jmartinez' };
 /** Away from the city centre, so the reported position can only be the emulated one. */
 const HERE = { latitude: 14.0811, longitude: -87.2033 };
 
@@ -24,33 +24,13 @@ interface SimState {
   readonly feedback: { userId: number | null; bgState: boolean; latitude: number | null; longitude: number | null }[];
 }
 
-interface Shown {
-  readonly title: string;
-  readonly body: string;
-}
-
 jest.setTimeout(60_000);
 
 let e2e: E2E;
 
-const RECORD_NOTIFICATIONS = `
-  window.__shown = [];
-  function RecordingNotification(title, options) {
-    window.__shown.push({ title: title, body: (options && options.body) || '' });
-    this.onclick = null;
-    this.onclose = null;
-  }
-  RecordingNotification.prototype.close = function () {};
-  RecordingNotification.permission = 'granted';
-  RecordingNotification.requestPermission = function () { return Promise.resolve('granted'); };
-  Object.defineProperty(window, 'Notification', { value: RecordingNotification, configurable: true, writable: true });
-`;
-
 beforeEach(async () => {
   e2e = await startE2E({ geolocation: HERE });
-  // The page's notifications, as the courier would see them on the device. Plain text, not a
-  // function: the test's compiled helpers do not exist in the page.
-  await e2e.context.addInitScript({ content: RECORD_NOTIFICATIONS });
+  await recordNotifications(e2e.context);
 });
 
 afterEach(async () => {
@@ -68,18 +48,11 @@ async function until<T>(what: string, read: () => Promise<T>, matches: (value: T
 
 const simState = () => e2e.dev<SimState>('state');
 const orderIn = (state: SimState, code: string) => state.orders.find((o) => o.order.order_code === code);
-const shown = (page: Page) => page.evaluate(() => (window as unknown as { __shown: Shown[] }).__shown.slice());
 
-/** Signs the courier in and makes him available from the profile, so his socket connects; ends on "Ordenes". */
-async function availableOnBoard(): Promise<void> {
-  const { page } = e2e;
-  await loginThroughForm(e2e, COURIER.username, COURIER.password);
-  await page.getByRole('tab', { name: 'Perfil' }).click();
-  await page.getByRole('radio', { name: 'Disponible', exact: true }).click();
-  await page.getByText('Se actualizó tu estado a: Disponible').waitFor();
-  await page.getByRole('tab', { name: 'Ordenes' }).click();
-  await page.getByRole('button', { name: 'Estado: Disponible' }).waitFor();
-  await page.getByText('No tiene ordenes en proceso').waitFor();
+/** Signs the courier in, available, on the board, with his socket connected. */
+async function readyForAssignments(): Promise<void> {
+  await availableOnBoard(e2e, COURIER.username);
+  await e2e.page.getByText('No tiene ordenes en proceso').waitFor();
   await until('the socket', simState, (s) => s.couriers.some((c) => c.id === COURIER.id && c.sessionStatus === '1'));
 }
 
@@ -113,7 +86,7 @@ async function cardCodes(page: Page): Promise<string[]> {
 
 it('assignments from the console appear with the alarm notification, VIP orders above ordinary ones', async () => {
   const { page } = e2e;
-  await availableOnBoard();
+  await readyForAssignments();
   const desk = await openConsole();
   const ordinary = await assignFromConsole(desk);
   await page.getByTestId(`order-card-${ordinary}`).waitFor();
@@ -124,7 +97,7 @@ it('assignments from the console appear with the alarm notification, VIP orders 
   await page.getByTestId(`order-card-${vip}`).getByTestId('vip-badge').waitFor();
   expect(await page.getByTestId(`order-card-${ordinary}`).getByTestId('vip-badge').count()).toBe(0);
   await page.getByRole('button', { name: 'Estado: En transporte' }).waitFor();
-  const alarms = await until('both alarms', () => shown(page), (list) => list.filter((n) => n.title === '¡Tienes una nueva orden!').length === 2);
+  const alarms = await until('both alarms', () => notifications(page), (list) => list.filter((n) => n.title === '¡Tienes una nueva orden!').length === 2);
   expect(alarms.filter((n) => n.title === '¡Tienes una nueva orden!').map((n) => n.body)).toEqual([ordinary, vip]);
   await page.screenshot({ path: '/tmp/e2e-orders2-assigned.png' });
 
@@ -136,7 +109,7 @@ it('assignments from the console appear with the alarm notification, VIP orders 
 
 it('"Continuar" asks to confirm the call; "Si" records it at the backend and opens the delivery', async () => {
   const { page } = e2e;
-  await availableOnBoard();
+  await readyForAssignments();
   const desk = await openConsole();
   const code = await assignFromConsole(desk, { sanction: true });
   const card = page.getByTestId(`order-card-${code}`);
@@ -156,7 +129,7 @@ it('"Continuar" asks to confirm the call; "Si" records it at the backend and ope
 
 it('a sanctioned cancellation returns the order to the dispatcher and the courier to "Disponible"', async () => {
   const { page } = e2e;
-  await availableOnBoard();
+  await readyForAssignments();
   const desk = await openConsole();
   const code = await assignFromConsole(desk, { sanction: true });
   const card = page.getByTestId(`order-card-${code}`);
@@ -179,7 +152,7 @@ it('a sanctioned cancellation returns the order to the dispatcher and the courie
 
 it('"No, cancelar" keeps a sanctioned order with the courier', async () => {
   const { page } = e2e;
-  await availableOnBoard();
+  await readyForAssignments();
   const desk = await openConsole();
   const code = await assignFromConsole(desk, { sanction: true });
   const card = page.getByTestId(`order-card-${code}`);
@@ -192,12 +165,12 @@ it('"No, cancelar" keeps a sanctioned order with the courier', async () => {
 
 it("the dispatcher's location check shows the notice and receives the emulated position", async () => {
   const { page } = e2e;
-  await availableOnBoard();
+  await readyForAssignments();
   const desk = await openConsole();
   const row = courierRow(desk);
   await row.getByRole('button', { name: 'Ask position' }).click();
 
-  const notes = await until('the notice', () => shown(page), (list) => list.some((n) => n.title === 'Aviso'));
+  const notes = await until('the notice', () => notifications(page), (list) => list.some((n) => n.title === 'Aviso'));
   expect(notes.find((n) => n.title === 'Aviso')?.body).toBe(
     `La central está verificando su ubicación: ${HERE.latitude}, ${HERE.longitude}`,
   );
@@ -207,7 +180,7 @@ it("the dispatcher's location check shows the notice and receives the emulated p
 
 it("the dispatcher's forced logout shows its dialog and ends at the login", async () => {
   const { page } = e2e;
-  await availableOnBoard();
+  await readyForAssignments();
   const desk = await openConsole();
   await courierRow(desk).getByRole('button', { name: 'Force logout' }).click();
   // The console asks in its own page before it closes the session.
@@ -221,7 +194,7 @@ it("the dispatcher's forced logout shows its dialog and ends at the login", asyn
 
 it("the dispatcher's status change shows its dialog and the new status", async () => {
   const { page } = e2e;
-  await availableOnBoard();
+  await readyForAssignments();
   const desk = await openConsole();
   const row = courierRow(desk);
   await row.locator(`select[data-s="${COURIER.id}"]`).selectOption('0');
