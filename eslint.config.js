@@ -85,7 +85,8 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts'],
-    ignores: ['src/platform/**', 'src/**/*.test.ts'],
+    // Test drivers (src/testing) stand beside the tests, with their libraries.
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',

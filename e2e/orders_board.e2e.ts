@@ -60,6 +60,7 @@ it('accepting an offer within range opens the delivery with its code, and the di
   await availableOnBoard(e2e);
   await pressAccept(page, 'ZV-1001');
   await page.getByText('¿Desea aceptar el viaje?').waitFor();
+  await page.screenshot({ path: '/tmp/e2e-board-accept.png' });
   await dialogButton('Aceptar').click();
   await page.getByTestId('traking-order-code').getByText('Pedido #ZV-1001').waitFor();
   expect(await orderState(e2e, 'ZV-1001')).toEqual({ stage: 'assigned', courierId: 101 });
@@ -90,6 +91,9 @@ it('a courier at his order limit is refused before any question', async () => {
   for (const storeId of [2, 4]) await e2e.dev('orders', { storeId, assignTo: 101 });
   await page.getByTestId('badge-current').getByText('2').waitFor();
   await page.getByRole('button', { name: 'Estado: En transporte' }).waitFor();
+  await page.getByRole('tab', { name: 'En proceso' }).click();
+  await page.getByRole('button', { name: /^Continuar / }).first().waitFor();
+  await page.getByRole('tab', { name: 'Ordenes del dia' }).click();
   await pressAccept(page, 'ZV-1001');
   await page.getByText('No puede aceptar mas de 2 ordenes').waitFor();
   expect(await page.getByText('¿Desea aceptar el viaje?').count()).toBe(0);
@@ -107,6 +111,7 @@ it('another courier taking the offer first removes its card; a late "Aceptar" ge
   await e2e.dev('orders/assign', { code: 'ZV-1001', courierId: 102, silent: true });
   await pressAccept(page, 'ZV-1001');
   await dialogButton('Aceptar').click();
+  await page.getByText('La orden ya fue tomada por otro repartidor.').waitFor();
   await page.getByText('Error', { exact: true }).waitFor();
   await card(page, 'ZV-1001').waitFor({ state: 'detached' });
   expect(await orderState(e2e, 'ZV-1001')).toMatchObject({ courierId: 102 });
