@@ -152,6 +152,19 @@ describe('a socket batch', () => {
     expect(b.sentStatuses()).toEqual(status === '1' ? ['1'] : []);
   });
 
+  it('labels the tracker once for a batch of new orders, and before a dialog with what the list holds then', async () => {
+    b = await startBoard2(courier('2'));
+    const labels = () =>
+      b.app.platform.geolocation.calls.flatMap((c) => (c.op === 'setConfig' && c.config.params ? [c.config.params.orderCode] : []));
+    b.global.currentOrders.replace([assigned('A1')]);
+    const applying = startBatch([assigned('B1'), assigned('B2'), assigned('A1', { order_status: '8' }), assigned('B3')]);
+    await b.nextDialog();
+    expect(labels()).toEqual(['B1,B2']);
+    b.answer();
+    await drive(b.clock, applying);
+    expect(labels()).toEqual(['B1,B2', 'B1,B2,B3']);
+  });
+
   it('applies a second batch only after the dialog of the first is closed', async () => {
     b = await startBoard2(courier('2'));
     b.global.currentOrders.replace([assigned('A1')]);

@@ -63,6 +63,9 @@ export class Orders2Controller implements Lifecycle, OrdersBoard {
   private readonly logger: Logger;
   private readonly clock: Clock;
   private readonly launcher: Launcher;
+  /** While a socket batch is applied, additions are stored once, at its end or before a dialog. */
+  private batching = false;
+  private saveWaiting = false;
   private userListener: IReactionDisposer | null = null;
   private sheetTimer: TimerHandle | null = null;
   private closed = false;
@@ -222,15 +225,27 @@ export class Orders2Controller implements Lifecycle, OrdersBoard {
 
   // ---- changes from the socket ----
 
-  /** A socket batch, order by order, with the alarm for each new assignment; the pins follow at its end. */
+  /**
+   * A socket batch, order by order, with the alarm for each new assignment;
+   * the pins follow at its end. Orders added or updated in place are stored
+   * (status, tracker labels, per-order report) once for the whole batch, and
+   * before any dialog one of its orders raises, so a batch of n costs in
+   * proportion to n rather than n squared.
+   */
   private async applySocketOrders(orders: readonly Order[]): Promise<void> {
-    for (const order of orders) {
-      // The code only: the whole order carries the customer's name, phone and address.
-      this.logger.log(`Item Socket ${order.order_code ?? ''}`);
-      if (order.courier && !this.holds(order.order_code) && order.is_call === '0' && order.order_status === '5') {
-        await this.push.showNotificationFromSocketSound1(order.order_code ?? '');
+    this.batching = true;
+    try {
+      for (const order of orders) {
+        // The code only: the whole order carries the customer's name, phone and address.
+        this.logger.log(`Item Socket ${order.order_code ?? ''}`);
+        if (order.courier && !this.holds(order.order_code) && order.is_call === '0' && order.order_status === '5') {
+          await this.push.showNotificationFromSocketSound1(order.order_code ?? '');
+        }
+        await this.updateOrderList(order);
       }
-      await this.updateOrderList(order);
+    } finally {
+      this.batching = false;
+      await this.flushSave();
     }
     await this.setMarkers();
   }
@@ -244,7 +259,7 @@ export class Orders2Controller implements Lifecycle, OrdersBoard {
         if (order.isVip === '1') this.global.currentOrders.unshift(order);
         else this.global.currentOrders.push(order);
       });
-      await this.global.setCurrentOrders();
+      await this.saveCurrent();
       return;
     }
     const mine = order.courier.id !== undefined && order.courier.id === this.global.currentUser?.iduser;
@@ -259,7 +274,7 @@ export class Orders2Controller implements Lifecycle, OrdersBoard {
         const at = this.global.currentOrders.findIndex((o) => o.order_code === code);
         this.global.currentOrders[at] = order;
       });
-      await this.global.setCurrentOrders();
+      await this.saveCurrent();
       return;
     }
     if (status === '8') {
@@ -419,12 +434,29 @@ export class Orders2Controller implements Lifecycle, OrdersBoard {
       const kept = this.global.currentOrders.filter((o) => o.order_code !== code);
       this.global.currentOrders.replace(kept);
     });
+    this.saveWaiting = false;
     if (this.global.currentOrders.length > 0) await this.global.setCurrentOrders();
     else await this.global.clearCurrentOrders(false);
   }
 
-  /** A dialog about an order, waited for, once the map no longer shows what the list dropped. */
+  /** The current orders stored after a change: at once, or at the end of the batch being applied. */
+  private async saveCurrent(): Promise<void> {
+    if (this.batching) {
+      this.saveWaiting = true;
+      return;
+    }
+    await this.global.setCurrentOrders();
+  }
+
+  private async flushSave(): Promise<void> {
+    if (!this.saveWaiting) return;
+    this.saveWaiting = false;
+    await this.global.setCurrentOrders();
+  }
+
+  /** A dialog about an order, waited for, once the stored orders and the map show what the list dropped. */
   private async boardDialog(message: string, title: string, kind: DialogKind): Promise<void> {
+    await this.flushSave();
     await this.setMarkers();
     await this.dialog.showDialog(null, message, title, kind, T.OK_TEXT);
   }
