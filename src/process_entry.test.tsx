@@ -107,9 +107,13 @@ test.each<[string, Record<string, unknown>, string[], string[]]>([
   expect(lines()).toEqual(logLines);
 });
 
-test('a headless upload that got no answer asks for another upload', async () => {
+test.each<[string, unknown, string[], string[]]>([
+  ['that got no answer asks for another upload', { status: 0, responseText: '', success: false }, ['sync', 'finish 3'], ['BG forced sync']],
+  ['the server refused is left to the service', { status: 500, responseText: '', success: false }, ['finish 3'], []],
+  ['event without data is ignored and the task still ends', null, ['finish 3'], []],
+])('a headless upload %s', async (_name, params, calls, logLines) => {
   const { native, lines, run } = loadEntry();
-  await run({ name: 'http', params: { status: 0, responseText: '', success: false }, _transistorHeadlessTaskId: 3 });
-  expect(native.calls).toEqual(['sync', 'finish 3']);
-  expect(lines()).toEqual(['BG forced sync']);
+  await run({ name: 'http', params, _transistorHeadlessTaskId: 3 });
+  expect(native.calls).toEqual(calls);
+  expect(lines()).toEqual(logLines);
 });

@@ -217,7 +217,10 @@ function fromNativeMotion(event: MotionChangeEvent): TrackerMotionChangeEvent {
 
 function fromNativeHeadless(event: HeadlessEvent): { name: string; params: unknown } {
   const name: string = event.name;
-  if (name === 'http') return { name, params: fromNativeHttp(event.params as HttpEvent) };
+  if (name === 'http') {
+    const params: unknown = event.params;
+    return { name, params: typeof params === 'object' && params !== null ? fromNativeHttp(params as HttpEvent) : null };
+  }
   if (name === 'motionchange') return { name, params: fromHeadlessMotion(event.params) };
   return { name, params: event.params };
 }
