@@ -229,8 +229,8 @@ export class Orders2Controller implements Lifecycle, OrdersBoard {
    * A socket batch, order by order, with the alarm for each new assignment;
    * the pins follow at its end. Orders added or updated in place are stored
    * (status, tracker labels, per-order report) once for the whole batch, and
-   * before any dialog one of its orders raises, so a batch of n costs in
-   * proportion to n rather than n squared.
+   * before any dialog one of its orders raises: the device's tracker is
+   * relabelled once per batch rather than once per order.
    */
   private async applySocketOrders(orders: readonly Order[]): Promise<void> {
     this.batching = true;
