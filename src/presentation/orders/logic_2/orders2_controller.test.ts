@@ -453,6 +453,9 @@ describe('"Cancelar"', () => {
     expect(pinIds()).toEqual([]);
     expect(b.global.currentUser?.session_status).toBe('1');
     expect(b.sentStatuses()).toEqual(['1']);
+    // With no order left the tracker no longer carries the cancelled code.
+    const labels = b.app.platform.geolocation.calls.flatMap((c) => (c.op === 'setConfig' && c.config.params ? [c.config.params.orderCode] : []));
+    expect(labels[labels.length - 1]).toBeNull();
   });
 
   it('of one order among two keeps the courier in transport', async () => {
