@@ -2,9 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { NavigationService } from '../core/navigation_service';
+import { User } from '../data/models/user';
 import type { Registry } from '../core/registry';
 import { CustomDialog } from '../presentation/common/custom_dialog';
 import { SplashController } from '../presentation/splash/splash_controller';
+import { GlobalController } from '../services/global_controller';
 import { createTestApp, type TestApp } from '../testing/test_app';
 import { MyApp } from './my_app';
 
@@ -84,7 +86,9 @@ describe('MyApp', () => {
   });
 
   test('a route opened with an argument shows, and back returns to the one below', async () => {
-    const { navigation } = await start();
+    const { registry, navigation } = await start();
+    // A logged-in courier, unavailable so no socket connects: a board without one sends the app back to the start.
+    registry.find(GlobalController).currentUser = new User({ iduser: 41, sessionId: 9, session_status: '0' });
     await act(async () => {
       void navigation.offAllNamed('/pages');
       void navigation.toNamed('/traking', 'A-100');

@@ -1,0 +1,90 @@
+/**
+ * Applying one socket batch of new assignments to the logic 2 board, for n
+ * and 10n orders, side by side in one process. The board stores the current
+ * orders (status, tracker labels, per-order report) and rebuilds the pins
+ * once per batch; the baseline stores and rebuilds after every order, as a
+ * board without that would. What remains superlinear in the batch is the
+ * per-order look-up of the held orders, cheap at the few orders a courier
+ * carries.
+ *
+ *   npx tsx bench/board2_batch.ts
+ */
+import { orderJson } from '../src/data/models/fixtures/order_json';
+import { Order } from '../src/data/models/order';
+import { QueuedOperation } from '../src/data/models/queued_operation';
+import { User } from '../src/data/models/user';
+import { MemoryMapController } from '../src/platform/maps/memory';
+import { Orders2Controller } from '../src/presentation/orders/logic_2/orders2_controller';
+import { ORDERS2_CONTROLLER } from '../src/services/board_keys';
+import { GlobalController } from '../src/services/global_controller';
+import { SocketService } from '../src/services/socket_service';
+import { memoryTransports } from '../src/testing/memory_socket_transport';
+import { createTestApp } from '../src/testing/test_app';
+
+function assignments(count: number): Order[] {
+  return Array.from({ length: count }, (_, i) =>
+    Order.fromJson(
+      orderJson({
+        order_code: `ZV-${100000 + i}`,
+        order_status: '5',
+        substatus: '0',
+        is_call: '1',
+        isVip: i % 4 === 0 ? '1' : '0',
+        provider_id: (i % 5) + 1,
+        provider: [{ latitude: String(14 + i / 1e5), longitude: '-87.17', provider_name: 'Cadena', name: 'Centro', address: 'Blvd. Morazán', reference: null, id: i % 300, position: 1, visited: '0' }],
+      }),
+    ),
+  );
+}
+
+type Apply = (board: Orders2Controller, orders: Order[]) => Promise<void>;
+
+const batched: Apply = async (board, orders) => {
+  board.queue.append(QueuedOperation.fromSocket(orders));
+  await board.queue.tick();
+};
+
+// Outside a batch every addition is stored at once.
+const eachOnItsOwn: Apply = async (board, orders) => {
+  for (const order of orders) {
+    await board.updateOrderList(order);
+    await board.setMarkers();
+  }
+};
+
+async function timeOnce(apply: Apply, size: number): Promise<number> {
+  const app = await createTestApp();
+  // In transport already: the board's status change stays local, as after the first assignment.
+  app.registry.find(GlobalController).currentUser = new User({ iduser: 41, sessionId: 9, session_status: '2' });
+  app.registry.put(SocketService, new SocketService(app.registry, memoryTransports().open));
+  const board = new Orders2Controller(app.registry);
+  app.registry.put(ORDERS2_CONTROLLER, board);
+  board.map.mapCreated(new MemoryMapController());
+  const orders = assignments(size);
+  const start = process.hrtime.bigint();
+  await apply(board, orders);
+  const elapsed = Number(process.hrtime.bigint() - start) / 1e6;
+  if (board.currentOrders.length !== size) throw new Error(`the board lists ${board.currentOrders.length} of ${size}`);
+  await app.close();
+  return elapsed;
+}
+
+async function best(apply: Apply, size: number, rounds: number): Promise<number> {
+  let fastest = Infinity;
+  for (let i = 0; i < rounds; i++) fastest = Math.min(fastest, await timeOnce(apply, size));
+  return fastest;
+}
+
+async function main(): Promise<void> {
+  await best(batched, 200, 3); // warm-up
+  for (const n of [50, 200]) {
+    const board = [await best(batched, n, 5), await best(batched, 10 * n, 3)] as const;
+    const base = [await best(eachOnItsOwn, n, 5), await best(eachOnItsOwn, 10 * n, 2)] as const;
+    console.log(
+      `n=${String(n).padStart(3)}  batch: ${board[0].toFixed(1)} ms → 10n ${board[1].toFixed(1)} ms, ratio ${(board[1] / board[0]).toFixed(1)}x` +
+        `   |   each on its own: ${base[0].toFixed(1)} ms → 10n ${base[1].toFixed(1)} ms, ratio ${(base[1] / base[0]).toFixed(1)}x`,
+    );
+  }
+}
+
+void main();
