@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Registry } from '../../core/registry';
 import { CustomDialog, type DialogAnswer } from './custom_dialog';
 import { DialogHost } from './dialog_host';
-import { HostRoot } from './host_test_utils';
+import { HostRoot } from '../../testing/host_test_utils';
 
 function setUp() {
   const registry = new Registry();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Registry } from '../../core/registry';
-import { HostRoot } from './host_test_utils';
+import { HostRoot } from '../../testing/host_test_utils';
 import { ProgressDialog } from './progress_dialog';
 import { ProgressDialogHost } from './progress_dialog_host';
 

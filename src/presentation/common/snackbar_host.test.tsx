@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Registry } from '../../core/registry';
 import { ManualClock } from '../../platform/clock/memory';
-import { HostRoot } from './host_test_utils';
+import { HostRoot } from '../../testing/host_test_utils';
 import { SNACKBAR_DURATION_MS, SnackbarMessage } from './snackbar_message';
 import { SnackbarHost } from './snackbar_host';
 

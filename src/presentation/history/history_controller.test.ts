@@ -6,7 +6,7 @@ import type { ManualClock } from '../../platform/clock/memory';
 import { GlobalController } from '../../services/global_controller';
 import { createTestApp, type TestApp } from '../../testing/test_app';
 import { SnackbarMessage } from '../common/snackbar_message';
-import { drive, until } from '../profile/testing/drive';
+import { drive, until } from '../../testing/drive';
 import { HistoryController } from './history_controller';
 
 const HISTORY = '/api/zelvano/order/history';

@@ -4,9 +4,9 @@ import { orderJson } from '../../data/models/fixtures/order_json';
 import { User } from '../../data/models/user';
 import { GlobalController } from '../../services/global_controller';
 import { createTestApp, type TestApp } from '../../testing/test_app';
-import { HostRoot } from '../common/host_test_utils';
-import { stubBackend } from '../pages/testing/backend_stub';
-import { renderPages } from '../pages/testing/render_pages';
+import { HostRoot } from '../../testing/host_test_utils';
+import { stubBackend } from '../../testing/backend_stub';
+import { renderPages } from '../../testing/render_pages';
 import { HistoryController } from './history_controller';
 import { RangeBox } from './history_screen';
 

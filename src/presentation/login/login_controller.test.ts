@@ -17,6 +17,7 @@ import {
   PERMISSIONS_DENIED_MESSAGE,
   PERMISSIONS_PERMANENTLY_DENIED_MESSAGE,
 } from './login_controller';
+import { untilIo } from '../../testing/until';
 
 const SIGN_IN = '/api/session_app/sign_in';
 
@@ -66,17 +67,11 @@ async function simulator(): Promise<Simulator> {
   return sim;
 }
 
-/** Waits for real I/O (the HTTP exchange), never for a timer. */
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(condition()).toBe(true);
-}
-
 /** Presses "Ingresar" with the form filled: the 200 ms pause runs on the manual clock. */
 async function submit(controller: LoginController, flag?: string): Promise<void> {
   const progress = app.registry.find(ProgressDialog);
   const done = controller.login(flag);
-  await until(() => progress.visible);
+  await untilIo(() => progress.visible);
   await clock.advance(200);
   await done;
 }
@@ -115,7 +110,7 @@ describe('checkPermissions', () => {
     permissions.answers.activityRecognition = 'granted';
     const { controller } = await build(undefined, permissions);
     const sequence = controller.checkPermissions();
-    await until(() => controller.dialogs.current !== null);
+    await untilIo(() => controller.dialogs.current !== null);
     expect(controller.dialogs.current).toEqual({ kind: 'activityDisclosure' });
     expect(permissions.requests).toEqual([]);
     controller.dialogs.close();
@@ -131,7 +126,7 @@ describe('checkPermissions', () => {
     permissions.answers.locationAlways = 'granted';
     const { controller } = await build(undefined, permissions);
     const sequence = controller.checkPermissions();
-    await until(() => controller.dialogs.current !== null);
+    await untilIo(() => controller.dialogs.current !== null);
     expect(controller.dialogs.current).toEqual({ kind: 'backgroundLocation' });
     expect(permissions.requests).toEqual(['locationWhenInUse']);
     controller.dialogs.close();
@@ -278,9 +273,9 @@ describe('login against the simulator', () => {
       dissmisback: false,
     });
     dialog.close('confirm');
-    await until(() => app.registry.find(ProgressDialog).visible);
+    await untilIo(() => app.registry.find(ProgressDialog).visible);
     await clock.advance(200);
-    await until(() => navigation.currentRoute === '/pages');
+    await untilIo(() => navigation.currentRoute === '/pages');
     expect(sim.state.openSessionOf(101)?.id).not.toBe(old.id);
     expect(sim.state.openSessionOf(101)?.device).toBe('memory-device-id');
   });
@@ -322,7 +317,7 @@ describe('login request and refusals', () => {
     const { controller } = await build(undefined, permissions);
     jest.spyOn(app.platform.device, 'getBuildInfo').mockRejectedValueOnce(new TypeError('roto'));
     controller.onReady();
-    await until(() => app.logger.lines().some((line) => line.startsWith('battIgnore: ')));
+    await untilIo(() => app.logger.lines().some((line) => line.startsWith('battIgnore: ')));
     expect(app.platform.crash.reasons()).toEqual(['Catch on: LoginController initPlatformState']);
     expect(permissions.reads).toEqual(['notifications', 'activityRecognition', 'locationAlways']);
     expect(app.logger.lines()).toContain('battIgnore: granted');
@@ -370,9 +365,9 @@ describe('login request and refusals', () => {
     await submit(controller);
     dialog.close(how);
     if (count === 2) {
-      await until(() => app.registry.find(ProgressDialog).visible);
+      await untilIo(() => app.registry.find(ProgressDialog).visible);
       await clock.advance(200);
-      await until(() => navigation.currentRoute === '/pages');
+      await untilIo(() => navigation.currentRoute === '/pages');
     }
     expect(server.requests).toHaveLength(count);
     const bodies = server.requests.map((r) => JSON.parse(r.body) as Record<string, unknown>);
@@ -386,7 +381,7 @@ describe('login request and refusals', () => {
     await submit(controller);
     controller.locationStatus = 'denied';
     dialog.close('confirm');
-    await until(() => snackbar.current !== null);
+    await untilIo(() => snackbar.current !== null);
     expect(snackbar.current?.title).toBe('Permisos');
     expect(server.requests).toHaveLength(1);
   });

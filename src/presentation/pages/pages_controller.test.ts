@@ -7,7 +7,7 @@ import { SocketService } from '../../services/socket_service';
 import { createTestApp, type TestApp } from '../../testing/test_app';
 import { SnackbarMessage } from '../common/snackbar_message';
 import { ProfileController } from '../profile/profile_controller';
-import { until } from '../profile/testing/drive';
+import { until } from '../../testing/drive';
 import { BACK_HINT_TEXT, boardForTypeLogic, PagesController, TAB_HISTORY, TAB_ORDERS, TAB_PROFILE } from './pages_controller';
 
 let server: ScriptedServer;

@@ -7,8 +7,8 @@ import { GlobalController } from '../../services/global_controller';
 import { SocketService } from '../../services/socket_service';
 import { createTestApp, type TestApp } from '../../testing/test_app';
 import { PagesController } from './pages_controller';
-import { stubBackend, type BackendStub } from './testing/backend_stub';
-import { renderPages } from './testing/render_pages';
+import { stubBackend, type BackendStub } from '../../testing/backend_stub';
+import { renderPages } from '../../testing/render_pages';
 
 let app: TestApp;
 let backend: BackendStub;

@@ -11,8 +11,8 @@ import { ProgressDialog } from '../common/progress_dialog';
 import { SnackbarMessage } from '../common/snackbar_message';
 import { ProfileController } from './profile_controller';
 import { ACTIVE_ORDER_TEXT, TRANSPORT_STATUS_TEXT } from './profile_texts';
-import { SCORE_JSON } from '../pages/testing/backend_stub';
-import { drive, until } from './testing/drive';
+import { SCORE_JSON } from '../../testing/backend_stub';
+import { drive, until } from '../../testing/drive';
 
 const SCORE = SCORE_JSON;
 

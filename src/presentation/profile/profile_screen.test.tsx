@@ -6,8 +6,8 @@ import { User } from '../../data/models/user';
 import type { ManualClock } from '../../platform/clock/memory';
 import { GlobalController } from '../../services/global_controller';
 import { createTestApp, type TestApp } from '../../testing/test_app';
-import { stubBackend, type BackendStub } from '../pages/testing/backend_stub';
-import { renderPages } from '../pages/testing/render_pages';
+import { stubBackend, type BackendStub } from '../../testing/backend_stub';
+import { renderPages } from '../../testing/render_pages';
 import { SCORE_RETRY_TEXT } from './widgets/score_card';
 
 let app: TestApp;

@@ -10,6 +10,7 @@ import { createTestApp, type TestApp } from '../../testing/test_app';
 import { CustomDialog } from '../common/custom_dialog';
 import { SnackbarMessage } from '../common/snackbar_message';
 import { CONFIG_RETRY_MS, INACTIVE_SESSION_MESSAGE, SplashController } from './splash_controller';
+import { untilIo } from '../../testing/until';
 
 const CONFIG_PATH = '/api/market/courier/config/get';
 const SESSION_PATH = '/api/session_app/active/sesion';
@@ -57,12 +58,6 @@ async function build(backend: Backend = {}, appVersion = '3.0.0') {
     route: navigation.routes[0]!.key,
   });
   return { controller, navigation, local: app.registry.find(LocalRepository), global: app.registry.find(GlobalController) };
-}
-
-/** Waits for real I/O (the HTTP exchange), never for a timer. */
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(condition()).toBe(true);
 }
 
 /** Counts configuration calls started and answered, so a test knows when the retry wait begins. */
@@ -133,7 +128,7 @@ describe('onInitConfig', () => {
     const calls = watchConfigCalls();
     const started = controller.starApp();
     for (let attempt = 1; attempt <= 3; attempt++) {
-      await until(() => calls.answered === attempt);
+      await untilIo(() => calls.answered === attempt);
       await clock.advance(CONFIG_RETRY_MS - 1);
       expect(calls.started).toBe(attempt);
       await clock.advance(1);
@@ -149,7 +144,7 @@ describe('onInitConfig', () => {
     const calls = watchConfigCalls();
     const started = controller.starApp();
     for (let attempt = 1; attempt <= 5; attempt++) {
-      await until(() => calls.answered === attempt);
+      await untilIo(() => calls.answered === attempt);
       await clock.advance(CONFIG_RETRY_MS - 1);
       expect(calls.started).toBe(attempt);
       await clock.advance(1);
@@ -170,7 +165,7 @@ describe('onInitConfig', () => {
     const { controller, local } = await build();
     const save = jest.spyOn(local, 'saveConfigApp').mockRejectedValueOnce(new Error('disco lleno'));
     const done = controller.onInitConfig();
-    await until(() => save.mock.calls.length === 1);
+    await untilIo(() => save.mock.calls.length === 1);
     await clock.advance(0);
     expect(app.platform.crash.reasons()).toEqual(['Catch on: SplashController onInitConfig']);
     expect(app.logger.lines()).toContain('onInitConfig error Error: disco lleno');
@@ -231,7 +226,7 @@ describe('validateSession', () => {
     await local.saveTokenFCM('token-1');
     const dialog = app.registry.find(CustomDialog);
     const done = controller.validateSession();
-    await until(() => dialog.current !== null);
+    await untilIo(() => dialog.current !== null);
     expect(dialog.current).toMatchObject({
       message: INACTIVE_SESSION_MESSAGE,
       title: 'Sesión Inactiva',
@@ -253,7 +248,7 @@ describe('validateSession', () => {
     await storeSession(local, storedCourier(), '0');
     const dialog = app.registry.find(CustomDialog);
     const done = controller.validateSession();
-    await until(() => dialog.current !== null);
+    await untilIo(() => dialog.current !== null);
     dialog.close('back');
     await done;
     expect(navigation.currentRoute).toBe('/splash');
@@ -288,6 +283,6 @@ test('onReady runs the whole sequence once the splash is shown', async () => {
   const { controller, navigation, local } = await build();
   await storeSession(local, storedCourier(), '1');
   controller.onReady();
-  await until(() => navigation.currentRoute === '/pages');
+  await untilIo(() => navigation.currentRoute === '/pages');
   expect(app.platform.geolocation.callsOf('ready')).toHaveLength(1);
 });

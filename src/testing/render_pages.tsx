@@ -6,12 +6,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 
-import type { Registry } from '../../../core/registry';
-import { MainPages } from '../../../routes/main_navigation';
-import { Routes } from '../../../routes/route_names';
-import { DialogHost } from '../../common/dialog_host';
-import { HostRoot } from '../../common/host_test_utils';
-import { SnackbarHost } from '../../common/snackbar_host';
+import type { Registry } from '../core/registry';
+import { MainPages } from '../routes/main_navigation';
+import { Routes } from '../routes/route_names';
+import { DialogHost } from '../presentation/common/dialog_host';
+import { HostRoot } from './host_test_utils';
+import { SnackbarHost } from '../presentation/common/snackbar_host';
 
 const Stack = createNativeStackNavigator();
 

@@ -3,11 +3,11 @@
  * they answer the backend operations the screens use here instead. The
  * controllers' own tests talk to a real HTTP server.
  */
-import { ApiRepository } from '../../../data/datasource/api_repository';
-import { ApiResponse } from '../../../data/datasource/api_response';
-import { CourierModel } from '../../../data/models/courier_model';
-import { Order } from '../../../data/models/order';
-import type { TestApp } from '../../../testing/test_app';
+import { ApiRepository } from '../data/datasource/api_repository';
+import { ApiResponse } from '../data/datasource/api_response';
+import { CourierModel } from '../data/models/courier_model';
+import { Order } from '../data/models/order';
+import type { TestApp } from './test_app';
 
 export const SCORE_JSON = {
   _id: 'score-101',
