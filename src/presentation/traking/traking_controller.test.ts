@@ -8,7 +8,7 @@ import { TimePickerOrder } from '../../data/models/time_picker';
 import { MemoryMapController } from '../../platform/maps/memory';
 import { Routes } from '../../routes/route_names';
 import { SnackbarMessage } from '../common/snackbar_message';
-import { drive, until } from '../profile/testing/drive';
+import { drive, until } from '../../testing/drive';
 import {
   CUSTOMER,
   DeliveryFixture,
@@ -16,7 +16,7 @@ import {
   north,
   PATHS,
   STORE,
-} from './testing/traking_fixture';
+} from '../../testing/delivery_fixture';
 import { INITIAL_CAMERA, printDuration } from './traking_controller';
 
 let f: DeliveryFixture;

@@ -3,22 +3,22 @@
  * backend that accepts every step, a courier carrying one order, and the
  * "/traking" route opened over the tab host as the boards open it.
  */
-import { NavigationService } from '../../../core/navigation_service';
-import { LocalRepository } from '../../../data/datasource/local_repository';
-import { json, ScriptedServer, type RecordedRequest, type ScriptedAnswer } from '../../../data/datasource/testing/scripted_server';
-import { ConfigApp } from '../../../data/models/config_app';
-import { orderJson } from '../../../data/models/fixtures/order_json';
-import { Order } from '../../../data/models/order';
-import { User } from '../../../data/models/user';
-import type { ManualClock } from '../../../platform/clock/memory';
-import { makeTrackerLocation } from '../../../platform/geolocation/memory';
-import { Routes } from '../../../routes/route_names';
-import { GlobalController } from '../../../services/global_controller';
-import { createTestApp, type TestApp } from '../../../testing/test_app';
-import { CustomDialog, type DialogClosing, type DialogRequest } from '../../common/custom_dialog';
-import { ProgressDialog } from '../../common/progress_dialog';
-import { until } from '../../profile/testing/drive';
-import { TrakingController } from '../traking_controller';
+import { NavigationService } from '../core/navigation_service';
+import { LocalRepository } from '../data/datasource/local_repository';
+import { json, ScriptedServer, type RecordedRequest, type ScriptedAnswer } from '../data/datasource/testing/scripted_server';
+import { ConfigApp } from '../data/models/config_app';
+import { orderJson } from '../data/models/fixtures/order_json';
+import { Order } from '../data/models/order';
+import { User } from '../data/models/user';
+import type { ManualClock } from '../platform/clock/memory';
+import { makeTrackerLocation } from '../platform/geolocation/memory';
+import { Routes } from '../routes/route_names';
+import { GlobalController } from '../services/global_controller';
+import { createTestApp, type TestApp } from './test_app';
+import { CustomDialog, type DialogClosing, type DialogRequest } from '../presentation/common/custom_dialog';
+import { ProgressDialog } from '../presentation/common/progress_dialog';
+import { until } from './drive';
+import { TrakingController } from '../presentation/traking/traking_controller';
 
 export const PATHS = {
   substatus: '/api/zelvano/order/put_substatus/',
