@@ -571,3 +571,45 @@ describe('the map', () => {
     );
   });
 });
+
+describe('the way there and the call', () => {
+  it.each([
+    { name: 'the store row', open: 'store', fields: {}, opened: ['geo:14.0723,-87.1921?q=14.0723,-87.1921'] },
+    { name: 'the customer row', open: 'customer', fields: {}, opened: ['geo:14.0818,-87.2068?q=14.0818,-87.2068'] },
+    { name: 'a customer without coordinates', open: 'customer', fields: { latitude: '0.0' }, opened: [] },
+    { name: 'a customer latitude out of range', open: 'customer', fields: { latitude: '91' }, opened: [] },
+    {
+      name: 'a store coordinate that is not a number',
+      open: 'store',
+      fields: { provider: [{ latitude: '14.07); alert(1', longitude: '-87.19', id: 1 }] },
+      opened: [],
+    },
+    { name: 'a store index beyond the list', open: 'store 3', fields: {}, opened: [] },
+  ])('$name opens $opened', async ({ open, fields, opened }) => {
+    const { controller } = await openAt({ order_status: '5', substatus: '1', started: true }, fields);
+    if (open === 'customer') await controller.openCustomerRoute();
+    else await controller.openStoreRoute(open === 'store' ? 0 : 3);
+    expect(f.app.platform.launcher.opened).toEqual(opened);
+    expect(crashReasons()).not.toContain('Catch on: TrakingController openRoute');
+  });
+
+  it('a navigation app that cannot open is reported to the courier', async () => {
+    const { controller } = await openAt({ order_status: '5', substatus: '1', started: true });
+    f.app.platform.launcher.failing = true;
+    await controller.openStoreRoute(0);
+    expect(crashReasons()).toEqual(['Catch on: TrakingController openRoute']);
+    expect(f.app.registry.find(SnackbarMessage).current?.message).toBe(GENERIC_ERROR_TEXT);
+  });
+
+  it.each([
+    { mobile: '9876-5432', opened: ['tel:+50498765432'], reported: [] },
+    { mobile: '9876#5432;ext=x', opened: ['tel:+50498765432'], reported: [] },
+    { mobile: 'ninguno', opened: [], reported: ['Catch on: TrakingController callCustomer'] },
+    { mobile: null, opened: [], reported: ['Catch on: TrakingController callCustomer'] },
+  ])('"Llamar" with $mobile opens $opened', async ({ mobile, opened, reported }) => {
+    const { controller } = await openAt({ order_status: '5', substatus: '1', started: true }, { customer_mobile: mobile });
+    await controller.callCustomer();
+    expect(f.app.platform.launcher.opened).toEqual(opened);
+    expect(crashReasons()).toEqual(reported);
+  });
+});

@@ -13,11 +13,13 @@ import { LocalDateTime } from '../../data/models/local_date_time';
 import { Order } from '../../data/models/order';
 import { TimePickerOrder } from '../../data/models/time_picker';
 import type { User } from '../../data/models/user';
-import { clampLatitude, readCoordinate, wrapLongitude } from '../../helpers/coordinates';
+import { clampLatitude, readCoordinate, validPoint, wrapLongitude } from '../../helpers/coordinates';
+import { phoneLink } from '../../helpers/phone_link';
+import type { Launcher } from '../../platform/launcher/types';
 import { Helper } from '../../helpers/helper';
 import type { Clock } from '../../platform/clock/types';
 import type { LoadedImage } from '../../platform/images/types';
-import { boundsOf, type CameraPosition, type MapController, type MapMarker, type MarkerIcon } from '../../platform/maps/types';
+import { boundsOf, type CameraPosition, type LatLng, type MapController, type MapMarker, type MarkerIcon } from '../../platform/maps/types';
 import { PLATFORM } from '../../platform/types';
 import { Routes } from '../../routes/route_names';
 import { GlobalController } from '../../services/global_controller';
@@ -219,6 +221,30 @@ export class TrakingController implements Lifecycle {
     } catch (error) {
       this.guard.report(error, { reason: 'Catch on: TrakingController getCurrentPosition', logPrefix: 'getCurrentPosition' });
     }
+  }
+
+  /** "Llamar": the dialer with the customer's number; a number with nothing to dial is reported as a link that cannot open. */
+  async callCustomer(): Promise<void> {
+    await this.guard.run(
+      { reason: 'Catch on: TrakingController callCustomer', logPrefix: 'callCustomer', userAction: true },
+      async () => {
+        const link = phoneLink(this.currentOrder.customer_mobile);
+        if (link === null) throw new Error('the customer has no number to dial');
+        await this.launcher.openUrl(link);
+      },
+    );
+  }
+
+  /** A store row of the route: the navigation app at that store, when its coordinates are valid. */
+  async openStoreRoute(index: number): Promise<void> {
+    const store = this.currentOrder.provider?.[index];
+    await this.openRoute(store ? validPoint(store.latitude, store.longitude) : null, `store ${index}`);
+  }
+
+  /** The customer row: only an order with coordinates has a point to go to. */
+  async openCustomerRoute(): Promise<void> {
+    const order = this.currentOrder;
+    await this.openRoute(order.hasAddress() ? validPoint(order.latitude, order.longitude) : null, 'customer');
   }
 
   alertDialogIsAdult(): Promise<unknown> {
@@ -495,6 +521,21 @@ export class TrakingController implements Lifecycle {
   }
 
   // Internals.
+
+  private async openRoute(point: LatLng | null, what: string): Promise<void> {
+    if (point === null) {
+      this.logger.log(`openRoute: no valid coordinates for the ${what}`);
+      return;
+    }
+    await this.guard.run(
+      { reason: 'Catch on: TrakingController openRoute', logPrefix: 'openRoute', userAction: true },
+      () => this.launcher.openNavigation(point),
+    );
+  }
+
+  private get launcher(): Launcher {
+    return this.registry.find(PLATFORM).launcher;
+  }
 
   private setCurrentOrder(): void {
     const found = this.global.currentOrders.find((o) => o.order_code === this.orderCodeArgument);
