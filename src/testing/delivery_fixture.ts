@@ -10,7 +10,8 @@ import { ConfigApp } from '../data/models/config_app';
 import { orderJson } from '../data/models/fixtures/order_json';
 import { Order } from '../data/models/order';
 import { User } from '../data/models/user';
-import type { ManualClock } from '../platform/clock/memory';
+import { ManualClock } from '../platform/clock/memory';
+import { MemoryKeyValueStore } from '../platform/storage/memory';
 import { makeTrackerLocation } from '../platform/geolocation/memory';
 import { Routes } from '../routes/route_names';
 import { GlobalController } from '../services/global_controller';
@@ -188,6 +189,23 @@ export class DeliveryFixture {
     );
     await running;
     return seen;
+  }
+
+  /**
+   * The app killed and started again `afterMs` later: a new service graph on
+   * the same storage device (only what reached it survives) against the same
+   * backend. This fixture's app is closed; use the one returned.
+   */
+  async restart(afterMs: number): Promise<DeliveryFixture> {
+    const device = (this.app.platform.storage as MemoryKeyValueStore).device;
+    const clock = new ManualClock(this.clock.now() + afterMs);
+    const typeLogic = this.global.typeLogic;
+    await this.app.close();
+    const app = await createTestApp({
+      config: { api_domain: this.server.url },
+      parts: { storage: new MemoryKeyValueStore(device), clock },
+    });
+    return DeliveryFixture.start({ app, server: this.server, typeLogic });
   }
 
   async close(): Promise<void> {
