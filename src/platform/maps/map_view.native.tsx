@@ -39,6 +39,8 @@ export function BoardMapView({ initialCamera, markers, showsMyLocation = true, o
   const ref = useRef<MapView | null>(null);
   const created = useRef(false);
   const camera = useMemo(() => toCamera(initialCamera), [initialCamera]);
+  // Markers are keyed by id: two orders of one store are one pin, the later one's.
+  const pins = useMemo(() => [...new Map(markers.map((m) => [m.id, m])).values()], [markers]);
 
   const onMapReady = useCallback(() => {
     const map = ref.current;
@@ -70,14 +72,14 @@ export function BoardMapView({ initialCamera, markers, showsMyLocation = true, o
       showsIndoors={false}
       onMapReady={onMapReady}
     >
-      {markers.map((marker) => (
+      {pins.map((marker) => (
         <Marker
           key={marker.id}
           identifier={marker.id}
           coordinate={marker.coordinate}
           title={marker.title}
           description={marker.snippet}
-          image={marker.icon ? { uri: marker.icon.uri } : undefined}
+          image={marker.icon?.source}
           anchor={marker.anchor ?? { x: 0.5, y: 0.5 }}
           calloutAnchor={marker.infoWindowAnchor ?? { x: 0.5, y: 0 }}
           opacity={1}

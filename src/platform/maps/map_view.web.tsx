@@ -115,7 +115,7 @@ export function BoardMapView({ initialCamera, markers, showsMyLocation = true, o
               return (
                 <G key={marker.id}>
                   {marker.icon ? (
-                    <SvgImage href={{ uri: marker.icon.uri }} x={x} y={y} width={icon.width} height={icon.height} />
+                    <SvgImage href={marker.icon.source} x={x} y={y} width={icon.width} height={icon.height} />
                   ) : (
                     <Path
                       d={`M ${at.x} ${at.y} l -8 -14 a 10 10 0 1 1 16 0 z`}

@@ -5,7 +5,7 @@ import type { MapController, MapMarker } from './types';
 const CAMERA = { target: { latitude: 14.060502775118723, longitude: -87.17189398329752 }, zoom: 10 };
 
 const MARKERS: MapMarker[] = [
-  { id: '1', coordinate: { latitude: 14.07, longitude: -87.18 }, title: 'Tienda: Pollo-Centro', snippet: 'Col. Palmira', icon: { uri: 'pin.png', width: 120, height: 120 } },
+  { id: '1', coordinate: { latitude: 14.07, longitude: -87.18 }, title: 'Tienda: Pollo-Centro', snippet: 'Col. Palmira', icon: { source: { uri: 'pin.png' }, width: 120, height: 120 } },
   { id: '2', coordinate: { latitude: 14.1, longitude: -87.1 }, title: 'Tienda: Pizza-Norte', snippet: 'Blvd. Morazán' },
 ];
 

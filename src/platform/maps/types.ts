@@ -4,9 +4,12 @@ export interface LatLng {
   readonly longitude: number;
 }
 
-/** A marker picture: an asset, file or data URI, drawn at its own pixel size. */
+/** A bundled asset's module id (native) or a URL (browser, data URI). */
+export type IconSource = number | { readonly uri: string };
+
+/** A marker picture, drawn at the pixel size given (its own size when absent). */
 export interface MarkerIcon {
-  readonly uri: string;
+  readonly source: IconSource;
   readonly width?: number;
   readonly height?: number;
 }
