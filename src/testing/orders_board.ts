@@ -13,7 +13,7 @@ import { GlobalController } from '../services/global_controller';
 import { SocketService } from '../services/socket_service';
 import { createTestApp, type TestApp } from './test_app';
 import { CustomDialog, type DialogRequest } from '../presentation/common/custom_dialog';
-import { until } from '../presentation/profile/testing/drive';
+import { until } from './drive';
 import { OrdersController } from '../presentation/orders/logic_1/orders_controller';
 
 export const COURIER_ID = 41;

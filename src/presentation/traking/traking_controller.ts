@@ -115,8 +115,7 @@ export function printDuration(milliseconds: number): string {
 }
 
 function iconOf(image: LoadedImage | null): MarkerIcon | undefined {
-  if (!image || typeof image.source === 'number') return undefined;
-  return { uri: image.source.uri, width: image.width, height: image.height };
+  return image ? { source: image.source, width: image.width, height: image.height } : undefined;
 }
 
 /**

@@ -7,7 +7,7 @@ import { carried, courier, offer, offerJson, PATHS, startBoard, store, type Boar
 import { CustomDialog } from '../../common/custom_dialog';
 import { ProgressDialog } from '../../common/progress_dialog';
 import { SnackbarMessage } from '../../common/snackbar_message';
-import { drive, until } from '../../profile/testing/drive';
+import { drive, until } from '../../../testing/drive';
 
 /** Metres along a meridian per degree, on the sphere the distance helper uses. */
 const METRES_PER_DEGREE = (2 * Math.PI * 6378137) / 360;

@@ -7,7 +7,7 @@ import { PagesController, TAB_PROFILE } from '../../pages/pages_controller';
 import { ProfileController } from '../../profile/profile_controller';
 import { CustomDialog } from '../../common/custom_dialog';
 import { SnackbarMessage } from '../../common/snackbar_message';
-import { drive, until } from '../../profile/testing/drive';
+import { drive, until } from '../../../testing/drive';
 import { carried, courier, offer, offerJson, PATHS, startBoard, store, type Board } from '../../../testing/orders_board';
 import { SHEET_OPEN_DELAY_MS } from './orders_controller';
 
