@@ -9,6 +9,7 @@ import { PagesController } from '../presentation/pages/pages_controller';
 import { PagesScreen } from '../presentation/pages/pages_screen';
 import { SplashController } from '../presentation/splash/splash_controller';
 import { SplashScreen } from '../presentation/splash/splash_screen';
+import { TrakingController } from '../presentation/traking/traking_controller';
 import { TrakingScreen } from '../presentation/traking/traking_screen';
 import { UpdateAppController } from '../presentation/update_app/update_app_controller';
 import { UpdateAppPage } from '../presentation/update_app/update_app_screen';
@@ -33,7 +34,10 @@ export class MainPages {
       key: PagesController,
       create: ({ registry }) => new PagesController(registry),
     }),
-    definePage(Routes.traking, TrakingScreen),
+    definePage(Routes.traking, TrakingScreen, {
+      key: TrakingController,
+      create: ({ registry, argument, routeKey }) => new TrakingController(registry, argument, routeKey),
+    }),
     definePage(Routes.deliveryEvidence, DeliveryEvidenceScreen),
   ];
 }

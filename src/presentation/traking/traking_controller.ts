@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, reaction, type IObservableValue, type IReactionDisposer } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction, type IObservableValue, type IReactionDisposer } from 'mobx';
 
 import { Guard } from '../../core/guard';
 import { Logger } from '../../core/logger';
@@ -128,6 +128,9 @@ export class TrakingController implements Lifecycle {
   orderCodeArgument = '';
   stepIndex = -1;
   markers: readonly MapMarker[] = [];
+  /** The pictures of the route timeline's rows, loaded with the map's pins. */
+  storePin: LoadedImage | null = null;
+  homePin: LoadedImage | null = null;
   readonly initialCamera = INITIAL_CAMERA;
   readonly mapController = new MapCompletion();
   progress: Progress | undefined = undefined;
@@ -156,6 +159,8 @@ export class TrakingController implements Lifecycle {
     makeObservable<TrakingController, 'setStepIndex' | 'setMarkers'>(this, {
       stepIndex: observable,
       markers: observable.ref,
+      storePin: observable.ref,
+      homePin: observable.ref,
       setStepIndex: action,
       setMarkers: action,
     });
@@ -483,8 +488,16 @@ export class TrakingController implements Lifecycle {
     }
     const images = this.registry.find(PLATFORM).images;
     const pins: MapMarker[] = [];
+    const home = await Helper.getBytesFromAsset(HOME_PIN, HOME_PIN_WIDTH, images, this.logger);
+    const storePath = `assets/images/PIN-0${order.provider_id}.png`;
+    const storeImage =
+      (await Helper.getBytesFromAsset(storePath, STORE_PIN_WIDTH, images, this.logger)) ??
+      (await Helper.getBytesFromAsset(DEFAULT_STORE_PIN, STORE_PIN_WIDTH, images, this.logger));
+    runInAction(() => {
+      this.homePin = home;
+      this.storePin = storeImage;
+    });
     if (order.hasAddress()) {
-      const home = await Helper.getBytesFromAsset(HOME_PIN, HOME_PIN_WIDTH, images, this.logger);
       pins.push(
         pin(String(order.customer_code), order.latitude, order.longitude, iconOf(home), {
           title: `Cliente: ${order.customer_name ?? ''}`,
@@ -493,12 +506,8 @@ export class TrakingController implements Lifecycle {
       );
     }
     for (const store of order.provider ?? []) {
-      const path = `assets/images/PIN-0${order.provider_id}.png`;
-      const image =
-        (await Helper.getBytesFromAsset(path, STORE_PIN_WIDTH, images, this.logger)) ??
-        (await Helper.getBytesFromAsset(DEFAULT_STORE_PIN, STORE_PIN_WIDTH, images, this.logger));
       pins.push(
-        pin(String(store.id), store.latitude, store.longitude, iconOf(image), {
+        pin(String(store.id), store.latitude, store.longitude, iconOf(storeImage), {
           title: `Tienda: ${order.store_name ?? ''}-${store.name ?? ''}`,
           snippet: store.address ?? '',
         }),
