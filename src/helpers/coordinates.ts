@@ -32,7 +32,7 @@ export function clampLatitude(latitude: number): number {
 /** Into [-180, 180): 180 becomes -180, 190 becomes -170. */
 export function wrapLongitude(longitude: number): number {
   if (longitude >= -180 && longitude < 180) return longitude;
-  const wrapped = (((longitude + 180) % 360) + 360) % 360 - 180;
+  const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
   return Object.is(wrapped, -0) ? 0 : wrapped;
 }
 

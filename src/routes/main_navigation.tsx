@@ -2,6 +2,7 @@
  * The route table. Each page builds its controller when its route is shown
  * (see page.tsx); the order is the order of the stack navigator's screens.
  */
+import { DeliveryEvidenceController } from '../presentation/delivery_evidence/delivery_evidence_controller';
 import { DeliveryEvidenceScreen } from '../presentation/delivery_evidence/delivery_evidence_screen';
 import { LoginController } from '../presentation/login/login_controller';
 import { LoginScreen } from '../presentation/login/login_screen';
@@ -38,6 +39,9 @@ export class MainPages {
       key: TrakingController,
       create: ({ registry, argument, routeKey }) => new TrakingController(registry, argument, routeKey),
     }),
-    definePage(Routes.deliveryEvidence, DeliveryEvidenceScreen),
+    definePage(Routes.deliveryEvidence, DeliveryEvidenceScreen, {
+      key: DeliveryEvidenceController,
+      create: ({ registry }) => new DeliveryEvidenceController(registry),
+    }),
   ];
 }

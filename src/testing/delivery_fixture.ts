@@ -5,7 +5,12 @@
  */
 import { NavigationService } from '../core/navigation_service';
 import { LocalRepository } from '../data/datasource/local_repository';
-import { json, ScriptedServer, type RecordedRequest, type ScriptedAnswer } from '../data/datasource/testing/scripted_server';
+import {
+  json,
+  ScriptedServer,
+  type RecordedRequest,
+  type ScriptedAnswer,
+} from '../data/datasource/testing/scripted_server';
 import { ConfigApp } from '../data/models/config_app';
 import { orderJson } from '../data/models/fixtures/order_json';
 import { Order } from '../data/models/order';
@@ -38,7 +43,14 @@ export const STORE = { latitude: 14.0723, longitude: -87.1921 };
 export const CUSTOMER = { latitude: 14.0818, longitude: -87.2068 };
 
 export const courier = (status = '2') =>
-  new User({ iduser: 101, sessionId: 9, username: 'mrivera', name: 'Mario Rivera', mobile: '98765401', session_status: status });
+  new User({
+    iduser: 101,
+    sessionId: 9,
+    username: 'mrivera',
+    name: 'Mario Rivera',
+    mobile: '98765401',
+    session_status: status,
+  });
 
 export function fixtureOrder(overrides: Record<string, unknown> = {}): Order {
   return Order.fromJson(orderJson({ order_code: 'ZV-1', order_status: '5', substatus: '1', ...overrides }));
@@ -60,7 +72,9 @@ export class DeliveryFixture {
     readonly app: TestApp,
   ) {}
 
-  static async start(options: { typeLogic?: string; app?: TestApp; server?: ScriptedServer } = {}): Promise<DeliveryFixture> {
+  static async start(
+    options: { typeLogic?: string; app?: TestApp; server?: ScriptedServer } = {},
+  ): Promise<DeliveryFixture> {
     const server = options.server ?? (await ScriptedServer.start());
     const app = options.app ?? (await createTestApp({ config: { api_domain: server.url } }));
     const fixture = new DeliveryFixture(server, app);

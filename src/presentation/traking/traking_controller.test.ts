@@ -9,14 +9,7 @@ import { MemoryMapController } from '../../platform/maps/memory';
 import { Routes } from '../../routes/route_names';
 import { SnackbarMessage } from '../common/snackbar_message';
 import { drive, until } from '../../testing/drive';
-import {
-  CUSTOMER,
-  DeliveryFixture,
-  fixtureOrder,
-  north,
-  PATHS,
-  STORE,
-} from '../../testing/delivery_fixture';
+import { CUSTOMER, DeliveryFixture, fixtureOrder, north, PATHS, STORE } from '../../testing/delivery_fixture';
 import { INITIAL_CAMERA, printDuration } from './traking_controller';
 
 let f: DeliveryFixture;
@@ -32,11 +25,19 @@ async function carrying(overrides: Record<string, unknown> = {}, typeLogic = '0'
   return order;
 }
 
-async function openAt(step: { order_status: string; substatus: string; started?: boolean }, extra: Record<string, unknown> = {}, typeLogic = '0') {
+async function openAt(
+  step: { order_status: string; substatus: string; started?: boolean },
+  extra: Record<string, unknown> = {},
+  typeLogic = '0',
+) {
   const order = await carrying({ order_status: step.order_status, substatus: step.substatus, ...extra }, typeLogic);
   if (step.started) await f.local.setStartTravels('ZV-1');
   const controller = f.open();
-  await until(f.clock, () => controller.markers.length > 0 || controller.stepIndex !== -1 || !step.started, 'the first step');
+  await until(
+    f.clock,
+    () => controller.markers.length > 0 || controller.stepIndex !== -1 || !step.started,
+    'the first step',
+  );
   await f.pass(50);
   return { order, controller };
 }
@@ -55,32 +56,35 @@ describe('a whole delivery', () => {
       steps: ['substatus 4', 'substatus 5', 'status 7', 'substatus 6', 'status 8'],
       questions: ['¿Llegué a la tienda?', '¿Entregar el pedido?'],
     },
-  ])('logic "$logic": every step in order, the courier back to "1", the screen left once', async ({ logic, steps, questions }) => {
-    const order = await carrying({}, logic);
-    const controller = f.open();
-    await f.pass(100);
-    expect(controller.currentOrder).toBe(order);
-    const seen: number[] = [controller.stepIndex];
-    const asked: string[] = [];
-    for (let i = 0; i < 5; i++) {
-      const dialogs = await f.press();
-      asked.push(...dialogs.filter((d) => d.kind === 'question').map((d) => d.title));
-      seen.push(controller.stepIndex);
-    }
-    expect(seen).toEqual([-1, 0, 1, 2, 3, 3]);
-    expect(asked).toEqual(questions);
-    expect(f.stepsSent()).toEqual(steps);
-    for (const request of f.requests(PATHS.substatus)) {
-      expect(JSON.parse(request.body)).toMatchObject({ code: 'ZV-1', courier: 101, storeId: null });
-    }
-    expect(f.global.currentOrders).toHaveLength(0);
-    expect(await f.local.getStartTravels()).toEqual([]);
-    expect(await f.local.getTimeOrder('ZV-1')).toBeUndefined();
-    const availability = f.requests(PATHS.availability).map((r) => (JSON.parse(r.body) as { status: string }).status);
-    expect(availability).toEqual(['1']);
-    expect(f.navigation.routes.map((r) => r.name)).toEqual([Routes.splash, Routes.pages]);
-    expect(f.progress.visible).toBe(false);
-  });
+  ])(
+    'logic "$logic": every step in order, the courier back to "1", the screen left once',
+    async ({ logic, steps, questions }) => {
+      const order = await carrying({}, logic);
+      const controller = f.open();
+      await f.pass(100);
+      expect(controller.currentOrder).toBe(order);
+      const seen: number[] = [controller.stepIndex];
+      const asked: string[] = [];
+      for (let i = 0; i < 5; i++) {
+        const dialogs = await f.press();
+        asked.push(...dialogs.filter((d) => d.kind === 'question').map((d) => d.title));
+        seen.push(controller.stepIndex);
+      }
+      expect(seen).toEqual([-1, 0, 1, 2, 3, 3]);
+      expect(asked).toEqual(questions);
+      expect(f.stepsSent()).toEqual(steps);
+      for (const request of f.requests(PATHS.substatus)) {
+        expect(JSON.parse(request.body)).toMatchObject({ code: 'ZV-1', courier: 101, storeId: null });
+      }
+      expect(f.global.currentOrders).toHaveLength(0);
+      expect(await f.local.getStartTravels()).toEqual([]);
+      expect(await f.local.getTimeOrder('ZV-1')).toBeUndefined();
+      const availability = f.requests(PATHS.availability).map((r) => (JSON.parse(r.body) as { status: string }).status);
+      expect(availability).toEqual(['1']);
+      expect(f.navigation.routes.map((r) => r.name)).toEqual([Routes.splash, Routes.pages]);
+      expect(f.progress.visible).toBe(false);
+    },
+  );
 
   it('shows every progress text of a logic 1 delivery in order', async () => {
     await carrying();
@@ -257,28 +261,29 @@ describe('the distance rule', () => {
     expect(f.controller.stepIndex).toBe(0);
   });
 
-  it.each([
-    { name: 'no store list', provider: [] },
-  ])('logic 2 with $name: the store snackbar and no request', async ({ provider }) => {
-    await openAt(atStore, { provider }, '1');
-    await f.press();
-    expect(f.app.registry.find(SnackbarMessage).current?.message).toBe(
-      'Ocurrió un error al cargar los datos de la tienda, intente de nuevo por favor',
-    );
-    expect(f.app.logger.lines()).toContain('currentProvider is null');
-    expect(f.stepsSent()).toEqual([]);
-  });
+  it.each([{ name: 'no store list', provider: [] }])(
+    'logic 2 with $name: the store snackbar and no request',
+    async ({ provider }) => {
+      await openAt(atStore, { provider }, '1');
+      await f.press();
+      expect(f.app.registry.find(SnackbarMessage).current?.message).toBe(
+        'Ocurrió un error al cargar los datos de la tienda, intente de nuevo por favor',
+      );
+      expect(f.app.logger.lines()).toContain('currentProvider is null');
+      expect(f.stepsSent()).toEqual([]);
+    },
+  );
 
-  it.each([
-    { answer: 'cancel' as const },
-    { answer: 'back' as const },
-  ])('logic 2, the arrival question answered "$answer": nothing sent', async ({ answer }) => {
-    await openAt(atStore, {}, '1');
-    await f.press({ '¿Llegué a la tienda?': answer });
-    expect(f.stepsSent()).toEqual([]);
-    expect(f.controller.stepIndex).toBe(0);
-    expect(f.progress.visible).toBe(false);
-  });
+  it.each([{ answer: 'cancel' as const }, { answer: 'back' as const }])(
+    'logic 2, the arrival question answered "$answer": nothing sent',
+    async ({ answer }) => {
+      await openAt(atStore, {}, '1');
+      await f.press({ '¿Llegué a la tienda?': answer });
+      expect(f.stepsSent()).toEqual([]);
+      expect(f.controller.stepIndex).toBe(0);
+      expect(f.progress.visible).toBe(false);
+    },
+  );
 });
 
 describe('the pickup-time rule', () => {
@@ -366,7 +371,9 @@ describe('refusals and failures', () => {
     const { order } = await openAt({ order_status: '5', substatus: '4', started: true });
     f.answer({ [PATHS.status]: () => json(200, { response: 'fail', message: 'Estado no permitido' }) });
     const dialogs = await f.press();
-    expect(dialogs).toEqual([expect.objectContaining({ title: 'Error', message: 'Estado no permitido', kind: 'information' })]);
+    expect(dialogs).toEqual([
+      expect.objectContaining({ title: 'Error', message: 'Estado no permitido', kind: 'information' }),
+    ]);
     expect(order).toMatchObject({ substatus: '5', order_status: '5' });
     expect(f.controller.stepIndex).toBe(1);
     f.answer({});
@@ -376,8 +383,16 @@ describe('refusals and failures', () => {
   });
 
   it.each([
-    { name: 'a transport failure', answer: () => ({ status: 200, body: 'not json', headers: { 'content-type': 'text/html' } }), message: null },
-    { name: 'a refusal other than "error"', answer: () => json(200, { response: 'fail', message: 'Intente luego' }), message: 'Intente luego' },
+    {
+      name: 'a transport failure',
+      answer: () => ({ status: 200, body: 'not json', headers: { 'content-type': 'text/html' } }),
+      message: null,
+    },
+    {
+      name: 'a refusal other than "error"',
+      answer: () => json(200, { response: 'fail', message: 'Intente luego' }),
+      message: 'Intente luego',
+    },
   ])('$name: the "Error" dialog, the step kept, the retry succeeding', async ({ answer }) => {
     await openAt({ order_status: '5', substatus: '1', started: true });
     f.answer({ [PATHS.substatus]: answer });
@@ -404,7 +419,9 @@ describe('refusals and failures', () => {
     await openAt({ order_status: '5', substatus: '1', started: true });
     f.answer({ [PATHS.substatus]: () => json(200, { response: 'error', message: 'La orden fue reasignada' }) });
     const dialogs = await f.press();
-    expect(dialogs).toEqual([expect.objectContaining({ title: 'Error', kind: 'error', message: 'La orden fue reasignada' })]);
+    expect(dialogs).toEqual([
+      expect.objectContaining({ title: 'Error', kind: 'error', message: 'La orden fue reasignada' }),
+    ]);
     expect(f.global.currentOrders).toHaveLength(0);
     await f.pass(1500);
     expect(f.navigation.routes.map((r) => r.name)).toEqual([Routes.splash, Routes.pages]);
@@ -427,7 +444,7 @@ describe('refusals and failures', () => {
     expect(f.progress.visible).toBe(false);
   });
 
-  it('a store coordinate that is not a number ends in the guard with the step\'s reason', async () => {
+  it("a store coordinate that is not a number ends in the guard with the step's reason", async () => {
     await openAt({ order_status: '5', substatus: '1', started: true }, {}, '1');
     f.controller.currentOrder.provider![0]!.latitude = 'abc';
     await f.storeConfig({ minimum_distance: '50' });
@@ -501,7 +518,12 @@ describe('the current orders listener', () => {
     void f.navigation.toNamed(Routes.deliveryEvidence);
     f.global.currentOrders.clear();
     await f.pass(1500);
-    expect(f.navigation.routes.map((r) => r.name)).toEqual([Routes.splash, Routes.pages, Routes.traking, Routes.deliveryEvidence]);
+    expect(f.navigation.routes.map((r) => r.name)).toEqual([
+      Routes.splash,
+      Routes.pages,
+      Routes.traking,
+      Routes.deliveryEvidence,
+    ]);
   });
 });
 
@@ -567,7 +589,10 @@ describe('the map', () => {
     await controller.getCurrentPosition();
     await controller.centerView();
     expect(crashReasons()).toEqual(
-      expect.arrayContaining(['Catch on: TrakingController getCurrentPosition', 'Catch on: TrakingController centerView']),
+      expect.arrayContaining([
+        'Catch on: TrakingController getCurrentPosition',
+        'Catch on: TrakingController centerView',
+      ]),
     );
   });
 });
@@ -607,7 +632,10 @@ describe('the way there and the call', () => {
     { mobile: 'ninguno', opened: [], reported: ['Catch on: TrakingController callCustomer'] },
     { mobile: null, opened: [], reported: ['Catch on: TrakingController callCustomer'] },
   ])('"Llamar" with $mobile opens $opened', async ({ mobile, opened, reported }) => {
-    const { controller } = await openAt({ order_status: '5', substatus: '1', started: true }, { customer_mobile: mobile });
+    const { controller } = await openAt(
+      { order_status: '5', substatus: '1', started: true },
+      { customer_mobile: mobile },
+    );
     await controller.callCustomer();
     expect(f.app.platform.launcher.opened).toEqual(opened);
     expect(crashReasons()).toEqual(reported);

@@ -1,4 +1,12 @@
-import { action, makeObservable, observable, reaction, runInAction, type IObservableValue, type IReactionDisposer } from 'mobx';
+import {
+  action,
+  makeObservable,
+  observable,
+  reaction,
+  runInAction,
+  type IObservableValue,
+  type IReactionDisposer,
+} from 'mobx';
 
 import { Guard } from '../../core/guard';
 import { Logger } from '../../core/logger';
@@ -19,7 +27,14 @@ import type { Launcher } from '../../platform/launcher/types';
 import { Helper } from '../../helpers/helper';
 import type { Clock } from '../../platform/clock/types';
 import type { LoadedImage } from '../../platform/images/types';
-import { boundsOf, type CameraPosition, type LatLng, type MapController, type MapMarker, type MarkerIcon } from '../../platform/maps/types';
+import {
+  boundsOf,
+  type CameraPosition,
+  type LatLng,
+  type MapController,
+  type MapMarker,
+  type MarkerIcon,
+} from '../../platform/maps/types';
 import { PLATFORM } from '../../platform/types';
 import { Routes } from '../../routes/route_names';
 import { GlobalController } from '../../services/global_controller';
@@ -27,12 +42,7 @@ import { CustomDialog, type DialogKind } from '../common/custom_dialog';
 import { PROGRESS_PAUSE_MS } from '../common/behind_progress';
 import { ProgressDialog, type Progress } from '../common/progress_dialog';
 import { SnackbarMessage } from '../common/snackbar_message';
-import {
-  finishedText,
-  outOfRangeText,
-  pickupTooSoonText,
-  TrakingTexts as T,
-} from './traking_texts';
+import { finishedText, outOfRangeText, pickupTooSoonText, TrakingTexts as T } from './traking_texts';
 
 export const INITIAL_CAMERA: CameraPosition = {
   target: { latitude: 14.060502775118723, longitude: -87.17189398329752 },
@@ -60,8 +70,14 @@ type StepAction =
 
 const STEP_REPORTS: Readonly<Record<StepAction, { reason: string; logPrefix: string }>> = {
   startTtravel: { reason: 'Catch on: TrakingController startTtravel logic 1-2', logPrefix: 'startTtravel logic 1-2' },
-  onTheWayToStoreLogic1: { reason: 'Catch on: TrakingController onTheWayToStoreLogic1', logPrefix: 'onTheWayToStore logic 1' },
-  onTheWayToStoreLogic2: { reason: 'Catch on: TrakingController onTheWayToStoreLogic2', logPrefix: 'onTheWayToStore logic 2' },
+  onTheWayToStoreLogic1: {
+    reason: 'Catch on: TrakingController onTheWayToStoreLogic1',
+    logPrefix: 'onTheWayToStore logic 1',
+  },
+  onTheWayToStoreLogic2: {
+    reason: 'Catch on: TrakingController onTheWayToStoreLogic2',
+    logPrefix: 'onTheWayToStore logic 2',
+  },
   inTheStore: { reason: 'Catch on: TrakingController inTheStore logic 1-2', logPrefix: 'inTheStore logic 1-2' },
   addressingTheCustomer: {
     reason: 'Catch on: TrakingController addressingTheCustomer logic 1 - 2',
@@ -138,7 +154,10 @@ export class TrakingController implements Lifecycle {
   currentOrdersSubscription: IReactionDisposer | null = null;
 
   /** Reassigned to notify the screen when the order's codes change in place. */
-  private readonly orderBox: IObservableValue<Order> = observable.box(Order.empty(), { deep: false, equals: () => false });
+  private readonly orderBox: IObservableValue<Order> = observable.box(Order.empty(), {
+    deep: false,
+    equals: () => false,
+  });
   private readonly api: ApiRepository;
   private readonly local: LocalRepository;
   private readonly global: GlobalController;
@@ -223,7 +242,10 @@ export class TrakingController implements Lifecycle {
         tilt: 0,
       });
     } catch (error) {
-      this.guard.report(error, { reason: 'Catch on: TrakingController getCurrentPosition', logPrefix: 'getCurrentPosition' });
+      this.guard.report(error, {
+        reason: 'Catch on: TrakingController getCurrentPosition',
+        logPrefix: 'getCurrentPosition',
+      });
     }
   }
 
@@ -448,7 +470,10 @@ export class TrakingController implements Lifecycle {
       void this.global
         .setCurrentOrders()
         .catch((error: unknown) =>
-          this.guard.report(error, { reason: 'Catch on: TrakingController responseWithError', logPrefix: 'setCurrentOrders' }),
+          this.guard.report(error, {
+            reason: 'Catch on: TrakingController responseWithError',
+            logPrefix: 'setCurrentOrders',
+          }),
         );
       await progress.hide();
       this.leave();
@@ -563,7 +588,10 @@ export class TrakingController implements Lifecycle {
       () => this.global.currentOrders.slice(),
       (orders) => {
         void this.onCurrentOrders(orders.length).catch((error: unknown) =>
-          this.guard.report(error, { reason: 'Catch on: TrakingController onListenCurrentOrders', logPrefix: 'onListenCurrentOrders' }),
+          this.guard.report(error, {
+            reason: 'Catch on: TrakingController onListenCurrentOrders',
+            logPrefix: 'onListenCurrentOrders',
+          }),
         );
       },
       { fireImmediately: true, equals: () => false },

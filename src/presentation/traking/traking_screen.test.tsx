@@ -41,7 +41,9 @@ async function show(fields: Record<string, unknown> = {}) {
   void navigation.toNamed(Routes.traking, 'ZV-1');
   const key = navigation.routes[navigation.routes.length - 1]!.key;
   const registry = app.registry;
-  const controller = registry.buildingFor(key, () => registry.put(TrakingController, new TrakingController(registry, 'ZV-1', key)));
+  const controller = registry.buildingFor(key, () =>
+    registry.put(TrakingController, new TrakingController(registry, 'ZV-1', key)),
+  );
   render(
     <HostRoot registry={registry}>
       <GestureHandlerRootView style={{ flex: 1 }}>
@@ -74,8 +76,18 @@ describe('the step shown', () => {
     { step: -1, header: 'Comenzar Viaje', button: 'Comenzar viaje', reached: [] },
     { step: 0, header: 'En camino a la tienda', button: 'Llegué a la tienda', reached: ['Voy a la tienda'] },
     { step: 1, header: 'Estoy en la tienda', button: 'Recogi el Pedido', reached: ['Voy a la tienda', 'En tienda'] },
-    { step: 2, header: 'Me dirijo al cliente', button: 'Entregar al cliente', reached: ['Voy a la tienda', 'En tienda', 'Transportando'] },
-    { step: 3, header: 'Finalizo Entrega', button: 'Finalizar entrega', reached: ['Voy a la tienda', 'En tienda', 'Transportando', 'Entregado'] },
+    {
+      step: 2,
+      header: 'Me dirijo al cliente',
+      button: 'Entregar al cliente',
+      reached: ['Voy a la tienda', 'En tienda', 'Transportando'],
+    },
+    {
+      step: 3,
+      header: 'Finalizo Entrega',
+      button: 'Finalizar entrega',
+      reached: ['Voy a la tienda', 'En tienda', 'Transportando', 'Entregado'],
+    },
     { step: -2, header: '', button: '', reached: [] },
     { step: 4, header: '', button: '', reached: ['Voy a la tienda', 'En tienda', 'Transportando', 'Entregado'] },
   ])('step $step: "$header", button "$button"', async (c) => {
@@ -141,10 +153,18 @@ describe('the header and details', () => {
   });
 
   it('no stores: only the customer row; missing amounts show the price of 0', async () => {
-    await show({ provider: [], total: null, price_delivery: null, payment_method: null, customer_name: null, customer_mobile: null });
+    await show({
+      provider: [],
+      total: null,
+      price_delivery: null,
+      payment_method: null,
+      customer_name: null,
+      customer_mobile: null,
+    });
     expect(screen.queryByText('Punto de recojo')).toBeNull();
     expect(screen.getByText('Punto de entrega')).toBeOnTheScreen();
-    for (const id of ['price-subtotal', 'price-delivery', 'price-total']) expect(screen.getByTestId(id)).toHaveTextContent('-');
+    for (const id of ['price-subtotal', 'price-delivery', 'price-total'])
+      expect(screen.getByTestId(id)).toHaveTextContent('-');
     expect(screen.getByText('--')).toBeOnTheScreen();
   });
 
@@ -156,7 +176,9 @@ describe('the header and details', () => {
 
   it('a line without note shows "--" in its note box', async () => {
     await show({
-      detail: [{ item_code: 'A', item_name: 'Jugo', quantity: 1, price: '1', subTotal: '1', note: null, aditional: [] }],
+      detail: [
+        { item_code: 'A', item_name: 'Jugo', quantity: 1, price: '1', subTotal: '1', note: null, aditional: [] },
+      ],
     });
     expect(within(screen.getByTestId('product-0')).getByText('--')).toBeOnTheScreen();
   });

@@ -24,7 +24,15 @@ function Pin({ image, size, testID }: { image: LoadedImage | null; size?: number
   if (!image) return <View style={{ width: size ?? 40, height: size ?? 40 }} testID={`${testID}-empty`} />;
   const width = size ?? 40;
   const height = size ?? Math.round((image.height * width) / image.width);
-  return <Image testID={testID} accessibilityLabel={image.path} source={image.source} style={{ width, height }} resizeMode="contain" />;
+  return (
+    <Image
+      testID={testID}
+      accessibilityLabel={image.path}
+      source={image.source}
+      style={{ width, height }}
+      resizeMode="contain"
+    />
+  );
 }
 
 /** One row per store, then the customer; a row with a point to go to opens the navigation app. */
@@ -93,7 +101,15 @@ function Section({ title }: { title: string }) {
 function Amount({ amount, label }: { amount: number; label: string }) {
   const config = useService(ConfigTable);
   const guard = useService(Guard);
-  return <PriceText amount={Number.isFinite(amount) ? amount : 0} config={config} guard={guard} style={styles.amount} testID={label} />;
+  return (
+    <PriceText
+      amount={Number.isFinite(amount) ? amount : 0}
+      config={config}
+      guard={guard}
+      style={styles.amount}
+      testID={label}
+    />
+  );
 }
 
 function ProductCard({ order, index }: { order: Order; index: number }) {
@@ -191,7 +207,14 @@ const styles = StyleSheet.create({
   caption: { fontWeight: 'bold', fontSize: 11 },
   value: { fontSize: 14 },
   amount: { fontSize: 14 },
-  product: { borderRadius: 8, borderWidth: 1, borderColor: '#E0E0E0', padding: 10, marginTop: 6, backgroundColor: '#FFFFFF' },
+  product: {
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    padding: 10,
+    marginTop: 6,
+    backgroundColor: '#FFFFFF',
+  },
   productTitle: { fontWeight: 'bold', fontSize: 14 },
   productBody: { flexDirection: 'row', marginTop: 4, gap: 8 },
   addons: { flex: 1 },

@@ -25,7 +25,17 @@ const PATHS = {
 
 export type TrakingIconName = keyof typeof PATHS;
 
-export function TrakingIcon({ name, size = 24, color, testID }: { name: TrakingIconName; size?: number; color: string; testID?: string }) {
+export function TrakingIcon({
+  name,
+  size = 24,
+  color,
+  testID,
+}: {
+  name: TrakingIconName;
+  size?: number;
+  color: string;
+  testID?: string;
+}) {
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path d={PATHS[name]} fill={color} />
