@@ -4,6 +4,7 @@
  */
 import { useEffect, useState } from 'react';
 
+import { devRoutes, type DevRoutes } from './app/dev_routes';
 import { MyApp } from './app/my_app';
 import { ConfigTable, isLoopbackHost } from './core/config';
 import { readEnvOverrides } from './core/env_overrides';
@@ -35,6 +36,9 @@ export async function main(): Promise<Started> {
     senderId: build.pushSenderId ?? '',
     redirect: platform.kind === 'web' ? 'follow' : 'manual',
   });
+  if (platform.kind === 'web' && devChannelBase(config) !== null) {
+    (globalThis as { __vaikuDev?: DevRoutes }).__vaikuDev = devRoutes(registry);
+  }
   // Location events that arrive while no interface runs; not awaited, the UI starts meanwhile.
   void Promise.resolve().then(() =>
     platform.geolocation.registerHeadlessTask(createHeadlessTask(platform.geolocation, logger)),
