@@ -1,5 +1,8 @@
 import { registerRootComponent } from 'expo';
 
-import { Root } from './src/main';
+import { registerHeadlessEntry, Root } from './src/main';
 
+// Before the root: an Android headless launch mounts no component, and its
+// location events go only to a handler that exists once this module loaded.
+registerHeadlessEntry();
 registerRootComponent(Root);

@@ -44,12 +44,24 @@ export interface AppServices {
 }
 
 export async function init(options: InitOptions): Promise<AppServices> {
-  const { registry, platform, config, logger } = options;
+  const { registry, platform, logger } = options;
   const guard = new Guard(platform.crash, logger);
   registry.onCloseError = (error) => guard.report(error, { reason: 'Catch on: Registry onClose', logPrefix: 'onClose' });
 
   // 1. Push and crash services first, so everything after can be reported.
   await platform.crash.initialize();
+  try {
+    return await initServices(options, guard);
+  } catch (error) {
+    // The start-up promise is caught by the root, so no error hook sees it:
+    // report it here, now that the crash reporter can take it.
+    guard.report(error, { reason: 'Catch on: Main init', logPrefix: 'start-up failed' });
+    throw error;
+  }
+}
+
+async function initServices(options: InitOptions, guard: Guard): Promise<AppServices> {
+  const { registry, platform, config, logger } = options;
   await platform.push.initialize();
 
   // 2 and 3. The framework's error hook lives in MyApp's error boundary;

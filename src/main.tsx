@@ -1,28 +1,40 @@
 /**
  * The process entry: picks this platform's adapters, loads the
  * configuration, runs `init` and hands the root component to the runtime.
+ * `index.ts` registers the headless entry first, then the root.
  */
-import { useEffect, useState } from 'react';
-
 import { devRoutes, type DevRoutes } from './app/dev_routes';
-import { MyApp } from './app/my_app';
+import { createRoot, type Started } from './app/root';
 import { ConfigTable, isLoopbackHost } from './core/config';
 import { readEnvOverrides } from './core/env_overrides';
-import { errorText, Logger } from './core/logger';
+import { Logger } from './core/logger';
 import { Registry } from './core/registry';
 import { init } from './init';
 import { createPlatform } from './platform';
 import { readBuildSettings } from './platform/device/read_build_settings';
 import { installErrorHooks } from './platform/error_hooks';
+import { registerTrackerHeadlessTask } from './platform/geolocation/headless_entry';
 import { createHeadlessTask } from './platform/geolocation/headless_task';
-import { SplashFallback } from './app/splash_fallback';
 
-export interface Started {
-  readonly registry: Registry;
+export type { Started } from './app/root';
+
+/** One log for the process: the interface and the headless handler write to the same ring. */
+let processLogger: Logger | null = null;
+function processLog(): Logger {
+  return (processLogger ??= new Logger());
+}
+
+/**
+ * Registers the handler of location events raised while no interface runs.
+ * It must run when the entry module loads: on a headless launch no
+ * component mounts, so nothing started from the interface would ever run.
+ */
+export function registerHeadlessEntry(): void {
+  registerTrackerHeadlessTask((geolocation) => createHeadlessTask(geolocation, processLog()));
 }
 
 export async function main(): Promise<Started> {
-  const logger = new Logger();
+  const logger = processLog();
   const config = ConfigTable.load(readEnvOverrides(), logger);
   const build = readBuildSettings();
   const platform = createPlatform({ logger, build, devChannelBase: devChannelBase(config) });
@@ -39,10 +51,6 @@ export async function main(): Promise<Started> {
   if (platform.kind === 'web' && devChannelBase(config) !== null) {
     (globalThis as { __vaikuDev?: DevRoutes }).__vaikuDev = devRoutes(registry);
   }
-  // Location events that arrive while no interface runs; not awaited, the UI starts meanwhile.
-  void Promise.resolve().then(() =>
-    platform.geolocation.registerHeadlessTask(createHeadlessTask(platform.geolocation, logger)),
-  );
   return { registry };
 }
 
@@ -60,17 +68,5 @@ function devChannelBase(config: ConfigTable): string | null {
   }
 }
 
-/** Shows the brand colours until `main` has built the services, then the app. */
-export function Root() {
-  const [started, setStarted] = useState<Started | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
-  useEffect(() => {
-    main().then(setStarted, (error: unknown) => {
-      // Nothing is registered yet to report through: the console is all there is.
-      console.error(`start-up failed ${errorText(error)}`);
-      setFailure(errorText(error));
-    });
-  }, []);
-  if (!started) return <SplashFallback failure={failure} />;
-  return <MyApp registry={started.registry} />;
-}
+/** The root component; the service graph is built by the first mount and kept for the process. */
+export const Root = createRoot(main);

@@ -3,7 +3,7 @@
  * drive the simulator exactly as a dispatcher would. Each answers the object
  * it created or changed.
  */
-import type { Dispatcher } from './dispatch';
+import type { Dispatcher, SilentResult } from './dispatch';
 import { BadRequest, asObject, intField, onlyKeys, optionalBool, optionalInt, optionalText, textField } from './fields';
 import { isOperation, MAX_DELAY_MS, type Operation } from './faults';
 import { createOrder } from './order_desk';
@@ -28,12 +28,23 @@ export interface DevRoute {
   handle(ctx: DevContext): unknown;
 }
 
+/** With `silent: true` the change is made and its socket events are withheld. */
+function maybeSilent<T extends { notified: number[] }>(obj: JsonObject, dispatcher: Dispatcher, change: () => T): T | SilentResult<T> {
+  return optionalBool(obj, 'silent') ? dispatcher.silently(change) : change();
+}
+
 const objectOrEmpty = (body: Json | undefined): JsonObject => (body === undefined ? {} : asObject(body));
 
 function decimalText(value: Json | undefined, key: string): string {
   const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
   if (typeof text !== 'string' || !/^\d+(\.\d+)?$/.test(text)) throw new BadRequest(`${key} must be a non-negative decimal`);
   return text.includes('.') ? text : `${text}.0`;
+}
+
+function wholeText(value: Json | undefined, key: string): string {
+  const text = typeof value === 'number' && Number.isInteger(value) ? String(value) : value;
+  if (typeof text !== 'string' || !/^\d{1,4}$/.test(text)) throw new BadRequest(`${key} must be a whole number of minutes, 0 to 9999`);
+  return String(Number(text));
 }
 
 export const devRoutes: DevRoute[] = [
@@ -60,7 +71,7 @@ export const devRoutes: DevRoute[] = [
     path: '/dev/orders',
     handle: ({ state, body, dispatcher }) => {
       const obj = objectOrEmpty(body);
-      onlyKeys(obj, ['code', 'storeId', 'stores', 'customerCode', 'vip', 'adult', 'sanction', 'noCoordinates', 'menu', 'offer', 'assignTo']);
+      onlyKeys(obj, ['code', 'storeId', 'stores', 'customerCode', 'vip', 'adult', 'sanction', 'noCoordinates', 'menu', 'offer', 'assignTo', 'silent']);
       const order = createOrder(state, {
         code: optionalText(obj, 'code', 40),
         storeId: optionalInt(obj, 'storeId'),
@@ -74,8 +85,9 @@ export const devRoutes: DevRoute[] = [
       });
       state.log.add('dev', `order ${order.wire.order_code} created`);
       const assignTo = optionalInt(obj, 'assignTo');
-      if (assignTo !== undefined) return { ...dispatcher.assign(order.wire.order_code, assignTo), stage: 'assigned' };
-      if (optionalBool(obj, 'offer')) return { ...dispatcher.offer(order.wire.order_code), stage: 'offered' };
+      const code = order.wire.order_code;
+      if (assignTo !== undefined) return { ...maybeSilent(obj, dispatcher, () => dispatcher.assign(code, assignTo)), stage: 'assigned' };
+      if (optionalBool(obj, 'offer')) return { ...maybeSilent(obj, dispatcher, () => dispatcher.offer(code)), stage: 'offered' };
       return { order: order.wire, notified: [], stage: order.stage };
     },
   },
@@ -84,8 +96,9 @@ export const devRoutes: DevRoute[] = [
     path: '/dev/orders/offer',
     handle: ({ body, dispatcher }) => {
       const obj = asObject(body);
-      onlyKeys(obj, ['code']);
-      return dispatcher.offer(textField(obj, 'code', 100));
+      onlyKeys(obj, ['code', 'silent']);
+      const code = textField(obj, 'code', 100);
+      return maybeSilent(obj, dispatcher, () => dispatcher.offer(code));
     },
   },
   {
@@ -93,8 +106,10 @@ export const devRoutes: DevRoute[] = [
     path: '/dev/orders/assign',
     handle: ({ body, dispatcher }) => {
       const obj = asObject(body);
-      onlyKeys(obj, ['code', 'courierId']);
-      return dispatcher.assign(textField(obj, 'code', 100), intField(obj, 'courierId'));
+      onlyKeys(obj, ['code', 'courierId', 'silent']);
+      const code = textField(obj, 'code', 100);
+      const courierId = intField(obj, 'courierId');
+      return maybeSilent(obj, dispatcher, () => dispatcher.assign(code, courierId));
     },
   },
   {
@@ -102,8 +117,10 @@ export const devRoutes: DevRoute[] = [
     path: '/dev/orders/cancel',
     handle: ({ body, dispatcher }) => {
       const obj = asObject(body);
-      onlyKeys(obj, ['code', 'message']);
-      return dispatcher.cancel(textField(obj, 'code', 100), optionalText(obj, 'message'));
+      onlyKeys(obj, ['code', 'message', 'silent']);
+      const code = textField(obj, 'code', 100);
+      const message = optionalText(obj, 'message');
+      return maybeSilent(obj, dispatcher, () => dispatcher.cancel(code, message));
     },
   },
   {
@@ -111,13 +128,15 @@ export const devRoutes: DevRoute[] = [
     path: '/dev/orders/update',
     handle: ({ body, dispatcher }) => {
       const obj = asObject(body);
-      onlyKeys(obj, ['code', 'order_status', 'substatus', 'cancel_note', 'courierId']);
-      return dispatcher.update(textField(obj, 'code', 100), {
+      onlyKeys(obj, ['code', 'order_status', 'substatus', 'cancel_note', 'courierId', 'silent']);
+      const code = textField(obj, 'code', 100);
+      const change = {
         order_status: optionalText(obj, 'order_status', 2),
         substatus: optionalText(obj, 'substatus', 2),
         cancel_note: optionalText(obj, 'cancel_note'),
         courierId: optionalInt(obj, 'courierId'),
-      });
+      };
+      return maybeSilent(obj, dispatcher, () => dispatcher.update(code, change));
     },
   },
   {
@@ -200,7 +219,7 @@ export const devRoutes: DevRoute[] = [
     path: '/dev/faults',
     handle: ({ body, state, hub }) => {
       const obj = asObject(body);
-      onlyKeys(obj, ['failOperations', 'delayMs', 'dropSockets', 'refuseTracking', 'configUnreachable']);
+      onlyKeys(obj, ['failOperations', 'delayMs', 'dropSockets', 'loseSockets', 'refuseTracking', 'configUnreachable']);
       const next = { ...state.faults };
       if (obj.failOperations !== undefined) {
         const list = obj.failOperations;
@@ -215,10 +234,11 @@ export const devRoutes: DevRoute[] = [
         next.delayMs = ms;
       }
       if (obj.dropSockets !== undefined) next.dropSockets = optionalBool(obj, 'dropSockets');
+      if (obj.loseSockets !== undefined) next.loseSockets = optionalBool(obj, 'loseSockets');
       if (obj.refuseTracking !== undefined) next.refuseTracking = optionalBool(obj, 'refuseTracking');
       if (obj.configUnreachable !== undefined) next.configUnreachable = optionalBool(obj, 'configUnreachable');
       state.faults = next;
-      const dropped = next.dropSockets ? hub.dropAll() : 0;
+      const dropped = (next.dropSockets ? hub.dropAll() : 0) + (next.loseSockets ? hub.loseAll() : 0);
       state.log.add('dev', 'faults changed', next as unknown as Json);
       return { ...next, dropped };
     },
@@ -228,13 +248,14 @@ export const devRoutes: DevRoute[] = [
     path: '/dev/config',
     handle: ({ body, state }) => {
       const obj = asObject(body);
-      onlyKeys(obj, ['versionAndroid', 'minimum_distance']);
+      onlyKeys(obj, ['versionAndroid', 'minimum_distance', 'minutes_finish']);
       if (obj.versionAndroid !== undefined) {
         const v = textField(obj, 'versionAndroid', 40);
         if (!/^\d+(\.\d+)*$/.test(v)) throw new BadRequest('versionAndroid must be dot-separated numbers');
         state.config.versionAndroid = v;
       }
       if (obj.minimum_distance !== undefined) state.config.minimum_distance = decimalText(obj.minimum_distance, 'minimum_distance');
+      if (obj.minutes_finish !== undefined) state.config.minutes_finish = wholeText(obj.minutes_finish, 'minutes_finish');
       state.log.add('dev', 'config changed', { ...state.config });
       return state.config;
     },

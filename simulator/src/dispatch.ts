@@ -40,15 +40,38 @@ const COURIER_STATUSES = ['0', '1', '2'];
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
+/** A change made without its socket events: `withheld` names the couriers who would have been told. */
+export type SilentResult<T> = Omit<T, 'notified'> & { notified: number[]; withheld: number[]; silent: true };
+
 export class Dispatcher {
+  private silent = false;
+
   constructor(
     private readonly state: SimulatorState,
     private readonly sink: () => EventSink | null,
   ) {}
 
   private send(event: string, payload: Json): void {
+    if (this.silent) {
+      this.state.log.add('event', `${event} withheld (silent)`, payload);
+      return;
+    }
     this.state.log.add('event', event, payload);
     this.sink()?.emit(event, payload);
+  }
+
+  /**
+   * Makes the change but sends none of its events, so only a refresh of the
+   * app (a reconnection, a push, the refresh button) can find it.
+   */
+  silently<T extends { notified: number[] }>(change: () => T): SilentResult<T> {
+    this.silent = true;
+    try {
+      const result = change();
+      return { ...result, notified: [], withheld: result.notified, silent: true };
+    } finally {
+      this.silent = false;
+    }
   }
 
   private sendOrders(courierId: number, orders: OrderJson[]): void {

@@ -33,8 +33,18 @@ export interface FaultSettings {
   failOperations: Operation[];
   /** Every backend and tracking answer waits this long. */
   delayMs: number;
-  /** Socket connections are cut at once and refused while on. */
+  /**
+   * The server disconnects every socket, and every new one as soon as it
+   * connects, while on: the client is told, and socket.io-client does not
+   * come back by itself after that.
+   */
   dropSockets: boolean;
+  /**
+   * The connections close the way a lost network closes them, with no
+   * disconnect message, and new handshakes are refused while on: the
+   * client keeps trying by itself and gets back in once it is off.
+   */
+  loseSockets: boolean;
   /** Tracking uploads answer 500 and store nothing. */
   refuseTracking: boolean;
   /** The configuration request gets its connection reset, no answer at all. */
@@ -44,5 +54,5 @@ export interface FaultSettings {
 export const MAX_DELAY_MS = 60000;
 
 export function defaultFaults(): FaultSettings {
-  return { failOperations: [], delayMs: 0, dropSockets: false, refuseTracking: false, configUnreachable: false };
+  return { failOperations: [], delayMs: 0, dropSockets: false, loseSockets: false, refuseTracking: false, configUnreachable: false };
 }

@@ -2,6 +2,7 @@
 import type { AddressInfo } from 'node:net';
 import type { Dispatcher } from './dispatch';
 import { createSimulatorServer } from './server';
+import type { SocketHub } from './socket_hub';
 import { SimulatorState } from './state';
 
 export interface SimulatorOptions {
@@ -19,6 +20,8 @@ export interface Simulator {
   host: string;
   state: SimulatorState;
   dispatcher: Dispatcher;
+  /** The Socket.IO side: connected sockets, emitting to them, the socket faults. */
+  hub: SocketHub;
   close(): Promise<void>;
 }
 
@@ -42,6 +45,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     host,
     state,
     dispatcher: server.dispatcher,
+    hub: server.hub,
     close: () => (closing ??= server.close()),
   };
 }

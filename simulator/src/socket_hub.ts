@@ -25,7 +25,21 @@ export class SocketHub implements EventSink {
     httpServer: HttpServer,
     private readonly state: SimulatorState,
   ) {
-    this.io = new Server(httpServer, { allowEIO3: true, transports: ['websocket'], serveClient: false, cors: { origin: '*' } });
+    this.io = new Server(httpServer, {
+      allowEIO3: true,
+      transports: ['websocket'],
+      serveClient: false,
+      cors: { origin: '*' },
+      // A lost network: the handshake never succeeds, so the client only sees a connection error and retries.
+      allowRequest: (_req, callback) => {
+        if (this.state.faults.loseSockets) {
+          this.state.log.add('socket', 'handshake refused (loseSockets fault)');
+          callback('network lost (loseSockets fault)', false);
+          return;
+        }
+        callback(null, true);
+      },
+    });
     this.io.on('connection', (socket) => this.onConnection(socket));
   }
 
@@ -54,9 +68,17 @@ export class SocketHub implements EventSink {
     this.io.emit(event, payload);
   }
 
+  /** The server disconnects every socket; the clients are told. */
   dropAll(): number {
     const n = this.sockets.size;
     for (const { socket } of [...this.sockets.values()]) socket.disconnect(true);
+    return n;
+  }
+
+  /** Closes every connection underneath Socket.IO, with no disconnect packet, as a lost network does. */
+  loseAll(): number {
+    const n = this.sockets.size;
+    for (const { socket } of [...this.sockets.values()]) socket.conn.close();
     return n;
   }
 

@@ -119,6 +119,70 @@ describe('changeUserStatus guards', () => {
   });
 });
 
+describe('changeUserStatus while the session changes under it', () => {
+  /** Holds the status update's answer body until the test releases it. */
+  function holdStatusAnswer() {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    server.answer((request) =>
+      request.path === '/api/session_app/put/' ? json(200, { message: 'ok', data: true }, { bodyAfter: released }) : json(200, { message: 'ok' }),
+    );
+    return release;
+  }
+
+  const other = () => new User({ iduser: 8, sessionId: 80, name: 'Luis', mobile: '9999-1111', session_status: '1', new_log: '0' });
+
+  it.each([
+    {
+      name: 'a logout meanwhile: the logged-out courier is not saved back',
+      meanwhile: async () => {
+        await global.logout();
+      },
+      status: '0',
+      stored: undefined,
+    },
+    {
+      name: 'another courier logged in meanwhile: he keeps his own status',
+      meanwhile: async () => {
+        global.currentUser = other();
+        await app.registry.find(LocalRepository).saveUser(other());
+      },
+      status: '1',
+      stored: 8,
+    },
+  ])('$name', async ({ meanwhile, status, stored }) => {
+    global.currentUser = courier('0');
+    const release = holdStatusAnswer();
+    const change = global.changeUserStatus('1');
+    await server.nextRequest();
+    await meanwhile();
+    const seen: (string | undefined)[] = [];
+    const dispose = global.observeCurrentUser((user) => seen.push(user?.session_status), false);
+    release();
+    const answer = await change;
+    dispose();
+
+    expect(answer.data).toBe(false);
+    expect(global.currentUser?.session_status).toBe(status);
+    expect(seen).toEqual([]);
+    expect((await app.registry.find(LocalRepository).getUser())?.iduser).toBe(stored);
+  });
+
+  it('the same courier assigned afresh meanwhile gets the answer', async () => {
+    global.currentUser = courier('0');
+    const release = holdStatusAnswer();
+    const change = global.changeUserStatus('1');
+    await server.nextRequest();
+    const fresh = courier('0');
+    global.currentUser = fresh;
+    release();
+    expect((await change).data).toBe(true);
+    expect(global.currentUser).toBe(fresh);
+    expect(fresh.session_status).toBe('1');
+    expect((await app.registry.find(LocalRepository).getUser())?.session_status).toBe('1');
+  });
+});
+
 describe('setCurrentOrders', () => {
   const trackerParams = () =>
     app.platform.geolocation.calls.filter((c) => c.op === 'setConfig').map((c) => c.op === 'setConfig' && c.config.params);

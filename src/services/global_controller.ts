@@ -35,6 +35,8 @@ export class GlobalController {
   readonly currentOrders = observable.array<Order>([], { deep: false });
   typeLogic = '';
   packageInfo: PackageInfo | undefined = undefined;
+  /** Counts local logouts, so an answer that arrives after one can tell. */
+  private logouts = 0;
 
   constructor(private readonly registry: Registry) {
     makeObservable<GlobalController>(this, {
@@ -119,15 +121,23 @@ export class GlobalController {
       await this.local.saveTokenFCM(token);
       const user = this.currentUser;
       if (user?.sessionId == null || user.iduser == null) return result;
+      const logoutsBefore = this.logouts;
       const answer = await this.registry.find(ApiRepository).updateUserStatus(user.iduser, user.sessionId, status, token);
       if (answer.data == null) {
         this.logger.log(`changeUserStatus ${answer.message}`);
         result.error = answer.message;
         return result;
       }
-      user.session_status = status;
-      await this.local.saveUser(user);
-      this.setCurrentUser(user);
+      // The answer belongs to the courier as he stands now: one who logged
+      // out meanwhile (or was replaced by another) must not be saved back.
+      const now = this.currentUser;
+      if (this.logouts !== logoutsBefore || !now || now.iduser !== user.iduser || now.sessionId !== user.sessionId) {
+        this.logger.log(`changeUserStatus ${status}: the session ended before the answer, nothing saved`);
+        return result;
+      }
+      now.session_status = status;
+      await this.local.saveUser(now);
+      this.setCurrentUser(now);
     } catch (error) {
       this.guard.report(error, {
         reason: 'Catch on: Change user status of global controller',
@@ -167,6 +177,7 @@ export class GlobalController {
   }
 
   async logout(): Promise<void> {
+    this.logouts++;
     try {
       const local = this.local;
       await local.removeUser();

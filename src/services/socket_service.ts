@@ -1,41 +1,364 @@
-import type { Lifecycle, Registry } from '../core/registry';
+import { action, makeObservable, observable } from 'mobx';
+
+import { ConfigTable } from '../core/config';
+import { Guard, type GuardOptions } from '../core/guard';
+import { Logger } from '../core/logger';
+import { NavigationService } from '../core/navigation_service';
+import type { Key, Lifecycle, Registry } from '../core/registry';
+import { ApiRepository } from '../data/datasource/api_repository';
+import { TrakingRepository } from '../data/datasource/traking_repository';
+import { LocalDateTime } from '../data/models/local_date_time';
+import type { Clock, TimerHandle } from '../platform/clock/types';
+import { PLATFORM } from '../platform/types';
+import { CustomDialog } from '../presentation/common/custom_dialog';
+import { Routes } from '../routes/route_names';
+import { ORDERS2_CONTROLLER, ORDERS_CONTROLLER, type OrdersBoard } from './board_keys';
+import { GlobalController } from './global_controller';
+import { LocalNotificationService } from './local_notification_service';
+import {
+  ATTENTION_BUTTON,
+  ATTENTION_TITLE,
+  EVENT_PREFIX,
+  FEEDBACK_TITLE,
+  MESSAGE_TITLE,
+  auxiliaryEffect,
+  batchSize,
+  courierBatchOperation,
+  feedbackBody,
+  payloadText,
+  type SocketEffect,
+  type SocketLogic,
+} from './socket_events';
+import { openSocketIoTransport } from './socket_io_transport';
+import type { DisconnectCause, OpenSocketTransport, SocketTransport } from './socket_transport';
+
+export const LOCAL_NOTIFICATION_DELAY_MS = 2000;
+/** The first retry after a server's disconnection; each further one waits twice as long, up to the cap. */
+export const SERVER_RETRY_FIRST_MS = 1000;
+export const SERVER_RETRY_MAX_MS = 30000;
+/** A connection that lasted this long counts as healthy again: the next retry starts from the first delay. */
+export const SERVER_RETRY_STABLE_MS = 30000;
+
+const BOARD_KEYS: Readonly<Record<SocketLogic, Key<OrdersBoard>>> = { 1: ORDERS_CONTROLLER, 2: ORDERS2_CONTROLLER };
+const LOGIC_TEXT: Readonly<Record<SocketLogic, string>> = { 1: '01', 2: '02' };
+const STATUSES_WITH_SOCKET: ReadonlySet<string> = new Set(['1', '2']);
 
 /**
  * The courier's real-time channel from the dispatch server. The main tab
  * host creates one when it is built, registers it, and closes it when its
  * route goes, so the channel lives exactly as long as the logged-in part of
- * the app.
+ * the app. It only listens: every event ends in an operation on the active
+ * board's queue, a dialog, a notification, an availability change, a logout
+ * or a position report.
  *
- * For now it only carries that lifecycle: it opens no connection and
- * subscribes to nothing. The connection, the event families and their
- * effects are added on top of this class without changing how the host
- * owns it.
+ * Events sent while the socket was down are lost for good, so every
+ * connection that follows one the app did not end queues a refresh on the
+ * board. socket.io-client reconnects by itself after a lost network but not
+ * after the server disconnected it; while the courier's status wants the
+ * socket, the service connects again after such a disconnection, waiting
+ * longer after each one.
  */
 export class SocketService implements Lifecycle {
-  private closed = false;
+  isConnected = false;
+  socket: SocketTransport | undefined = undefined;
 
-  constructor(readonly registry: Registry) {}
+  private readonly api: ApiRepository;
+  private readonly global: GlobalController;
+  private readonly traking: TrakingRepository;
+  private readonly notifications: LocalNotificationService;
+  private readonly openTransport: OpenSocketTransport;
+  // Kept from construction: the registry is already emptied when a test's or the process's end closes us.
+  private readonly config: ConfigTable;
+  private readonly logger: Logger;
+  private readonly guard: Guard;
+  private readonly clock: Clock;
+  /** Event name to handler: installed again on a replaced socket, never twice on one. */
+  private readonly subscriptions = new Map<string, (payload: unknown) => void>();
+  private closed = false;
+  /** The boards asked for a connection (status "1" or "2") and have not taken it back. */
+  private wanted = false;
+  private everConnected = false;
+  /** The last connection ended without the app asking: events may have been missed. */
+  private missedEvents = false;
+  private connectedAt = 0;
+  private retryAttempt = 0;
+  private retryTimer: TimerHandle | null = null;
+  /** Which board's subscription was made, so a refresh reaches that board. */
+  private logic: SocketLogic | null = null;
+
+  constructor(
+    readonly registry: Registry,
+    openTransport?: OpenSocketTransport,
+  ) {
+    makeObservable<SocketService, 'setConnected'>(this, {
+      isConnected: observable,
+      setConnected: action,
+    });
+    this.api = registry.find(ApiRepository);
+    this.global = registry.find(GlobalController);
+    this.traking = registry.find(TrakingRepository);
+    this.notifications = registry.find(LocalNotificationService);
+    this.openTransport = openTransport ?? openSocketIoTransport;
+    this.config = registry.find(ConfigTable);
+    this.logger = registry.find(Logger);
+    this.guard = registry.find(Guard);
+    this.clock = registry.find(PLATFORM).clock;
+  }
 
   get isClosed(): boolean {
     return this.closed;
   }
 
-  // The boards drive the channel through these four; the connection and the
-  // handlers behind them land with the intake work, without changing them.
-  onListenSocket(): void {}
-
-  onListenSocketLog2(): void {}
-
-  connect(): void {}
-
-  disconnect(): void {}
-
-  /** Ends the channel; calling it again does nothing. */
-  close(): void {
-    this.closed = true;
+  onReady(): void {
+    this._initSocket();
   }
 
   onClose(): void {
     this.close();
+  }
+
+  /** Builds the socket, not connected. A socket built before is closed and its callbacks dropped. */
+  _initSocket(): void {
+    if (this.closed) return;
+    this.socket?.close();
+    const url = `${this.config.require('socket_domain')}:${this.config.require('socket_port')}`;
+    const socket: SocketTransport = this.openTransport(url, {
+      onConnect: () => this.whenCurrent(socket, () => this.onConnected()),
+      onDisconnect: (cause) => this.whenCurrent(socket, () => this.onDisconnected(cause)),
+      onConnectError: (error) =>
+        this.whenCurrent(socket, () => this.logger.log(`Socket connect error: ${String(error)}`)),
+    });
+    this.socket = socket;
+    this.setConnected(false);
+    for (const [event, handler] of this.subscriptions) socket.on(event, (payload) => this.whenCurrent(socket, () => handler(payload)));
+  }
+
+  /** Logic 1: order batches and administrative actions for the offers board. */
+  onListenSocket(): void {
+    this.subscribe(1, [
+      [EVENT_PREFIX.courier, (payload) => this.onCourier(1, payload)],
+      [EVENT_PREFIX.auxiliary, (payload) => void this.onAuxiliary(1, payload)],
+    ]);
+  }
+
+  /** Logic 2: position requests too, for the assignments board. */
+  onListenSocketLog2(): void {
+    this.logger.log(`Socket: ${this.global.currentUser?.iduser}`);
+    this.subscribe(2, [
+      [EVENT_PREFIX.feedback, (payload) => void this.onFeedback(payload)],
+      [EVENT_PREFIX.courier, (payload) => this.onCourier(2, payload)],
+      [EVENT_PREFIX.auxiliary, (payload) => void this.onAuxiliary(2, payload)],
+    ]);
+  }
+
+  connect(): void {
+    if (this.closed) return;
+    this.wanted = true;
+    const socket = this.ensureSocket();
+    if (!socket.connected) socket.connect();
+  }
+
+  /**
+   * Also stops a reconnection the client has under way: a courier who went
+   * unavailable during a network loss must not be connected again when the
+   * network comes back.
+   */
+  disconnect(): void {
+    this.wanted = false;
+    this.cancelRetry();
+    this.socket?.disconnect();
+  }
+
+  /** Ends the channel; calling it again does nothing. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.wanted = false;
+    this.cancelRetry();
+    try {
+      this.socket?.close();
+      this.setConnected(false);
+      this.logger.log('Socket closed');
+    } catch (error) {
+      // The host is going away; a failure here must not stop it, but is still reported.
+      this.report(error, { reason: 'Catch on: SocketService close', logPrefix: 'Socket close error' });
+    }
+  }
+
+  /** Shows a dispatch message 2 seconds later; returns at once. */
+  showLocalNotification(body: string, payload: string | null): void {
+    this.clock.setTimeout(() => {
+      void this.guard.run({ reason: 'Catch on: SocketService showLocalNotification', logPrefix: 'showLocalNotification' }, () =>
+        this.notifications.showCommonNotification(MESSAGE_TITLE, body, payload),
+      );
+    }, LOCAL_NOTIFICATION_DELAY_MS);
+  }
+
+  private subscribe(logic: SocketLogic, handlers: readonly [string, (payload: unknown) => void][]): void {
+    if (this.closed) return;
+    const id = this.global.currentUser?.iduser;
+    if (id === undefined || id === null) {
+      this.logger.log('Socket: no courier to listen for');
+      return;
+    }
+    this.logic = logic;
+    const socket = this.ensureSocket();
+    for (const [prefix, handler] of handlers) {
+      const event = `${prefix}${id}`;
+      // One handler per event: a board started again on this socket must not apply every batch twice.
+      const known = this.subscriptions.has(event);
+      this.subscriptions.set(event, handler);
+      if (!known) socket.on(event, (payload) => this.whenCurrent(socket, () => this.subscriptions.get(event)?.(payload)));
+    }
+  }
+
+  private onCourier(logic: SocketLogic, payload: unknown): void {
+    if (logic === 1) {
+      this.logger.log(`Data escuchada por socket: ${batchSize(payload)} items, Time: ${this.timestamp()}`);
+      this.logger.log(`Socket data! => ${payloadText(payload)}`);
+    } else {
+      this.logger.log(`Socket data! -> ${payloadText(payload)}`);
+    }
+    const options: GuardOptions =
+      logic === 1
+        ? { reason: 'Catch on: SocketService COURIER logic 01', logPrefix: 'onListenSocket' }
+        : { reason: 'Catch on: SocketService COURIER logic 02', logPrefix: 'Socket data ERROR! ->' };
+    this.guard.runSync(options, () => {
+      const operation = courierBatchOperation(payload);
+      this.registry.find(BOARD_KEYS[logic]).queue.append(operation);
+    });
+  }
+
+  private async onAuxiliary(logic: SocketLogic, payload: unknown): Promise<void> {
+    this.logger.log(`Socket AUXILIARY ${logic} data! -> ${payloadText(payload)}, date: ${this.timestamp()}`);
+    // A malformed action is reported here rather than thrown into the socket client's packet loop.
+    const options: GuardOptions = {
+      reason: `Catch on: SocketService AUXILIARY logic ${LOGIC_TEXT[logic]}`,
+      logPrefix: `Socket AUXILIARY ${logic} error`,
+    };
+    const effect = this.guard.runSync(options, () => auxiliaryEffect(payload));
+    if (effect) await this.guard.run(options, () => this.apply(logic, effect));
+  }
+
+  private async apply(logic: SocketLogic, effect: SocketEffect): Promise<void> {
+    switch (effect.kind) {
+      case 'logout':
+        await this.attention(effect.message);
+        try {
+          await this.global.logout();
+          void this.registry.find(NavigationService).offAllNamed(Routes.splash);
+        } catch (error) {
+          this.report(error, {
+            reason: `Catch on: SocketService AUXILIARY logout logic ${LOGIC_TEXT[logic]}`,
+            logPrefix: 'Socket Logout error',
+          });
+        }
+        return;
+      case 'notify':
+        this.showLocalNotification(effect.message, effect.message);
+        return;
+      case 'status': {
+        const result = await this.global.changeUserStatus(effect.status);
+        if (result.data === true) await this.attention(effect.message);
+        return;
+      }
+      case 'queue':
+        this.registry.find(BOARD_KEYS[logic]).queue.append(effect.operation);
+        return;
+      case 'ignore':
+        return;
+    }
+  }
+
+  private async onFeedback(payload: unknown): Promise<void> {
+    this.logger.log(`Socket feedback data! -> ${payloadText(payload)}`);
+    await this.guard.run({ reason: 'Catch on: SocketService FEEDBACK', logPrefix: 'Socket feedback error' }, async () => {
+      const result = await this.traking.sendPositionNow();
+      // The report goes out whether or not the device shows the notice.
+      void this.guard.run({ reason: 'Catch on: SocketService FEEDBACK notification', logPrefix: 'Socket feedback error' }, () =>
+        this.notifications.showCommonNotification(FEEDBACK_TITLE, feedbackBody(result.latitude, result.longitude), null),
+      );
+      result.userId = this.global.currentUser?.iduser ?? null;
+      void this.guard.run({ reason: 'Catch on: SocketService FEEDBACK sendFeedback', logPrefix: 'Socket feedback error' }, () =>
+        this.api.sendFeedback(result),
+      );
+    });
+  }
+
+  private onConnected(): void {
+    this.logger.log('Socket connected!');
+    this.setConnected(true);
+    this.connectedAt = this.clock.now();
+    const catchUp = this.everConnected && this.missedEvents;
+    this.everConnected = true;
+    this.missedEvents = false;
+    if (catchUp) this.queueRefresh();
+  }
+
+  private onDisconnected(cause: DisconnectCause): void {
+    this.logger.log('Socket disconnected!');
+    this.setConnected(false);
+    if (cause === 'client') return;
+    this.missedEvents = true;
+    if (cause === 'server' && this.wanted) this.scheduleServerRetry();
+  }
+
+  private queueRefresh(): void {
+    const logic = this.logic;
+    if (logic === null) return;
+    this.guard.runSync({ reason: 'Catch on: SocketService reconnect refresh', logPrefix: 'Socket refresh error' }, () => {
+      this.logger.log('Socket reconnected, refreshing the board');
+      this.registry.find(BOARD_KEYS[logic]).addRefreshOrders();
+    });
+  }
+
+  private scheduleServerRetry(): void {
+    this.cancelRetry();
+    if (this.clock.now() - this.connectedAt >= SERVER_RETRY_STABLE_MS) this.retryAttempt = 0;
+    const delay = Math.min(SERVER_RETRY_FIRST_MS * 2 ** this.retryAttempt, SERVER_RETRY_MAX_MS);
+    this.retryAttempt += 1;
+    this.logger.log(`Socket disconnected by the server, connecting again in ${delay} ms`);
+    this.retryTimer = this.clock.setTimeout(() => {
+      this.retryTimer = null;
+      if (this.closed || !this.wanted || !this.statusWantsSocket()) return;
+      const socket = this.socket;
+      if (socket && !socket.connected) socket.connect();
+    }, delay);
+  }
+
+  private cancelRetry(): void {
+    this.clock.clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  private statusWantsSocket(): boolean {
+    return STATUSES_WITH_SOCKET.has(this.global.currentUser?.session_status ?? '');
+  }
+
+  private ensureSocket(): SocketTransport {
+    if (!this.socket) this._initSocket();
+    return this.socket as SocketTransport;
+  }
+
+  /** Callbacks of a socket that was replaced or closed are dropped. */
+  private whenCurrent(socket: SocketTransport, fn: () => void): void {
+    if (this.closed || socket !== this.socket) return;
+    fn();
+  }
+
+  private attention(message: string): Promise<unknown> {
+    return this.registry.find(CustomDialog).showDialog(null, message, ATTENTION_TITLE, 'error', ATTENTION_BUTTON);
+  }
+
+  private report(error: unknown, options: GuardOptions): void {
+    this.guard.report(error, options);
+  }
+
+  private setConnected(value: boolean): void {
+    this.isConnected = value;
+  }
+
+  private timestamp(): string {
+    return LocalDateTime.fromEpochMillis(this.clock.now()).toIso();
   }
 }

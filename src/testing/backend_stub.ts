@@ -26,6 +26,8 @@ export const SCORE_JSON = {
 export interface BackendStub {
   score: () => ApiResponse<CourierModel>;
   history: () => ApiResponse<Order[]>;
+  /** The courier's current orders, as the offers board loads them. */
+  current: () => ApiResponse<Order[]>;
   readonly calls: { score: number; history: number };
 }
 
@@ -34,6 +36,7 @@ export function stubBackend(app: TestApp, historyJson: unknown[] = []): BackendS
   const stub: BackendStub = {
     score: () => new ApiResponse({ data: CourierModel.fromJson(SCORE_JSON) }),
     history: () => new ApiResponse({ data: historyJson.map((o) => Order.fromJson(o)) }),
+    current: () => new ApiResponse({ data: [] }),
     calls: { score: 0, history: 0 },
   };
   jest.spyOn(api, 'getCourier').mockImplementation(async () => {
@@ -41,6 +44,9 @@ export function stubBackend(app: TestApp, historyJson: unknown[] = []): BackendS
     return stub.score();
   });
   jest.spyOn(api, 'updateUserStatus').mockImplementation(async () => new ApiResponse({ data: true }));
+  // The offers board loads both its lists when it starts; none by default.
+  jest.spyOn(api, 'getOrderTodayList').mockImplementation(async () => new ApiResponse({ data: [] }));
+  jest.spyOn(api, 'getOrderListCurrent').mockImplementation(async () => stub.current());
   jest.spyOn(api, 'getListOrderHistory').mockImplementation(async () => {
     stub.calls.history += 1;
     return stub.history();

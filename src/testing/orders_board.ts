@@ -11,9 +11,10 @@ import { MemoryMapController } from '../platform/maps/memory';
 import { ORDERS_CONTROLLER } from '../services/board_keys';
 import { GlobalController } from '../services/global_controller';
 import { SocketService } from '../services/socket_service';
+import { memoryTransports } from './memory_socket_transport';
 import { createTestApp, type TestApp } from './test_app';
 import { CustomDialog, type DialogRequest } from '../presentation/common/custom_dialog';
-import { until } from './drive';
+import { until } from './until';
 import { OrdersController } from '../presentation/orders/logic_1/orders_controller';
 
 export const COURIER_ID = 41;
@@ -80,7 +81,7 @@ export async function startBoard(user: User | undefined, routes: Routes = {}): P
   const clock = app.clock as ManualClock;
   const global = app.registry.find(GlobalController);
   global.currentUser = user;
-  const socket = app.registry.put(SocketService, new SocketService(app.registry));
+  const socket = app.registry.put(SocketService, new SocketService(app.registry, memoryTransports().open));
   const board = new OrdersController(app.registry);
   app.registry.put(ORDERS_CONTROLLER, board);
   const map = new MemoryMapController();

@@ -72,6 +72,17 @@ const REPORTS = {
 
 type ReportedOperation = keyof typeof REPORTS;
 
+/**
+ * The backend's answer to a sign-out of a session it does not know (it was
+ * restarted, or a dispatcher closed the session): there is nothing left to
+ * close there, so the app may close its own.
+ */
+export const SESSION_NOT_FOUND_TEXT = 'Sesión no encontrada.';
+
+export function isUnknownSession(answer: ApiResponse<unknown>): boolean {
+  return answer.data === undefined && answer.message?.trim() === SESSION_NOT_FOUND_TEXT;
+}
+
 /** yyyy-MM-dd of the local calendar day: the courier picks days as he sees them. */
 export function formatDay(day: Date): string {
   const year = String(day.getFullYear()).padStart(4, '0');

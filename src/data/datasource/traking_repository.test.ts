@@ -102,7 +102,7 @@ test('updateTraking changes nothing but the params', async () => {
 });
 
 describe('prepareSDK', () => {
-  test('on a service already tracking changes nothing', async () => {
+  test('on a service already tracking keeps its configuration, and only readies it', async () => {
     const geo = memory();
     geo.enabled = true;
     geo.config = { url: 'https://old/api/gps/set', params: { userId: 7, orderCode: 'X-1' } };
@@ -110,7 +110,8 @@ describe('prepareSDK', () => {
 
     await repository.prepareSDK();
 
-    expect(geo.callsOf('ready')).toEqual([]);
+    expect(geo.calls.map((c) => c.op)).toEqual(['getState', 'ready']);
+    expect(geo.callsOf('ready').map((c) => c.config)).toEqual([{ reset: false }]);
     expect(geo.config).toEqual({ url: 'https://old/api/gps/set', params: { userId: 7, orderCode: 'X-1' } });
     expect(logger.lines()).toEqual([]);
   });

@@ -134,8 +134,14 @@ export class TrakingRepository implements Lifecycle {
 
   async prepareSDK(): Promise<void> {
     const state = await this.geolocation.getState();
-    // A service already tracking keeps the configuration and params it has.
-    if (state.enabled) return;
+    if (state.enabled) {
+      // A service already tracking keeps the configuration and params it has
+      // (reset false), but a new process must still call ready: the library
+      // wires its native upload and motion-change callbacks only there, and
+      // without them _onHttpEvent and _onMotionChange never fire.
+      await this.geolocation.ready({ reset: false });
+      return;
+    }
     await this.geolocation.ready({ ...this.sdkConfig(), reset: true });
     this.logger.log('SDK TRAKING READY');
     this.logger.log(`[ready] success ${stateText(state)}`);

@@ -218,6 +218,24 @@ function fromNativeMotion(event: MotionChangeEvent): TrackerMotionChangeEvent {
 function fromNativeHeadless(event: HeadlessEvent): { name: string; params: unknown } {
   const name: string = event.name;
   if (name === 'http') return { name, params: fromNativeHttp(event.params as HttpEvent) };
-  if (name === 'motionchange') return { name, params: fromNativeMotion(event.params as MotionChangeEvent) };
+  if (name === 'motionchange') return { name, params: fromHeadlessMotion(event.params) };
   return { name, params: event.params };
+}
+
+/**
+ * The library's headless bridge (HeadlessTask.java) sends the motion-change
+ * event's own map, which is the location record with `is_moving`, not the
+ * { isMoving, location } pair its foreground listener builds. Both are
+ * read, so the handler keeps working whichever the installed SDK sends.
+ */
+function fromHeadlessMotion(params: unknown): TrackerMotionChangeEvent | null {
+  if (typeof params !== 'object' || params === null) return null;
+  const record = params as { isMoving?: unknown; location?: unknown; is_moving?: unknown; coords?: unknown };
+  if (typeof record.isMoving === 'boolean' && typeof record.location === 'object' && record.location !== null) {
+    return fromNativeMotion(params as MotionChangeEvent);
+  }
+  if (typeof record.is_moving === 'boolean' && typeof record.coords === 'object' && record.coords !== null) {
+    return { isMoving: record.is_moving, location: fromNativeLocation(params as Location) };
+  }
+  return null;
 }

@@ -173,3 +173,11 @@ export interface BackgroundGeolocation {
   /** The handler of events raised while no interface runs. */
   registerHeadlessTask(task: TrackerHeadlessTask): void;
 }
+
+/**
+ * Hands the service the handler of events raised while no interface runs.
+ * Called when the entry module loads, before any component exists: on an
+ * Android headless launch nothing mounts, so a later registration would
+ * never happen. `build` receives the adapter the handler may call.
+ */
+export type RegisterTrackerHeadlessTask = (build: (geolocation: BackgroundGeolocation) => TrackerHeadlessTask) => void;

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
+import { ApiResponse } from '../../data/datasource/api_response';
+import { Order } from '../../data/models/order';
 import { User } from '../../data/models/user';
 import type { ManualClock } from '../../platform/clock/memory';
 import { GlobalController } from '../../services/global_controller';
@@ -55,6 +57,9 @@ test.each([
 });
 
 test('tapping "Perfil" shows the profile and reloads its score, every time', async () => {
+  // In transport with an order, so the board keeps him there.
+  backend.current = () =>
+    new ApiResponse({ data: [new Order({ order_code: 'ZV-1', order_status: '5', substatus: '1', detail: [], provider: [] })] });
   start('2');
   await waitFor(() => expect(scoreLoads()).toBe(1));
   fireEvent.press(screen.getByRole('tab', { name: 'Perfil' }));

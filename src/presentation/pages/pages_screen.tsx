@@ -6,6 +6,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../routes/page';
 import { lightTheme } from '../../theme/theme';
 import { HistoryScreen } from '../history/history_screen';
+import { OrdersScreen } from '../orders/logic_1/orders_screen';
 import { OrdersBoardPlaceholder } from '../orders/orders_board_placeholder';
 import { ProfileScreen } from '../profile/profile_screen';
 import { MyWillStartForegroundTask } from '../shared/my_will_start_foreground_task';
@@ -39,7 +40,7 @@ export const PagesScreen = observer(function PagesScreen({ controller }: ScreenP
             <HistoryScreen />
           </Tab>
           <Tab visible={selected === TAB_ORDERS}>
-            <OrdersBoardPlaceholder logic={board} />
+            {board === 'logic_1' ? <OrdersScreen /> : <OrdersBoardPlaceholder logic={board} />}
           </Tab>
           <Tab visible={selected === TAB_PROFILE}>
             <ProfileScreen />

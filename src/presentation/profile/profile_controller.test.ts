@@ -278,6 +278,43 @@ describe('onLogout', () => {
   });
 });
 
+describe('onLogout when the backend no longer knows the session', () => {
+  async function loggedInOnPages() {
+    const navigation = app.registry.find(NavigationService);
+    void navigation.offAllNamed('/pages');
+    const profile = profileFor('1');
+    await app.registry.find(LocalRepository).saveUser(courier('1'));
+    profile.onReady();
+    return { navigation, profile };
+  }
+
+  it.each([
+    ['a restarted backend', () => json(404, { message: 'Sesión no encontrada.' })],
+    ['a backend that answers it with another status', () => json(400, { message: 'Sesión no encontrada.' })],
+  ])('%s: the local session is closed and the splash replaces every route', async (_name, signOut) => {
+    answerBy({ [PATHS.signOut]: signOut });
+    const { navigation, profile } = await loggedInOnPages();
+    await drive(clock, profile.onLogout());
+    expect(await app.registry.find(LocalRepository).getUser()).toBeUndefined();
+    expect(app.logger.lines()).toContain('logout: Cerrando sesion local');
+    expect(navigation.routes.map((r) => r.name)).toEqual(['/splash']);
+    expect(snackbar().current).toBeNull();
+    expect(progress().visible).toBe(false);
+  });
+
+  it.each<[string, () => Promise<void>, RegExp]>([
+    ['a server failure', async () => answerBy({ [PATHS.signOut]: () => json(500, { message: 'Error interno' }) }), /^Error interno$/],
+    ['a network failure', () => server.close(), /^Ocurrió un problema al contactar con el servidor/],
+  ])('%s still keeps him logged in', async (_name, breakIt, message) => {
+    const { navigation, profile } = await loggedInOnPages();
+    await breakIt();
+    await drive(clock, profile.onLogout());
+    expect(snackbar().current?.message).toMatch(message);
+    expect(await app.registry.find(LocalRepository).getUser()).toBeDefined();
+    expect(navigation.currentRoute).toBe('/pages');
+  });
+});
+
 describe('changeStatusBackground', () => {
   async function stored(token: string | null) {
     const local = app.registry.find(LocalRepository);

@@ -5,7 +5,7 @@ import { GENERIC_ERROR_TEXT, Guard } from '../../core/guard';
 import { Logger } from '../../core/logger';
 import { NavigationService } from '../../core/navigation_service';
 import type { Lifecycle, Registry } from '../../core/registry';
-import { ApiRepository } from '../../data/datasource/api_repository';
+import { ApiRepository, isUnknownSession } from '../../data/datasource/api_repository';
 import { LocalRepository } from '../../data/datasource/local_repository';
 import { TrakingRepository } from '../../data/datasource/traking_repository';
 import type { CourierModel } from '../../data/models/courier_model';
@@ -201,8 +201,12 @@ export class ProfileController implements Lifecycle {
       const answer = await this.api.logout(this.profileUser?.sessionId);
       await progress.hide();
       if (answer.data === undefined) {
-        this.snackbar.showSnackbar(answer.message ?? GENERIC_ERROR_TEXT);
-        return;
+        // Any other failure keeps him in: his session may well be alive.
+        if (!isUnknownSession(answer)) {
+          this.snackbar.showSnackbar(answer.message ?? GENERIC_ERROR_TEXT);
+          return;
+        }
+        this.logger.log(`logout: ${answer.message ?? ''} closing the local session`);
       }
       await this.global.logout();
       void this.registry.find(NavigationService).offAllNamed(Routes.splash);

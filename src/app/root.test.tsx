@@ -1,0 +1,64 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { NavigationService } from '../core/navigation_service';
+import { GlobalController } from '../services/global_controller';
+import { LoginController } from '../presentation/login/login_controller';
+import { SplashController } from '../presentation/splash/splash_controller';
+import { createTestApp, type TestApp } from '../testing/test_app';
+import { createRoot, type Started } from './root';
+
+let app: TestApp | null = null;
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await app?.close();
+  app = null;
+});
+
+async function startable() {
+  app = await createTestApp();
+  const registry = app.registry;
+  const start = jest.fn(async (): Promise<Started> => ({ registry }));
+  return { registry, start, Root: createRoot(start) };
+}
+
+describe('Root', () => {
+  test('a second mount (the activity re-created) reuses the service graph of the first', async () => {
+    const { registry, start, Root } = await startable();
+    const first = render(<Root />);
+    expect(await screen.findByText('Zelvano')).toBeOnTheScreen();
+    const global = registry.find(GlobalController);
+    await act(async () => {
+      void registry.find(NavigationService).offAllNamed('/login');
+    });
+    expect(await screen.findByText('Ingresar')).toBeOnTheScreen();
+    const login = registry.find(LoginController);
+    const closeLogin = jest.spyOn(login, 'onClose');
+    first.unmount();
+
+    render(<Root />);
+    expect(await screen.findByText('Zelvano')).toBeOnTheScreen();
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(registry.find(GlobalController)).toBe(global);
+    // The new activity starts at the splash; the old screen's controller is closed, not left behind.
+    expect(registry.find(NavigationService).currentRoute).toBe('/splash');
+    expect(registry.isRegistered(SplashController)).toBe(true);
+    expect(registry.isRegistered(LoginController)).toBe(false);
+    expect(closeLogin).toHaveBeenCalledTimes(1);
+  });
+
+  test('a start-up that failed is shown with its reason and not run again on the next mount', async () => {
+    const start = jest.fn(async (): Promise<Started> => {
+      throw new Error('almacenamiento no disponible');
+    });
+    const Root = createRoot(start);
+    const failed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const first = render(<Root />);
+    expect(await screen.findByText('No se pudo iniciar la aplicación: Error: almacenamiento no disponible')).toBeOnTheScreen();
+    first.unmount();
+    render(<Root />);
+    expect(await screen.findByText('No se pudo iniciar la aplicación: Error: almacenamiento no disponible')).toBeOnTheScreen();
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(failed).toHaveBeenCalledWith('start-up failed Error: almacenamiento no disponible');
+  });
+});

@@ -1,0 +1,51 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useService } from '../../../app/registry_context';
+import { GlobalController } from '../../../services/global_controller';
+import { lightTheme, textStyles } from '../../../theme/theme';
+import { AppText } from '../../shared/app_text';
+import { Icon } from '../../shared/icons';
+import { StatusChip } from './status_chip';
+
+export interface BoardTopBarProps {
+  readonly title: string;
+  readonly onRefresh: () => void;
+  readonly onStatus: () => void;
+}
+
+/** A board's white bar: refresh at the left, the title, the courier's status chip at the right. */
+export const BoardTopBar = observer(function BoardTopBar({ title, onRefresh, onStatus }: BoardTopBarProps) {
+  const insets = useSafeAreaInsets();
+  const status = useService(GlobalController).currentUser?.session_status;
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Actualizar" onPress={onRefresh} hitSlop={8} style={styles.refresh}>
+        <Icon name="sync" color={lightTheme.colors.secondary} />
+      </Pressable>
+      <AppText accessibilityRole="header" style={styles.title}>
+        {title}
+      </AppText>
+      <StatusChip status={status} onPress={onStatus} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 8,
+    minHeight: 56,
+    gap: 8,
+  },
+  refresh: { padding: 8 },
+  title: {
+    ...textStyles.titleLarge,
+    flex: 1,
+    color: lightTheme.colors.tertiary ?? lightTheme.colors.secondary,
+    fontWeight: 'bold',
+  },
+});

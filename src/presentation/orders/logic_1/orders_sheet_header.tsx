@@ -1,0 +1,59 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../shared/app_text';
+import { CountBadge } from '../common/count_badge';
+import { DragHandle } from '../common/sliding_sheet';
+import { LIST_CURRENT, LIST_TODAY, type OrdersController } from './orders_controller';
+
+const SELECTED = '#DA291C';
+const UNSELECTED = '#212738';
+
+function SheetTab({ title, count, selected, onPress, badgeId }: { title: string; count: number; selected: boolean; onPress: () => void; badgeId: string }) {
+  const color = selected ? SELECTED : UNSELECTED;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={title}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.tab, { borderBottomColor: color }]}
+    >
+      <AppText style={[styles.tabText, { color }]}>{title}</AppText>
+      <CountBadge count={count} testID={badgeId} />
+    </Pressable>
+  );
+}
+
+/** The offers board's sheet header: the handle and the two list tabs with their counts. */
+export const OrdersSheetHeader = observer(function OrdersSheetHeader({ controller }: { controller: OrdersController }) {
+  const selected = controller.selectedList;
+  return (
+    <View style={styles.header}>
+      <DragHandle />
+      <View accessibilityRole="tablist" style={styles.tabs}>
+        <SheetTab
+          title="Ordenes del dia"
+          count={controller.todayOrders.length}
+          selected={selected === LIST_TODAY}
+          onPress={() => controller.setSelectedList(LIST_TODAY)}
+          badgeId="badge-today"
+        />
+        <SheetTab
+          title="En proceso"
+          count={controller.currentOrders.length}
+          selected={selected === LIST_CURRENT}
+          onPress={() => controller.setSelectedList(LIST_CURRENT)}
+          badgeId="badge-current"
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { height: 75, backgroundColor: '#FFFFFF' },
+  tabs: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-end' },
+  tab: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8, paddingHorizontal: 6, borderBottomWidth: 2 },
+  tabText: { fontSize: 15, fontWeight: 'bold' },
+});

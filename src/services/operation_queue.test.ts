@@ -1,0 +1,233 @@
+import { Guard } from '../core/guard';
+import { Logger } from '../core/logger';
+import { Order } from '../data/models/order';
+import { QueuedOperation, TypeOperation, typeOperationText } from '../data/models/queued_operation';
+import { ManualClock } from '../platform/clock/memory';
+import { MemoryCrashReporter } from '../platform/crash/memory';
+import { OperationQueue, QUEUE_PERIOD_MS, type OperationHandlers } from './operation_queue';
+
+/** A wait the test releases by hand: a backend call, or a dialog the courier has not closed yet. */
+function gate(): { promise: Promise<void>; open(): void } {
+  let open!: () => void;
+  const promise = new Promise<void>((resolve) => (open = resolve));
+  return { promise, open };
+}
+
+const order = (code: string): Order => new Order({ order_code: code });
+
+function label(operation: QueuedOperation): string {
+  const what = [...operation.orders.map((o) => o.order_code ?? ''), ...operation.orderCodes].join(',');
+  return `${TypeOperation[operation.type]}${what ? `(${what})` : ''}`;
+}
+
+function setUp(overrides: OperationHandlers = {}) {
+  const clock = new ManualClock();
+  const crash = new MemoryCrashReporter();
+  const logger = new Logger(500, null);
+  const guard = new Guard(crash, logger);
+  const events: string[] = [];
+  const record = (operation: QueuedOperation): Promise<void> => {
+    events.push(`start ${label(operation)} at ${clock.now()}`);
+    return Promise.resolve().then(() => void events.push(`end ${label(operation)} at ${clock.now()}`));
+  };
+  const handlers: OperationHandlers = {
+    [TypeOperation.fromSocket]: record,
+    [TypeOperation.manualRefresh]: record,
+    [TypeOperation.acceptOrder]: record,
+    [TypeOperation.removeOrder]: record,
+    ...overrides,
+  };
+  const queue = new OperationQueue(clock, guard, logger, handlers);
+  const t0 = clock.now();
+  const at = (ms: number): number => t0 + ms;
+  return { clock, crash, logger, queue, events, at };
+}
+
+describe('the record', () => {
+  it.each<[TypeOperation, string]>([
+    [TypeOperation.fromSocket, 'TypeOperation.fromSocket'],
+    [TypeOperation.manualRefresh, 'TypeOperation.manualRefresh'],
+    [TypeOperation.acceptOrder, 'TypeOperation.acceptOrder'],
+    [TypeOperation.removeOrder, 'TypeOperation.removeOrder'],
+  ])('kind %d reads %s', (type, text) => {
+    expect(typeOperationText(type)).toBe(text);
+  });
+
+  it.each<[string, QueuedOperation, Partial<QueuedOperation>]>([
+    ['fromSocket', QueuedOperation.fromSocket([order('A')]), { orderCodes: [], message: '', type: TypeOperation.fromSocket }],
+    ['manualRefresh', QueuedOperation.manualRefresh(), { orders: [], orderCodes: [], message: '', type: TypeOperation.manualRefresh }],
+    ['acceptOrder', QueuedOperation.acceptOrder(order('A')), { orderCodes: [], message: '', type: TypeOperation.acceptOrder }],
+    ['removeOrder', QueuedOperation.removeOrder(['A', 'B'], 'x'), { orders: [], orderCodes: ['A', 'B'], message: 'x', type: TypeOperation.removeOrder }],
+  ])('%s is created not in progress, carrying only its own lists', (_kind, operation, fields) => {
+    expect(operation).toMatchObject({ ...fields, inProgress: false });
+  });
+});
+
+describe('refresh requests', () => {
+  it('five in a row on an empty queue leave one refresh', () => {
+    const { queue } = setUp();
+    for (let i = 0; i < 5; i++) queue.addRefreshOrders();
+    expect(queue.pending.map(label)).toEqual(['manualRefresh']);
+  });
+
+  it('requests made while the refresh is being applied see it at the tail and are dropped', async () => {
+    const backend = gate();
+    const { queue, clock } = setUp({ [TypeOperation.manualRefresh]: () => backend.promise });
+    queue.initQueueTimer();
+    queue.addRefreshOrders();
+    await clock.advance(QUEUE_PERIOD_MS);
+    expect(queue.pending[0]?.inProgress).toBe(true);
+    for (let i = 0; i < 4; i++) queue.addRefreshOrders();
+    expect(queue.pending).toHaveLength(1);
+    backend.open();
+    await clock.advance(QUEUE_PERIOD_MS);
+    expect(queue.pending).toHaveLength(0);
+  });
+
+  it('a request behind a socket batch is appended behind it', () => {
+    const { queue } = setUp();
+    queue.append(QueuedOperation.fromSocket([order('A')]));
+    queue.addRefreshOrders();
+    queue.addRefreshOrders();
+    expect(queue.pending.map(label)).toEqual(['fromSocket(A)', 'manualRefresh']);
+  });
+});
+
+describe('order of application', () => {
+  it('two batches while a dialog of the first is open: the second starts only once the dialog closed and the first completed', async () => {
+    const dialog = gate();
+    const logged: string[] = [];
+    const { queue, clock, at } = setUp({
+      [TypeOperation.fromSocket]: async (operation) => {
+        logged.push(`start ${label(operation)} at ${clock.now()}`);
+        if (operation.orders[0]?.order_code === 'A') await dialog.promise;
+        logged.push(`end ${label(operation)} at ${clock.now()}`);
+      },
+    });
+    queue.initQueueTimer();
+    queue.append(QueuedOperation.fromSocket([order('A')]));
+    queue.append(QueuedOperation.fromSocket([order('B')]));
+    await clock.advance(1000);
+    expect(logged).toEqual([`start fromSocket(A) at ${at(100)}`]);
+
+    dialog.open();
+    await clock.advance(QUEUE_PERIOD_MS * 2);
+    expect(logged).toEqual([
+      `start fromSocket(A) at ${at(100)}`,
+      `end fromSocket(A) at ${at(1000)}`,
+      `start fromSocket(B) at ${at(1100)}`,
+      `end fromSocket(B) at ${at(1100)}`,
+    ]);
+  });
+
+  it('applies strictly in arrival order, one period apart at most, an accepted order after everything queued before it', async () => {
+    const { queue, clock, events, at } = setUp();
+    queue.append(QueuedOperation.fromSocket([order('A'), order('B')]));
+    queue.append(QueuedOperation.removeOrder(['C'], 'x'));
+    queue.append(QueuedOperation.acceptOrder(order('D')));
+    queue.addRefreshOrders();
+    // Appended before the timer runs: they wait for it.
+    await clock.advance(1000);
+    expect(events).toEqual([]);
+
+    queue.initQueueTimer();
+    await clock.advance(QUEUE_PERIOD_MS * 4);
+    expect(events).toEqual([
+      `start fromSocket(A,B) at ${at(1100)}`,
+      `end fromSocket(A,B) at ${at(1100)}`,
+      `start removeOrder(C) at ${at(1200)}`,
+      `end removeOrder(C) at ${at(1200)}`,
+      `start acceptOrder(D) at ${at(1300)}`,
+      `end acceptOrder(D) at ${at(1300)}`,
+      `start manualRefresh at ${at(1400)}`,
+      `end manualRefresh at ${at(1400)}`,
+    ]);
+  });
+
+  it('writes the log lines of each kind before and after', async () => {
+    const { queue, clock, logger } = setUp();
+    queue.append(QueuedOperation.fromSocket([]));
+    queue.addRefreshOrders();
+    queue.append(QueuedOperation.acceptOrder(order('D')));
+    queue.append(QueuedOperation.removeOrder([], 'x'));
+    queue.initQueueTimer();
+    await clock.advance(QUEUE_PERIOD_MS * 4);
+    expect(logger.lines()).toEqual([
+      'Procesando operación de socket',
+      'Operación de socket completada',
+      'Procesando manual refresh',
+      'Manual refresh completado',
+      'Accept order Queuestart',
+      'Accept order completado',
+      'Procesando remove order',
+      'Remove order completado',
+    ]);
+  });
+});
+
+describe('failures', () => {
+  it.each<[string, OperationHandlers]>([
+    ['an error that escapes the handler', { [TypeOperation.fromSocket]: () => Promise.reject(new Error('boom')) }],
+    [
+      'an error thrown before the handler waits',
+      {
+        [TypeOperation.fromSocket]: () => {
+          throw new Error('boom');
+        },
+      },
+    ],
+  ])('%s is reported, the head dropped, and the later operations still applied in order', async (_case, handlers) => {
+    const { queue, clock, crash, logger, events } = setUp(handlers);
+    queue.append(QueuedOperation.fromSocket([order('A')]));
+    queue.append(QueuedOperation.removeOrder(['B'], 'x'));
+    queue.addRefreshOrders();
+    queue.initQueueTimer();
+    await clock.advance(QUEUE_PERIOD_MS * 3);
+    expect(crash.reasons()).toEqual(['Catch on: OperationQueue fromSocket']);
+    expect(logger.lines()).toContain('OperationQueue Error: boom');
+    expect(events.filter((e) => e.startsWith('start')).map((e) => e.split(' at ')[0])).toEqual([
+      'start removeOrder(B)',
+      'start manualRefresh',
+    ]);
+    expect(queue.pending).toHaveLength(0);
+  });
+
+  it('a kind the board has no handler for is reported and skipped', async () => {
+    const { queue, clock, crash, events } = setUp({ [TypeOperation.acceptOrder]: undefined });
+    queue.append(QueuedOperation.acceptOrder(order('A')));
+    queue.addRefreshOrders();
+    queue.initQueueTimer();
+    await clock.advance(QUEUE_PERIOD_MS * 2);
+    expect(crash.reasons()).toEqual(['Catch on: OperationQueue acceptOrder']);
+    expect(events.map((e) => e.split(' at ')[0])).toEqual(['start manualRefresh', 'end manualRefresh']);
+  });
+});
+
+describe('closing', () => {
+  it('cancels the timer and drops what is queued; later appends are ignored', async () => {
+    const { queue, clock, events } = setUp();
+    queue.initQueueTimer();
+    queue.append(QueuedOperation.fromSocket([order('A')]));
+    queue.close();
+    queue.addRefreshOrders();
+    queue.append(QueuedOperation.fromSocket([order('B')]));
+    await clock.advance(1000);
+    expect(events).toEqual([]);
+    expect(queue.pending).toHaveLength(0);
+    expect(queue.isRunning).toBe(false);
+    expect(clock.pendingCount()).toBe(0);
+  });
+
+  it('an operation under way when the board closes ends without touching the closed queue', async () => {
+    const backend = gate();
+    const { queue, clock, logger } = setUp({ [TypeOperation.manualRefresh]: () => backend.promise });
+    queue.initQueueTimer();
+    queue.addRefreshOrders();
+    await clock.advance(QUEUE_PERIOD_MS);
+    queue.close();
+    backend.open();
+    await clock.advance(QUEUE_PERIOD_MS);
+    expect(logger.lines()).toEqual(['Procesando manual refresh']);
+    expect(queue.pending).toHaveLength(0);
+  });
+});
