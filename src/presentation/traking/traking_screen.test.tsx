@@ -13,15 +13,6 @@ import { createTestApp, type TestApp } from '../../testing/test_app';
 import { TrakingController } from './traking_controller';
 import { TrakingScreen } from './traking_screen';
 
-// The native map needs its native module; the browser's map draws the same pins on react-native-svg.
-jest.mock('../../platform/maps', () => ({
-  ...jest.requireActual('../../platform/maps/types'),
-  BoardMapView: jest.requireActual('../../platform/maps/map_view.web').BoardMapView,
-}));
-
-// The sheet's gestures and animations run on the device's UI thread; here it simply shows its content.
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
-
 let app: TestApp;
 
 beforeEach(async () => {
