@@ -1,0 +1,74 @@
+import { startE2E, type E2E } from './harness';
+import { acceptOffer, answer, availableOnBoard, onStep, pressStep, simBecomes, simOrder, simState } from './flows/delivery';
+
+// A whole delivery walks through many screens and waits for the backend at each.
+jest.setTimeout(90_000);
+
+let e2e: E2E;
+
+beforeEach(async () => {
+  e2e = await startE2E();
+  await e2e.page.clock.install();
+});
+
+afterEach(async () => {
+  await e2e.page.screenshot({ path: `/tmp/e2e-delivery-${expect.getState().currentTestName?.slice(0, 20).replace(/\W+/g, '_')}.png` }).catch(() => undefined);
+  await e2e.close();
+});
+
+const codesOf = async (code: string) => {
+  const { order, stage } = await simOrder(e2e, code);
+  return `${order.order_status}/${order.substatus}/${stage}`;
+};
+
+it('a logic 1 order from "Comenzar viaje" to "Finalizar entrega": each step reaches the simulator in order', async () => {
+  const { page } = e2e;
+  await availableOnBoard(e2e);
+  const code = await acceptOffer(e2e);
+  const seen = [await codesOf(code)];
+
+  await pressStep(page, 0);
+  await onStep(page, 1);
+  seen.push(await codesOf(code));
+  await pressStep(page, 1);
+  await onStep(page, 2);
+  seen.push(await codesOf(code));
+  await pressStep(page, 2);
+  await onStep(page, 3);
+  seen.push(await codesOf(code));
+  await page.screenshot({ path: '/tmp/e2e-delivery-step3.png' });
+
+  // Less than a minute after the pickup: the warning, and the step stays.
+  await pressStep(page, 3);
+  await answer(page, 'desde que recibiste el pedido', 'Aceptar');
+  await onStep(page, 3);
+  seen.push(await codesOf(code));
+
+  await page.clock.fastForward('01:05');
+  await pressStep(page, 3);
+  await answer(page, '¿Desea entregar el pedido?', 'Si');
+  await onStep(page, 4);
+  seen.push(await codesOf(code));
+
+  await pressStep(page, 4);
+  await answer(page, `Pedido #${code} finalizado`, 'Aceptar');
+  await page.getByRole('tab', { name: 'Ordenes', exact: true }).waitFor();
+  seen.push(await codesOf(code));
+  // Accepted; the trip started (no request); at the store; picked up; the early handover refused here; handed over; closed.
+  expect(seen).toEqual([
+    '5/0/assigned',
+    '5/0/assigned',
+    '5/4/assigned',
+    '7/5/assigned',
+    '7/5/assigned',
+    '7/6/assigned',
+    '8/6/closed',
+  ]);
+  const courier = await simBecomes(
+    () => simState(e2e),
+    (s) => s.couriers.find((c) => c.id === 101)?.sessionStatus === '1',
+    'the courier back to "Disponible"',
+  );
+  expect(courier.couriers.find((c) => c.id === 101)?.sessionStatus).toBe('1');
+  expect(await page.getByTestId('traking-screen').count()).toBe(0);
+});
