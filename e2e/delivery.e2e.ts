@@ -1,5 +1,15 @@
 import { startE2E, type E2E } from './harness';
-import { acceptOffer, answer, availableOnBoard, onStep, pressStep, simBecomes, simOrder, simState } from './flows/delivery';
+import {
+  acceptOffer,
+  answer,
+  availableOnBoard,
+  continueOnBoard,
+  onStep,
+  pressStep,
+  simBecomes,
+  simOrder,
+  simState,
+} from './flows/delivery';
 
 // A whole delivery walks through many screens and waits for the backend at each.
 jest.setTimeout(90_000);
@@ -71,4 +81,58 @@ it('a logic 1 order from "Comenzar viaje" to "Finalizar entrega": each step reac
   );
   expect(courier.couriers.find((c) => c.id === 101)?.sessionStatus).toBe('1');
   expect(await page.getByTestId('traking-screen').count()).toBe(0);
+});
+
+it('a reload at each step comes back to the same step through "Continuar", the pickup time kept', async () => {
+  const { page } = e2e;
+  await availableOnBoard(e2e);
+  const code = await acceptOffer(e2e);
+  const reloadAndContinue = async (step: number) => {
+    await page.reload();
+    await continueOnBoard(e2e, code);
+    await onStep(page, step);
+  };
+
+  await reloadAndContinue(0);
+  await pressStep(page, 0);
+  await onStep(page, 1);
+  await reloadAndContinue(1);
+  await pressStep(page, 1);
+  await onStep(page, 2);
+  await reloadAndContinue(2);
+  await pressStep(page, 2);
+  await onStep(page, 3);
+  await page.clock.fastForward('00:20');
+  await reloadAndContinue(3);
+  // The rule counts from the real pickup, before the reload, not from the reload.
+  await pressStep(page, 3);
+  await page.getByText(/Han transcurrido 00:00:(2\d|3\d) desde que recibiste el pedido/).waitFor();
+  await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
+  await page.clock.fastForward('00:45');
+  await pressStep(page, 3);
+  await answer(page, '¿Desea entregar el pedido?', 'Si');
+  await onStep(page, 4);
+  await reloadAndContinue(4);
+  await pressStep(page, 4);
+  await answer(page, `Pedido #${code} finalizado`, 'Aceptar');
+  expect((await simOrder(e2e, code)).stage).toBe('closed');
+});
+
+it('a transport failure at a step shows "Error" and keeps the step; the retry succeeds', async () => {
+  const { page } = e2e;
+  await availableOnBoard(e2e);
+  const code = await acceptOffer(e2e);
+  await pressStep(page, 0);
+  await onStep(page, 1);
+  await e2e.dev('faults', { failOperations: ['updateSubstatusOrder'] });
+  await pressStep(page, 1);
+  await page.getByText('Error', { exact: true }).first().waitFor();
+  await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
+  await onStep(page, 1);
+  expect((await simOrder(e2e, code)).order.substatus).toBe('0');
+
+  await e2e.dev('faults', { failOperations: [] });
+  await pressStep(page, 1);
+  await onStep(page, 2);
+  expect((await simOrder(e2e, code)).order.substatus).toBe('4');
 });

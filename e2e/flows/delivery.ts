@@ -19,7 +19,7 @@ export interface WireOrder {
 interface SimState {
   readonly orders: { stage: string; order: WireOrder }[];
   readonly couriers: { id: number; sessionStatus: string }[];
-  readonly orderTracking: { order?: string; body?: Record<string, string> }[];
+  readonly orderTracking: { receivedAt: string; order: string; latitude: string; longitude: string; orientation: string }[];
 }
 
 export const STEP_BUTTONS = ['Comenzar viaje', 'Llegué a la tienda', 'Recogi el Pedido', 'Entregar al cliente', 'Finalizar entrega'];
@@ -35,8 +35,13 @@ export async function simOrder(e2e: E2E, code: string): Promise<{ stage: string;
 }
 
 /** Polls the simulator until `matches` holds; the app's request may still be on its way. */
-export async function simBecomes<T>(read: () => Promise<T>, matches: (value: T) => boolean, what: string): Promise<T> {
-  for (let i = 0; i < 100; i++) {
+export async function simBecomes<T>(
+  read: () => Promise<T>,
+  matches: (value: T) => boolean,
+  what: string,
+  withinMs = 10_000,
+): Promise<T> {
+  for (let i = 0; i < withinMs / 100; i++) {
     const value = await read();
     if (matches(value)) return value;
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -54,11 +59,19 @@ export async function availableOnBoard(e2e: E2E, username = 'mrivera'): Promise<
   await page.getByRole('tab', { name: 'Ordenes', exact: true }).click();
 }
 
-/** The dispatch console offers a new order; the courier accepts it and lands on its delivery. */
-export async function acceptOffer(e2e: E2E, options: Record<string, unknown> = {}): Promise<string> {
+/** A new order in the console, not yet offered. */
+export async function createOrder(e2e: E2E, options: Record<string, unknown> = {}): Promise<WireOrder> {
+  return (await e2e.dev<{ order: WireOrder }>('orders', options)).order;
+}
+
+/**
+ * The dispatch console offers an order (a new one unless given); the
+ * courier accepts it and lands on its delivery.
+ */
+export async function acceptOffer(e2e: E2E, given?: WireOrder): Promise<string> {
   const { page } = e2e;
-  const created = await e2e.dev<{ order: WireOrder }>('orders', { offer: true, ...options });
-  const code = created.order.order_code;
+  const code = (given ?? (await createOrder(e2e))).order_code;
+  await e2e.dev('orders/offer', { code });
   await page.getByRole('button', { name: `Pedido ${code}` }).click();
   await page.getByRole('button', { name: `Aceptar ${code}` }).click();
   await page.getByText('¿Desea aceptar el viaje?').waitFor();
@@ -71,8 +84,8 @@ export async function acceptOffer(e2e: E2E, options: Record<string, unknown> = {
 export async function continueOnBoard(e2e: E2E, code: string): Promise<void> {
   const { page } = e2e;
   await page.getByRole('tab', { name: 'Ordenes', exact: true }).waitFor();
-  await page.getByText('En proceso', { exact: true }).click();
-  await page.getByRole('button', { name: `Pedido ${code}` }).click();
+  await page.getByRole('tab', { name: 'En proceso' }).click();
+  // The current orders' cards show open.
   await page.getByRole('button', { name: `Continuar ${code}` }).click();
 }
 
