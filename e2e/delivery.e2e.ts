@@ -1,11 +1,14 @@
-import { startE2E, type E2E } from './harness';
+import { CITY, startE2E, type E2E } from './harness';
 import {
   acceptOffer,
   answer,
   availableOnBoard,
   continueOnBoard,
+  createOrder,
   onStep,
   pressStep,
+  rideAround,
+  stopRides,
   simBecomes,
   simOrder,
   simState,
@@ -22,6 +25,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  stopRides();
   await e2e.page.screenshot({ path: `/tmp/e2e-delivery-${expect.getState().currentTestName?.slice(0, 20).replace(/\W+/g, '_')}.png` }).catch(() => undefined);
   await e2e.close();
 });
@@ -135,4 +139,61 @@ it('a transport failure at a step shows "Error" and keeps the step; the retry su
   await pressStep(page, 1);
   await onStep(page, 2);
   expect((await simOrder(e2e, code)).order.substatus).toBe('4');
+});
+
+describe('with real minutes passing', () => {
+  // The tracker compares its last position's time with the page's clock, so
+  // these flows let real time run instead of jumping the page's clock.
+  const MINUTE = 61_000;
+
+  it('out of range at the customer: the distance warning, then the handover once there', async () => {
+    const { page, context } = e2e;
+    await e2e.dev('config', { minimum_distance: '50' });
+    const order = await createOrder(e2e);
+    const store = { latitude: Number(order.provider[0]!.latitude), longitude: Number(order.provider[0]!.longitude) };
+    const customer = { latitude: Number(order.latitude), longitude: Number(order.longitude) };
+    // The board lets him accept only near the store.
+    await context.setGeolocation(store);
+    await availableOnBoard(e2e);
+    const code = await acceptOffer(e2e, order);
+    for (const step of [0, 1, 2]) {
+      await pressStep(page, step);
+      await onStep(page, step + 1);
+    }
+    const atStore = rideAround(e2e, store);
+    await page.waitForTimeout(MINUTE);
+    await pressStep(page, 3);
+    await page.getByText('¡Oops! Fuera de rango').waitFor();
+    await page.getByText(/metros del cliente\. Debes estar a menos de 50\.0 metros para poder entregar el pedido\./).waitFor();
+    await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
+    await onStep(page, 3);
+    expect((await simOrder(e2e, code)).order.substatus).toBe('5');
+
+    atStore.stop();
+    rideAround(e2e, customer);
+    await page.waitForTimeout(1500);
+    await pressStep(page, 3);
+    await answer(page, '¿Desea entregar el pedido?', 'Si');
+    await onStep(page, 4);
+    expect((await simOrder(e2e, code)).order.substatus).toBe('6');
+  }, 150_000);
+
+  it('the per-order report reaches the simulator once a minute while the trip runs, after a reload too', async () => {
+    const { page } = e2e;
+    await availableOnBoard(e2e);
+    const code = await acceptOffer(e2e);
+    const reports = async () => (await simState(e2e)).orderTracking.filter((r) => r.order === code);
+    await pressStep(page, 0);
+    await onStep(page, 1);
+    // The started trip counts from the next recomputation of the current orders: the reload's.
+    await page.reload();
+    await continueOnBoard(e2e, code);
+    await onStep(page, 1);
+    rideAround(e2e, CITY);
+    const started = Date.now();
+    const first = await simBecomes(reports, (r) => r.length >= 1, 'the first order report', MINUTE + 15_000);
+    expect(Date.now() - started).toBeGreaterThan(45_000);
+    expect(first.at(-1)).toMatchObject({ order: code, orientation: 'NAN' });
+    expect(Math.abs(Number(first.at(-1)!.latitude) - CITY.latitude)).toBeLessThan(0.001);
+  }, 150_000);
 });
