@@ -102,6 +102,11 @@ export default ({ config, projectRoot }: ConfigContext & { projectRoot?: string 
     ['react-native-maps', { androidGoogleMapsApiKey: env.GOOGLE_MAPS_API_KEY ?? '' }],
   ]);
   return withAndroidDrawables(withForegroundService(withSecrets), {
-    drawables: { noti_icon: './assets/drawables/noti_icon.png', pin_moped: './assets/drawables/pin_moped.png' },
+    drawables: {
+      noti_icon: './assets/drawables/noti_icon.png',
+      pin_moped: './assets/drawables/pin_moped.png',
+      // The tracker notification's large icon, "drawable/icon".
+      icon: './assets/drawables/icon.png',
+    },
   });
 };

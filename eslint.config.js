@@ -16,6 +16,45 @@ const NATIVE_LIBRARIES = [
   'mobx-react-lite',
 ];
 
+// The logic: core, records and backends, helpers, services and every
+// controller or other non-view file of the screens' folders.
+const LOGIC = ['src/core/**/*.ts', 'src/data/**/*.ts', 'src/helpers/**/*.ts', 'src/services/**/*.ts', 'src/presentation/**/*.ts'];
+
+// Picking adapters is the composition root's job (src/main.tsx, src/init.ts
+// receives them); tests and src/testing use the fakes.
+const PLATFORM_IMPLEMENTATIONS = [
+  './src/platform/**/*.native.ts',
+  './src/platform/**/*.native.tsx',
+  './src/platform/**/*.web.ts',
+  './src/platform/**/*.web.tsx',
+  './src/platform/**/memory.ts',
+];
+
+const LAYER_ZONES = [
+  {
+    target: LOGIC.map((glob) => `./${glob}`),
+    from: ['./src/**/*.tsx', './src/app/**'],
+    message: 'The logic must not import screens, views or the app shell: hand it what it needs from the composition root.',
+  },
+  {
+    target: LOGIC.map((glob) => `./${glob}`),
+    from: PLATFORM_IMPLEMENTATIONS,
+    message: 'The logic uses platform ports (types.ts); only the composition root, tests and src/testing pick adapters or fakes.',
+  },
+  {
+    // Below the screens' folders: their dialogs and snackbars are reached
+    // through what the composition root hands in (the guard's sink).
+    target: ['./src/core/**/*.ts', './src/data/**/*.ts', './src/helpers/**/*.ts', './src/services/**/*.ts'],
+    from: './src/presentation/**',
+    message: 'Services, records and backends must not import the screens\' folders: take what they need from the composition root.',
+  },
+  {
+    target: './src/core/**',
+    from: './src/routes/**',
+    message: 'The core must not import the route table; route names live in src/core/route_names.ts.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -38,8 +77,16 @@ module.exports = defineConfig([
     },
   },
   {
+    files: LOGIC,
+    ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+    },
+  },
+  {
     files: ['src/**/*.ts'],
-    ignores: ['src/platform/**', 'src/main.ts', 'src/**/*.test.ts'],
+    // Test drivers (src/testing) stand beside the tests, with their libraries.
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -50,7 +50,8 @@ it('the history of seeded days picked in the range picker, then a search by code
   await page.getByText('Método de Pago:').waitFor();
   await page.screenshot({ path: '/tmp/e2e-history-open.png' });
 
-  await page.getByPlaceholder('Buscar ...').fill('0901');
+  // The orders tab, hidden meanwhile, has a search field of its own.
+  await page.getByPlaceholder('Buscar ...').filter({ visible: true }).fill('0901');
   await page.getByText(/#ZV-0902$/).waitFor({ state: 'detached' });
   await page.getByText(/#ZV-0901$/).waitFor();
 });

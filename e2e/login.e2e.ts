@@ -90,3 +90,17 @@ test('a phone that is not the registered one gets the unregistered device dialog
   await e2e.page.getByText('Identificador no válido').waitFor({ state: 'detached' });
   expect(e2e.sim.state.openSessionOf(202)?.device).toBe('registered-phone');
 });
+
+test('a focused field shows its rounded border and no browser focus rectangle inside it', async () => {
+  await openLoginForm(e2e);
+  for (const id of ['username', 'password']) {
+    const field = e2e.page.getByTestId(id);
+    await field.focus();
+    const outline = await field.evaluate((input) => {
+      const style = getComputedStyle(input);
+      return { focused: document.activeElement === input, width: style.outlineWidth, style: style.outlineStyle };
+    });
+    expect(outline.focused).toBe(true);
+    expect(outline.style === 'none' || outline.width === '0px').toBe(true);
+  }
+});

@@ -96,3 +96,19 @@ it('a password change, then the logout back to the login and a login with the ne
   await waitForTabHost(page);
   expect((await courier(102)).session).not.toBeNull();
 });
+
+it('"Cerrar sesión" after the backend lost the session (a restart) still takes him back to the login', async () => {
+  const { page } = e2e;
+  await loginThroughForm(e2e, 'mrivera', 'demo1234');
+  await openProfile();
+  const session = e2e.sim.state.openSessionOf(101);
+  expect(session).toBeDefined();
+  // A restarted backend has no record of the session any more.
+  e2e.sim.state.sessions.delete(session!.id);
+
+  await page.getByText('Cerrar sesión').click();
+  await openLoginForm(e2e);
+  expect(await page.getByText('Sesión no encontrada.').count()).toBe(0);
+  await page.reload();
+  await openLoginForm(e2e);
+});

@@ -1,13 +1,16 @@
 /**
  * Builds the web app pointed at a simulator on 127.0.0.1:<port>, skipping the
  * export when neither the sources nor the addresses changed since the last one.
- * Used by the demo command and by the browser-flow harness.
+ * Used by the demo command and by the browser-flow harness, and on its own:
+ *   npm run build:web [-- --port N] [--out DIR] [--force]     (PORT=N works too)
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, promises as fs } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import bundleAddresses from './bundle_addresses.cjs';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -84,12 +87,48 @@ export async function buildWeb({ port, outDir = 'dist', root = REPO_ROOT, force 
   const hash = await sourceHash({ port, root });
   log(`building the web app for port ${port} into ${path.relative(root, dir) || dir} ...`);
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  // --clear: Metro's transform cache does not key on EXPO_PUBLIC_* values, so a
-  // bundle transformed for another port (or none) would be reused as it was.
-  await run(npx, ['expo', 'export', '-p', 'web', '--output-dir', dir, '--clear'], {
+  // A stamp left by an earlier build must not vouch for this one if it fails.
+  await fs.rm(path.join(dir, STAMP), { force: true });
+  // Metro's cache is this checkout's own and keyed on the EXPO_PUBLIC_* values
+  // (metro.config.js), so no --clear: nothing of another port can be reused.
+  const env = webEnv(port);
+  await run(npx, ['expo', 'export', '-p', 'web', '--output-dir', dir], {
     cwd: root,
-    env: { ...process.env, ...webEnv(port) },
+    env: { ...process.env, ...env },
   });
+  assertBundleAddresses(dir, env);
   await fs.writeFile(path.join(dir, STAMP), JSON.stringify({ hash, port, builtAt: new Date().toISOString() }, null, 2));
   return { built: true, outDir: dir };
+}
+
+/** Fails the build when the exported bundle is not aimed at `env`'s addresses. */
+export function assertBundleAddresses(dir, env) {
+  const problems = bundleAddresses.bundleAddressProblems(dir, env);
+  if (problems.length > 0) throw new Error(`the web build in ${dir} is aimed at the wrong servers:\n- ${problems.join('\n- ')}`);
+}
+
+/** Arguments of the command line form; the port defaults to the demo's. */
+export function parseBuildArgs(argv, env = process.env) {
+  const options = { port: Number(env.PORT ?? 8787), outDir: 'dist', force: false };
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i];
+    if (arg === '--port') options.port = Number(argv[++i]);
+    else if (arg === '--out') options.outDir = argv[++i];
+    else if (arg === '--force') options.force = true;
+    else throw new Error(`unknown argument ${arg}`);
+  }
+  if (!Number.isInteger(options.port) || options.port <= 0 || options.port > 65535) throw new Error('--port must be 1 to 65535');
+  if (!options.outDir) throw new Error('--out needs a folder');
+  return options;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  try {
+    const options = parseBuildArgs(process.argv.slice(2));
+    const { outDir } = await buildWeb(options);
+    console.log(`web build for port ${options.port} in ${outDir}; serve it with: npm start -- --no-build --port ${options.port} --dist ${path.relative(REPO_ROOT, outDir) || outDir}`);
+  } catch (err) {
+    console.error(`the web build failed: ${err.message}`);
+    process.exit(1);
+  }
 }

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 /**
- * Draws the app's own artwork into assets/images and writes the asset tables
+ * Draws the app's own artwork into assets/images (and the tracker
+ * notification's large icon into assets/drawables) and writes the asset tables
  * the image port reads (src/platform/images/asset_sizes.ts and
  * asset_modules.ts). Shapes are signed distance fields, so every edge gets
  * one pixel of anti-aliasing without supersampling.
@@ -532,6 +533,38 @@ function writeTables(names) {
   );
 }
 
+/**
+ * The tracker notification's large icon ("drawable/icon"): the app icon at
+ * 256 px, averaged down 4x4, since Android decodes a large icon at full size.
+ */
+function writeLargeNotificationIcon() {
+  const FACTOR = 4;
+  const source = PNG.sync.read(readFile('icon.png'));
+  const width = Math.floor(source.width / FACTOR);
+  const height = Math.floor(source.height / FACTOR);
+  const out = new PNG({ width, height });
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const sum = [0, 0, 0, 0];
+      for (let dy = 0; dy < FACTOR; dy++) {
+        for (let dx = 0; dx < FACTOR; dx++) {
+          const i = ((y * FACTOR + dy) * source.width + (x * FACTOR + dx)) * 4;
+          const alpha = source.data[i + 3];
+          // Colours weighted by their alpha, so transparent edges do not darken.
+          for (let k = 0; k < 3; k++) sum[k] += source.data[i + k] * alpha;
+          sum[3] += alpha;
+        }
+      }
+      const o = (y * width + x) * 4;
+      for (let k = 0; k < 3; k++) out.data[o + k] = sum[3] === 0 ? 0 : Math.round(sum[k] / sum[3]);
+      out.data[o + 3] = Math.round(sum[3] / (FACTOR * FACTOR));
+    }
+  }
+  const dir = join(ROOT, 'assets/drawables');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'icon.png'), PNG.sync.write(out, { colorType: 6 }));
+}
+
 mkdirSync(OUT, { recursive: true });
 const written = [
   drawIcon(),
@@ -543,4 +576,5 @@ const written = [
   ...drawDialogHeaders(),
 ];
 writeTables(written);
-console.log(`wrote ${written.length} images to assets/images`);
+writeLargeNotificationIcon();
+console.log(`wrote ${written.length} images to assets/images and the large notification icon to assets/drawables`);

@@ -9,6 +9,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { checkSecrets, isReleaseBuild, missingSecrets } from '../plugins/build_secrets.js';
+import { TRAKING_NOTIFICATION } from '../src/data/datasource/traking_repository';
+import { FOREGROUND_OPTIONS } from '../src/presentation/pages/foreground_options';
+import { DEFAULT_SMALL_ICON } from '../src/services/local_notification_service';
+import { NOTIFICATION_CHANNELS } from '../src/services/notification_channels';
 
 const ROOT = path.resolve(__dirname, '..');
 const SKIP = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'coverage', 'test-results', 'playwright-report', '.cache']);
@@ -27,6 +31,29 @@ const REQUIRED_PERMISSIONS = [
   'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
   'VIBRATE',
 ].map((p) => `android.permission.${p}`);
+
+/**
+ * Every Android resource the code asks for by name at run time, read from
+ * the code itself: the foreground service's icon (the service throws "Task
+ * icon not found" for a missing one), the tracker notification's icons, the
+ * notifications' default small icon and the channels' raw sounds.
+ */
+function namedResources(): { drawable: string[]; raw: string[] } {
+  const drawable = new Set<string>([FOREGROUND_OPTIONS.icon.name, DEFAULT_SMALL_ICON]);
+  expect(FOREGROUND_OPTIONS.icon.type).toBe('drawable');
+  for (const icon of [TRAKING_NOTIFICATION.smallIcon, TRAKING_NOTIFICATION.largeIcon]) {
+    const [type, name] = icon.split('/');
+    expect(type).toBe('drawable');
+    drawable.add(name!);
+  }
+  const raw = new Set<string>();
+  for (const channel of Object.values(NOTIFICATION_CHANNELS)) {
+    if (typeof channel.sound === 'object') raw.add(channel.sound.raw);
+  }
+  return { drawable: [...drawable].sort(), raw: [...raw].sort() };
+}
+
+const NAMED_RESOURCES = namedResources();
 
 function scratchCopy(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaiku-prebuild-'));
@@ -90,12 +117,22 @@ describe('expo prebuild for Android', () => {
     expect(output).not.toContain('test-maps-key');
   });
 
-  test('ships the drawables and the raw sound the notifications name', () => {
-    const res = path.join(dir, 'android', 'app', 'src', 'main', 'res');
-    expect(fs.existsSync(path.join(res, 'drawable', 'noti_icon.png'))).toBe(true);
-    expect(fs.existsSync(path.join(res, 'drawable', 'pin_moped.png'))).toBe(true);
-    expect(fs.existsSync(path.join(res, 'raw', 'alarm.wav'))).toBe(true);
+  test('the code names exactly these Android resources', () => {
+    expect(NAMED_RESOURCES).toEqual({ drawable: ['icon', 'noti_icon', 'pin_moped'], raw: ['alarm'] });
   });
+
+  test.each(Object.entries(NAMED_RESOURCES).flatMap(([type, names]) => names.map((name) => [type, name] as const)))(
+    'ships the %s resource "%s" the code names',
+    (type, name) => {
+      const res = path.join(dir, 'android', 'app', 'src', 'main', 'res');
+      // Android finds a resource by type and name in any qualified folder (drawable-hdpi...), whatever its extension.
+      const found = fs
+        .readdirSync(res)
+        .filter((folder) => folder === type || folder.startsWith(`${type}-`))
+        .some((folder) => fs.readdirSync(path.join(res, folder)).some((file) => path.parse(file).name === name));
+      expect(found).toBe(true);
+    },
+  );
 
   test('without the push and crash secret, a development build gets a placeholder for its own package and a warning', () => {
     const services = JSON.parse(fs.readFileSync(path.join(dir, 'android', 'app', 'google-services.json'), 'utf8')) as {

@@ -4,6 +4,7 @@
  * the memory fakes (see testing/test_app.ts), so both run the same graph.
  */
 import { ConfigTable } from './core/config';
+import { DIALOGS } from './core/dialogs';
 import { Guard } from './core/guard';
 import { errorText, Logger } from './core/logger';
 import { NavigationService } from './core/navigation_service';
@@ -79,6 +80,7 @@ async function initServices(options: InitOptions, guard: Guard): Promise<AppServ
   registry.put(Guard, guard, { route: null });
   registry.put(PLATFORM, platform, { route: null });
   const dialog = registry.put(CustomDialog, new CustomDialog(), { route: null });
+  registry.put(DIALOGS, dialog, { route: null });
   const snackbar = registry.put(SnackbarMessage, new SnackbarMessage(platform.clock), { route: null });
   registry.put(ProgressDialog, new ProgressDialog(), { route: null });
   registry.put(NavigationService, new NavigationService(registry, [dialog, snackbar]), { route: null });

@@ -63,6 +63,8 @@ function loadEntry() {
   const order: string[] = [];
   const headless = new Map<string, HeadlessProvider>();
   const native = fakeNativeTracker();
+  // The process log writes to the console; its lines are part of what is checked.
+  const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.isolateModules(() => {
     const rn = require('react-native') as typeof import('react-native');
     (rn.NativeModules as Record<string, unknown>).RNBackgroundGeolocation = native;
@@ -77,7 +79,8 @@ function loadEntry() {
     require('../index');
   });
   const task = headless.get('BackgroundGeolocation');
-  return { order, native, run: (event: Record<string, unknown>) => task!()(event) };
+  const lines = () => logged.mock.calls.map((call) => String(call[0]));
+  return { order, native, lines, run: (event: Record<string, unknown>) => task!()(event) };
 }
 
 afterEach(() => {
@@ -93,18 +96,20 @@ test('loading the entry registers the location handler before the root component
   expect(order.slice(-2)).toEqual(['headless BackgroundGeolocation', 'component main']);
 });
 
-test.each<[string, Record<string, unknown>, string[]]>([
-  ['a stationary record, as the headless bridge sends it', STATIONARY_RECORD, ['changePace true', 'finish 7']],
-  ['a moving record', { ...STATIONARY_RECORD, is_moving: true }, ['finish 7']],
-  ['the foreground pair', { isMoving: false, location: STATIONARY_RECORD }, ['changePace true', 'finish 7']],
-])('a headless motion change: %s', async (_name, params, calls) => {
-  const { native, run } = loadEntry();
+test.each<[string, Record<string, unknown>, string[], string[]]>([
+  ['a stationary record, as the headless bridge sends it', STATIONARY_RECORD, ['changePace true', 'finish 7'], ['BG changePace(true)']],
+  ['a moving record', { ...STATIONARY_RECORD, is_moving: true }, ['finish 7'], []],
+  ['the foreground pair', { isMoving: false, location: STATIONARY_RECORD }, ['changePace true', 'finish 7'], ['BG changePace(true)']],
+])('a headless motion change: %s', async (_name, params, calls, logLines) => {
+  const { native, lines, run } = loadEntry();
   await run({ name: 'motionchange', params, _transistorHeadlessTaskId: 7 });
   expect(native.calls).toEqual(calls);
+  expect(lines()).toEqual(logLines);
 });
 
 test('a headless upload that got no answer asks for another upload', async () => {
-  const { native, run } = loadEntry();
+  const { native, lines, run } = loadEntry();
   await run({ name: 'http', params: { status: 0, responseText: '', success: false }, _transistorHeadlessTaskId: 3 });
   expect(native.calls).toEqual(['sync', 'finish 3']);
+  expect(lines()).toEqual(['BG forced sync']);
 });

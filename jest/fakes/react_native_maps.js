@@ -5,6 +5,8 @@ const React = require('react');
 const { View } = require('react-native');
 
 const calls = [];
+// The props of the last map drawn, for tests of the settings the app passes.
+const drawn = { props: null };
 
 const MapView = React.forwardRef(function MapView(props, ref) {
   React.useImperativeHandle(ref, () => ({
@@ -12,6 +14,9 @@ const MapView = React.forwardRef(function MapView(props, ref) {
     fitToCoordinates: (coordinates, options) => calls.push({ kind: 'fitToCoordinates', coordinates, options }),
   }));
   const { onMapReady } = props;
+  React.useEffect(() => {
+    drawn.props = props;
+  });
   React.useEffect(() => {
     onMapReady?.();
   }, [onMapReady]);
@@ -22,4 +27,4 @@ function Marker(props) {
   return React.createElement(View, { testID: `marker-${props.identifier}`, accessibilityLabel: props.title });
 }
 
-module.exports = { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google', __calls: calls };
+module.exports = { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google', __calls: calls, __drawn: drawn };

@@ -11,7 +11,7 @@
  */
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import type { RouteName } from '../routes/route_names';
+import type { RouteName } from './route_names';
 import type { Registry } from './registry';
 
 export interface NavRoute {

@@ -1,19 +1,5 @@
-/** The app's named routes; controllers navigate by these texts. */
-export const Routes = {
-  splash: '/splash',
-  updateApp: '/updateApp',
-  login: '/login',
-  pages: '/pages',
-  traking: '/traking',
-  deliveryEvidence: '/deliveryEvidence',
-} as const;
-
-export type RouteName = (typeof Routes)[keyof typeof Routes];
-
-export const INITIAL_ROUTE: RouteName = Routes.splash;
-
-const NAMES: ReadonlySet<string> = new Set(Object.values(Routes));
-
-export function isRouteName(value: string): value is RouteName {
-  return NAMES.has(value);
-}
+/**
+ * The route names live in the core, which must not import the route table;
+ * this keeps the routes' own import path for the table and the screens.
+ */
+export { INITIAL_ROUTE, isRouteName, Routes, type RouteName } from '../core/route_names';

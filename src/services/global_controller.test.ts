@@ -1,9 +1,10 @@
-import { GENERIC_ERROR_TEXT } from '../core/guard';
+import { Guard, GENERIC_ERROR_TEXT } from '../core/guard';
 import { LocalRepository } from '../data/datasource/local_repository';
 import { OrderTrakingRepository } from '../data/datasource/order_traking_repository';
 import { json, ScriptedServer, type RecordedRequest } from '../data/datasource/testing/scripted_server';
 import { Order } from '../data/models/order';
 import { User } from '../data/models/user';
+import { SnackbarMessage } from '../presentation/common/snackbar_message';
 import { createTestApp, type TestApp } from '../testing/test_app';
 import { GlobalController } from './global_controller';
 
@@ -255,5 +256,20 @@ describe('clearCurrentOrders and logout', () => {
     await global.logout();
     expect(app.platform.crash.reasons()).toEqual(['Catch on: logout of globalcontroller']);
     expect(app.logger.lines()).not.toContain('logout: Cerrando sesion local');
+  });
+
+  it.each([
+    ['with the screens, the generic snackbar shows', true, GENERIC_ERROR_TEXT],
+    ['in a context without screens (the foreground task), nothing to show and nothing thrown', false, undefined],
+  ])('a failing logout %s', async (_name, screens, shown) => {
+    if (!screens) {
+      app.registry.delete(SnackbarMessage);
+      app.registry.find(Guard).snackbar = null;
+    }
+    app.platform.push.deleteToken = () => Promise.reject(new Error('offline'));
+    await expect(global.logout()).resolves.toBeUndefined();
+    expect(app.platform.crash.reasons()).toEqual(['Catch on: logout of globalcontroller']);
+    expect(app.logger.lines()).toContain('onLogout error Error: offline');
+    if (screens) expect(app.registry.find(SnackbarMessage).current?.message).toBe(shown);
   });
 });

@@ -10,7 +10,6 @@ import { OrderTrakingRepository } from '../data/datasource/order_traking_reposit
 import { TrakingRepository } from '../data/datasource/traking_repository';
 import type { Order } from '../data/models/order';
 import { User } from '../data/models/user';
-import { SnackbarMessage } from '../presentation/common/snackbar_message';
 import type { PackageInfo } from '../platform/device/types';
 import { PLATFORM } from '../platform/types';
 
@@ -189,8 +188,9 @@ export class GlobalController {
       await this.registry.find(TrakingRepository).stopTraking();
       this.logger.log('logout: Cerrando sesion local');
     } catch (error) {
-      this.guard.report(error, { reason: 'Catch on: logout of globalcontroller', logPrefix: 'onLogout error' });
-      this.registry.find(SnackbarMessage).showSnackbar(GENERIC_ERROR_TEXT);
+      // Shown through the guard's sink, which the composition root connects to
+      // the snackbar; a context without screens (the foreground task) has none.
+      this.guard.report(error, { reason: 'Catch on: logout of globalcontroller', logPrefix: 'onLogout error', userAction: true });
     }
   }
 }

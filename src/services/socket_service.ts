@@ -1,17 +1,17 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { ConfigTable } from '../core/config';
+import { DIALOGS } from '../core/dialogs';
 import { Guard, type GuardOptions } from '../core/guard';
 import { Logger } from '../core/logger';
 import { NavigationService } from '../core/navigation_service';
 import type { Key, Lifecycle, Registry } from '../core/registry';
+import { Routes } from '../core/route_names';
 import { ApiRepository } from '../data/datasource/api_repository';
 import { TrakingRepository } from '../data/datasource/traking_repository';
 import { LocalDateTime } from '../data/models/local_date_time';
 import type { Clock, TimerHandle } from '../platform/clock/types';
 import { PLATFORM } from '../platform/types';
-import { CustomDialog } from '../presentation/common/custom_dialog';
-import { Routes } from '../routes/route_names';
 import { ORDERS2_CONTROLLER, ORDERS_CONTROLLER, type OrdersBoard } from './board_keys';
 import { GlobalController } from './global_controller';
 import { LocalNotificationService } from './local_notification_service';
@@ -130,7 +130,7 @@ export class SocketService implements Lifecycle {
     });
     this.socket = socket;
     this.setConnected(false);
-    for (const [event, handler] of this.subscriptions) socket.on(event, (payload) => this.whenCurrent(socket, () => handler(payload)));
+    for (const event of this.subscriptions.keys()) this.listen(socket, event);
   }
 
   /** Logic 1: order batches and administrative actions for the offers board. */
@@ -208,8 +208,12 @@ export class SocketService implements Lifecycle {
       // One handler per event: a board started again on this socket must not apply every batch twice.
       const known = this.subscriptions.has(event);
       this.subscriptions.set(event, handler);
-      if (!known) socket.on(event, (payload) => this.whenCurrent(socket, () => this.subscriptions.get(event)?.(payload)));
+      if (!known) this.listen(socket, event);
     }
+  }
+
+  private listen(socket: SocketTransport, event: string): void {
+    socket.on(event, (payload) => this.whenCurrent(socket, () => this.subscriptions.get(event)?.(payload)));
   }
 
   private onCourier(logic: SocketLogic, payload: unknown): void {
@@ -347,7 +351,7 @@ export class SocketService implements Lifecycle {
   }
 
   private attention(message: string): Promise<unknown> {
-    return this.registry.find(CustomDialog).showDialog(null, message, ATTENTION_TITLE, 'error', ATTENTION_BUTTON);
+    return this.registry.find(DIALOGS).showDialog(null, message, ATTENTION_TITLE, 'error', ATTENTION_BUTTON);
   }
 
   private report(error: unknown, options: GuardOptions): void {

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef } from 'react';
-import { PixelRatio, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, type ViewStyle } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE, type Camera } from 'react-native-maps';
 import type { BoardMapProps, CameraPosition, MapController } from './types';
 
@@ -24,8 +24,9 @@ function controllerFor(map: MapView): MapController {
       map.animateCamera(toCamera(position), { duration: CAMERA_ANIMATION_MS });
     },
     async fitBounds(bounds, padding) {
-      // The Android map takes its edge padding in physical pixels.
-      const edge = PixelRatio.getPixelSizeForLayoutSize(padding);
+      // Logical pixels: the Android side multiplies the edge padding by the
+      // screen density itself (MapView.appendMapPadding).
+      const edge = padding;
       map.fitToCoordinates([bounds.southwest, bounds.northeast], {
         edgePadding: { top: edge, right: edge, bottom: edge, left: edge },
         animated: true,

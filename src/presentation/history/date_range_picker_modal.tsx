@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import DateTimePicker, { useDefaultStyles, type DateType } from 'react-native-ui-datepicker';
 
+import { deviceLocale } from '../../app/locales';
 import { dialogColors, lightTheme, palette, textStyles } from '../../theme/theme';
 import { AppText } from '../shared/app_text';
 import type { DateRangeOffer, DateRangeRequest } from './date_range_request';
@@ -19,13 +20,15 @@ function RangePicker({ offer, request }: { offer: DateRangeOffer; request: DateR
   const defaults = useDefaultStyles();
   const [start, setStart] = useState<Date | null>(offer.start);
   const [end, setEnd] = useState<Date | null>(offer.end);
+  // Month and day names follow the device language (English or Spanish); the app's own texts stay Spanish.
+  const [locale] = useState(deviceLocale);
   const complete = start !== null && end !== null;
   return (
     <View accessibilityViewIsModal testID="date-range-picker" style={styles.dialog}>
       <AppText style={styles.title}>Seleccione el rango de fechas</AppText>
       <DateTimePicker
         mode="range"
-        locale="es"
+        locale={locale}
         startDate={start}
         endDate={end}
         minDate={offer.minDate}

@@ -7,6 +7,7 @@ import { createTestApp, type TestApp } from '../../testing/test_app';
 import { HostRoot } from '../../testing/host_test_utils';
 import { stubBackend } from '../../testing/backend_stub';
 import { renderPages } from '../../testing/render_pages';
+import { settle } from '../../testing/settle';
 import { HistoryController } from './history_controller';
 import { RangeBox } from './history_screen';
 
@@ -33,6 +34,7 @@ async function openHistory() {
   renderPages(app.registry);
   fireEvent.press(screen.getByRole('tab', { name: 'Historial' }));
   await screen.findByText('Tienda Uno #XAB12');
+  await settle();
 }
 
 test('the range box shows "Fecha" and no caption while no range is set', () => {
@@ -55,6 +57,7 @@ test("opens with today's orders, one collapsed card each, titled store and code"
   expect(screen.getByText('Tienda Dos #ab-9')).toBeOnTheScreen();
   expect(screen.queryByText('Cliente:')).toBeNull();
   expect(screen.getByPlaceholderText('Buscar ...')).toBeOnTheScreen();
+  await settle();
 });
 
 test.each([
@@ -65,6 +68,7 @@ test.each([
   await openHistory();
   const card = screen.getByTestId(`order-card-${code}`);
   await waitFor(() => expect(within(card).getByTestId('order-pin').props.accessibilityLabel).toBe(pin));
+  await settle();
 });
 
 test('the VIP order carries the badge; opened, a menu order shows "MENU"', async () => {
@@ -77,6 +81,7 @@ test('the VIP order carries the badge; opened, a menu order shows "MENU"', async
   expect(within(vip).getByText('María López')).toBeOnTheScreen();
   expect(within(vip).getByText('Método de Pago:')).toBeOnTheScreen();
   expect(within(vip).getByText('MENU')).toBeOnTheScreen();
+  await settle();
 });
 
 test('an order without stores or payment method shows empty texts', async () => {
@@ -85,6 +90,7 @@ test('an order without stores or payment method shows empty texts', async () => 
   fireEvent.press(within(card).getByText('Tienda Dos #ab-9'));
   expect(within(card).getByText('Teléfono:')).toBeOnTheScreen();
   expect(within(card).queryByText('MENU')).toBeNull();
+  await settle();
 });
 
 test('typing in the search keeps the matching cards', async () => {
@@ -93,6 +99,7 @@ test('typing in the search keeps the matching cards', async () => {
   expect(screen.getByText('Tienda Uno #XAB12')).toBeOnTheScreen();
   expect(screen.getByText('Tienda Dos #ab-9')).toBeOnTheScreen();
   expect(screen.queryByText('Tienda Doce #A-B')).toBeNull();
+  await settle();
 });
 
 test('the range box opens the picker; cancelling closes it and keeps the range', async () => {
@@ -104,4 +111,21 @@ test('the range box opens the picker; cancelling closes it and keeps the range',
   fireEvent.press(within(screen.getByTestId('date-range-picker')).getByText('CANCELAR'));
   await waitFor(() => expect(screen.queryByTestId('date-range-picker')).toBeNull());
   expect(controller.rangeLabel).toBe(label);
+  await settle();
+});
+
+test.each([
+  ['en-US', /^(January|February|March|April|May|June|July|August|September|October|November|December)$/],
+  ['es-HN', /^(enero|febrero|marzo|abril|mayo|junio|julio|agosto|septiembre|octubre|noviembre|diciembre)$/i],
+])('with the device language %s the picker names the months in it', async (tag, month) => {
+  const resolved = Intl.DateTimeFormat().resolvedOptions();
+  jest.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockReturnValue({ ...resolved, locale: tag });
+  await openHistory();
+  const controller = app.registry.find(HistoryController);
+  fireEvent.press(screen.getByLabelText(`Desde - Hasta ${controller.rangeLabel}`));
+  const picker = screen.getByTestId('date-range-picker');
+  expect(within(picker).getAllByText(month).length).toBeGreaterThan(0);
+  // The app's own texts stay Spanish whatever the device language.
+  expect(within(picker).getByText('Seleccione el rango de fechas')).toBeOnTheScreen();
+  await settle();
 });

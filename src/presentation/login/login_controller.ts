@@ -12,7 +12,7 @@ import type { User } from '../../data/models/user';
 import { DeviceInfoError, type DeviceBuildInfo } from '../../platform/device/types';
 import type { PermissionStatus } from '../../platform/permissions/types';
 import { PLATFORM, type Platform } from '../../platform/types';
-import { Routes } from '../../routes/route_names';
+import { Routes } from '../../core/route_names';
 import { GlobalController } from '../../services/global_controller';
 import { CustomDialog } from '../common/custom_dialog';
 import { ProgressDialog, type Progress } from '../common/progress_dialog';

@@ -8,7 +8,8 @@ export const FOREGROUND_OPTIONS: ForegroundServiceOptions = {
   channelName: 'Vaiku Driver Foreground Channel',
   channelDescription: 'This channel shows notifications when the foreground service is running.',
   channelImportance: 'low',
-  icon: { name: 'ic_noti_icon', type: 'drawable' },
+  // The resource the build ships (res/drawable/noti_icon.png); the service refuses to start on a name it cannot find.
+  icon: { name: 'noti_icon', type: 'drawable' },
   color: '#DA291C',
   repeatIntervalMs: 60000,
   allowWakeLock: true,

@@ -3,6 +3,7 @@ import { json, ScriptedServer } from '../../data/datasource/testing/scripted_ser
 import { User } from '../../data/models/user';
 import type { ManualClock } from '../../platform/clock/memory';
 import { GlobalController } from '../../services/global_controller';
+import { ORDERS_CONTROLLER, type OrdersBoard } from '../../services/board_keys';
 import { SocketService } from '../../services/socket_service';
 import { createTestApp, type TestApp } from '../../testing/test_app';
 import { SnackbarMessage } from '../common/snackbar_message';
@@ -41,6 +42,24 @@ describe('creation', () => {
     app.registry.delete(PagesController);
     expect(pages.socketService.isClosed).toBe(true);
     expect(app.registry.isRegistered(SocketService)).toBe(false);
+  });
+
+  it("builds the socket when the host's first frame is drawn, before the board it hosts starts", () => {
+    const route = 'pages-1';
+    const pages = app.registry.buildingFor(route, () => app.registry.put(PagesController, new PagesController(app.registry)));
+    const seenByBoard: boolean[] = [];
+    app.registry.buildingFor(route, () =>
+      app.registry.put(ORDERS_CONTROLLER, {
+        queue: null as never,
+        addRefreshOrders: () => undefined,
+        onReady: () => void seenByBoard.push(pages.socketService.socket !== undefined),
+      } as OrdersBoard & { onReady(): void }),
+    );
+    expect(pages.socketService.socket).toBeUndefined();
+
+    app.registry.markReady(route);
+    expect(seenByBoard).toEqual([true]);
+    expect(app.registry.routeOf(SocketService)).toBe(route);
   });
 });
 

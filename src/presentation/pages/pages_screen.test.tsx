@@ -11,6 +11,7 @@ import { createTestApp, type TestApp } from '../../testing/test_app';
 import { PagesController } from './pages_controller';
 import { stubBackend, type BackendStub } from '../../testing/backend_stub';
 import { renderPages } from '../../testing/render_pages';
+import { settle } from '../../testing/settle';
 
 let app: TestApp;
 let backend: BackendStub;
@@ -35,7 +36,7 @@ function start(status = '1', typeLogic = '0') {
 const scoreLoads = () => backend.calls.score;
 const iconSize = (index: number) => Number(screen.getByTestId(`tab-icon-${index}`).props.width);
 
-test('opens on the orders tab with the courier status; the other tabs are mounted but hidden', () => {
+test('opens on the orders tab with the courier status; the other tabs are mounted but hidden', async () => {
   start('1');
   expect(screen.getByText('Disponible')).toBeOnTheScreen();
   expect(screen.getByTestId('orders-board-logic_1')).toBeOnTheScreen();
@@ -44,16 +45,18 @@ test('opens on the orders tab with the courier status; the other tabs are mounte
   expect(screen.getByText('Cargando calificación', { includeHiddenElements: true })).toBeTruthy();
   expect([iconSize(0), iconSize(1), iconSize(2)]).toEqual([24, 30, 24]);
   expect(screen.getByRole('tab', { name: 'Ordenes' })).toBeSelected();
+  await settle();
 });
 
 test.each([
   { typeLogic: '0', board: 'orders-board-logic_1' },
   { typeLogic: '1', board: 'orders-board-logic_2' },
   { typeLogic: '', board: 'orders-board-logic_2' },
-])('typeLogic "$typeLogic" builds $board', ({ typeLogic, board }) => {
+])('typeLogic "$typeLogic" builds $board', async ({ typeLogic, board }) => {
   start('0', typeLogic);
   expect(screen.getByTestId(board)).toBeOnTheScreen();
   expect(screen.getByText('No disponible')).toBeOnTheScreen();
+  await settle();
 });
 
 test('tapping "Perfil" shows the profile and reloads its score, every time', async () => {
@@ -69,6 +72,7 @@ test('tapping "Perfil" shows the profile and reloads its score, every time', asy
   fireEvent.press(screen.getByRole('tab', { name: 'Perfil' }));
   await waitFor(() => expect(scoreLoads()).toBe(3));
   expect(screen.getByRole('radio', { name: 'En transporte' })).toBeChecked();
+  await settle();
 });
 
 test('the history tab keeps its controller when the tabs are rebuilt', async () => {
@@ -79,6 +83,7 @@ test('the history tab keeps its controller when the tabs are rebuilt', async () 
   fireEvent.press(screen.getByRole('tab', { name: 'Ordenes' }));
   fireEvent.press(screen.getByRole('tab', { name: 'Historial' }));
   expect(screen.getByLabelText('Buscar').props.value).toBe('zv');
+  await settle();
 });
 
 test('the back key: the first press after 2 s shows the hint and is kept, a second one within 2 s goes on', async () => {
@@ -98,6 +103,7 @@ test('the back key: the first press after 2 s shows the hint and is kept, a seco
     DeviceEventEmitter.emit('hardwareBackPress');
   });
   expect(exit).toHaveBeenCalledTimes(1);
+  await settle();
 });
 
 test('removing the host closes its socket service', async () => {
@@ -107,4 +113,5 @@ test('removing the host closes its socket service', async () => {
     app.registry.delete(PagesController);
   });
   expect(socket.isClosed).toBe(true);
+  await settle();
 });

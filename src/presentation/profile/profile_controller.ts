@@ -12,7 +12,7 @@ import type { CourierModel } from '../../data/models/courier_model';
 import type { User } from '../../data/models/user';
 import type { Clock } from '../../platform/clock/types';
 import { PLATFORM } from '../../platform/types';
-import { Routes } from '../../routes/route_names';
+import { Routes } from '../../core/route_names';
 import { GlobalController } from '../../services/global_controller';
 import { CustomDialog } from '../common/custom_dialog';
 import { ProgressDialog, type Progress } from '../common/progress_dialog';

@@ -8,6 +8,7 @@ import { GlobalController } from '../../services/global_controller';
 import { createTestApp, type TestApp } from '../../testing/test_app';
 import { stubBackend, type BackendStub } from '../../testing/backend_stub';
 import { renderPages } from '../../testing/render_pages';
+import { ProfileController } from './profile_controller';
 import { SCORE_RETRY_TEXT } from './widgets/score_card';
 
 let app: TestApp;
@@ -90,6 +91,22 @@ test('"En transporte" keeps the selection and explains why', async () => {
   await act(() => clock.advance(250));
   expect(await screen.findByText('El estado en "Transporte" lo maneja automaticamente el aplicativo.')).toBeOnTheScreen();
   expect(screen.getByRole('radio', { name: 'No disponible' })).toBeChecked();
+});
+
+test.each([
+  ['1', 'Disponible'],
+  ['0', 'No disponible'],
+  ['2', 'En transporte'],
+])('with status "%s", tapping the selected "%s" again runs no change', async (status, label) => {
+  openProfile(status);
+  await screen.findByText('4.6');
+  const change = jest.spyOn(app.registry.find(ProfileController), 'handleRadioValueChange');
+  fireEvent.press(screen.getByRole('radio', { name: label }));
+  await act(() => clock.advance(250));
+  expect(change).not.toHaveBeenCalled();
+  expect(app.registry.find(ApiRepository).updateUserStatus).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('snackbar')).toBeNull();
+  expect(screen.getByRole('radio', { name: label })).toBeChecked();
 });
 
 test('the password dialog shows the errors of its fields and closes on "CANCELAR"', async () => {

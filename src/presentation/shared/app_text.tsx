@@ -9,6 +9,9 @@ import { FONT_FAMILY, lightTheme } from '../../theme/theme';
 
 const styles = StyleSheet.create({
   base: { fontFamily: FONT_FAMILY, color: lightTheme.colors.onSurface },
+  // The rounded field around an input shows its focus; a browser would draw
+  // its own rectangle inside it on top (react-native-web renders an <input>).
+  input: { outlineWidth: 0 },
 });
 
 export const AppText = forwardRef<Text, TextProps>(function AppText({ style, ...rest }, ref) {
@@ -16,5 +19,5 @@ export const AppText = forwardRef<Text, TextProps>(function AppText({ style, ...
 });
 
 export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput({ style, ...rest }, ref) {
-  return <TextInput ref={ref} {...rest} allowFontScaling={false} maxFontSizeMultiplier={1} style={[styles.base, style]} />;
+  return <TextInput ref={ref} {...rest} allowFontScaling={false} maxFontSizeMultiplier={1} style={[styles.base, styles.input, style]} />;
 });

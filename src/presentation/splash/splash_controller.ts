@@ -7,7 +7,7 @@ import { LocalRepository } from '../../data/datasource/local_repository';
 import { TrakingRepository } from '../../data/datasource/traking_repository';
 import type { TimerHandle } from '../../platform/clock/types';
 import { PLATFORM, type Platform } from '../../platform/types';
-import { Routes } from '../../routes/route_names';
+import { Routes } from '../../core/route_names';
 import { GlobalController } from '../../services/global_controller';
 import { CustomDialog } from '../common/custom_dialog';
 import { compareVersions } from './version_compare';

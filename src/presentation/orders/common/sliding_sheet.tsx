@@ -1,6 +1,6 @@
 import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { SheetController, SheetHandle } from './sheet_controller';
 
@@ -22,27 +22,45 @@ export interface SlidingSheetProps {
  */
 export function SlidingSheet({ controller, header, children, snapPoints = SHEET_SNAP_POINTS }: SlidingSheetProps) {
   const ref = useRef<BottomSheet>(null);
+  // A tab that is not shown has no height: a move asked for meanwhile is made
+  // once it shows again, or the sheet would open to the top of nothing.
+  const shown = useRef(false);
+  const expandWaiting = useRef(false);
   useEffect(() => {
-    const handle: SheetHandle = { expand: () => ref.current?.expand() };
+    const handle: SheetHandle = {
+      expand: () => {
+        if (shown.current) ref.current?.expand();
+        else expandWaiting.current = true;
+      },
+    };
     controller.attach(handle);
     return () => controller.detach(handle);
   }, [controller]);
+  const onLayout = (event: LayoutChangeEvent): void => {
+    shown.current = event.nativeEvent.layout.height > 0;
+    if (shown.current && expandWaiting.current) {
+      expandWaiting.current = false;
+      ref.current?.expand();
+    }
+  };
   return (
-    <BottomSheet
-      ref={ref}
-      index={0}
-      snapPoints={snapPoints}
-      enableDynamicSizing={false}
-      enableOverDrag={false}
-      handleComponent={null}
-      style={styles.sheet}
-      backgroundStyle={styles.background}
-    >
-      <View testID="sheet-header">{header}</View>
-      <BottomSheetScrollView keyboardShouldPersistTaps="handled">
-        <View style={styles.body}>{children}</View>
-      </BottomSheetScrollView>
-    </BottomSheet>
+    <View testID="sheet-area" style={styles.area} onLayout={onLayout} pointerEvents="box-none">
+      <BottomSheet
+        ref={ref}
+        index={0}
+        snapPoints={snapPoints}
+        enableDynamicSizing={false}
+        enableOverDrag={false}
+        handleComponent={null}
+        style={styles.sheet}
+        backgroundStyle={styles.background}
+      >
+        <View testID="sheet-header">{header}</View>
+        <BottomSheetScrollView keyboardShouldPersistTaps="handled">
+          <View style={styles.body}>{children}</View>
+        </BottomSheetScrollView>
+      </BottomSheet>
+    </View>
   );
 }
 
@@ -52,7 +70,14 @@ export function DragHandle() {
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderWidth: 2, borderColor: '#D6D6D6', borderTopLeftRadius: 14, borderTopRightRadius: 14, overflow: 'hidden' },
+  area: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  sheet: {
+    borderWidth: 2,
+    borderColor: '#D6D6D6',
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    overflow: 'hidden',
+  },
   background: { backgroundColor: '#FFFFFF' },
   body: { minHeight: SHEET_BODY_MIN_HEIGHT, paddingBottom: 24 },
   handle: { width: 100, height: 5, borderRadius: 3, backgroundColor: '#BDBDBD', alignSelf: 'center', marginTop: 8 },

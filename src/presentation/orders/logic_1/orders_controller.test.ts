@@ -84,6 +84,29 @@ describe('a socket batch', () => {
     expect(b.sentStatuses()).toEqual(status === '1' ? ['1'] : []);
   });
 
+  it.each([
+    ['assigned to him by the dispatcher', carried('A1', { order_status: '5' }), ['A1']],
+    ['already closed', carried('A1', { order_status: '8' }), []],
+    ['for another courier', carried('A1', { courier: { id: 77, username: 'o', name: 'O', phone: '', mobile: '', bussinessPartnerId: 1 } }), []],
+  ])('an order he does not carry yet, %s, joins his orders only when his and open', async (_name, order, expected) => {
+    b = await startBoard(courier('1'));
+    b.board.today.replaceAll([offer('A1')]);
+    const dialogs = await applyBatch([order]);
+    expect(codes(b.global.currentOrders)).toEqual(expected);
+    expect(b.board.todayOrders).toHaveLength(0);
+    expect(dialogs).toEqual([]);
+  });
+
+  it('an offer again without a courier while he carries it: the dialog, then his orders are reloaded', async () => {
+    b = await startBoard(courier('2'));
+    b.global.currentOrders.replace([carried('A1')]);
+    b.routes[PATHS.current] = () => json(200, []);
+    const dialogs = await applyBatch([offer('A1', { order_status: '1' })]);
+    expect(dialogs).toEqual(['Pedido reasignado a otra tienda.']);
+    await until(b.clock, () => b.requestsTo(PATHS.current).length === 1, 'the reload of his orders');
+    expect(codes(b.board.todayOrders)).toEqual(['A1']);
+  });
+
   it('puts an update of a carried order in its place, without a dialog', async () => {
     b = await startBoard(courier('2'));
     b.global.currentOrders.replace([carried('A0'), carried('A1'), carried('A2')]);

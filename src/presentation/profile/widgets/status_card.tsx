@@ -28,7 +28,8 @@ export const StatusCard = observer(function StatusCard({ controller }: { control
               accessibilityState={{ checked }}
               aria-checked={checked}
               accessibilityLabel={option.label}
-              onPress={() => void controller.handleRadioValueChange(option.value)}
+              // A radio reports a change of selection: tapping the selected one again changes nothing.
+              onPress={checked ? undefined : () => void controller.handleRadioValueChange(option.value)}
               style={styles.option}
             >
               <View style={[styles.ring, checked && styles.ringChecked]}>{checked && <View style={styles.dot} />}</View>

@@ -1,0 +1,41 @@
+import BottomSheet from '@gorhom/bottom-sheet';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { SheetController } from './sheet_controller';
+import { SHEET_SNAP_POINTS, SlidingSheet } from './sliding_sheet';
+
+function layout(height: number): void {
+  fireEvent(screen.getByTestId('sheet-area'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+}
+
+test('snaps at 75 px, 400 px and fully open, starting at the lowest', () => {
+  const controller = new SheetController();
+  const { UNSAFE_getByType } = render(
+    <SlidingSheet controller={controller} header={<Text>Encabezado</Text>}>
+      <Text>Lista</Text>
+    </SlidingSheet>,
+  );
+  expect(UNSAFE_getByType(BottomSheet).props).toMatchObject({ snapPoints: [75, 400, '100%'], index: 0, enableDynamicSizing: false });
+  expect(SHEET_SNAP_POINTS).toEqual([75, 400, '100%']);
+  expect(screen.getByText('Encabezado')).toBeOnTheScreen();
+  expect(screen.getByText('Lista')).toBeOnTheScreen();
+});
+
+test('an opening asked for while the sheet has no height (its tab hidden) is made once it shows', () => {
+  const expand = jest.spyOn(BottomSheet.prototype, 'expand');
+  const controller = new SheetController();
+  controller.expand();
+  render(
+    <SlidingSheet controller={controller} header={<Text>Encabezado</Text>}>
+      <Text>Lista</Text>
+    </SlidingSheet>,
+  );
+  layout(0);
+  expect(expand).not.toHaveBeenCalled();
+  layout(700);
+  expect(expand).toHaveBeenCalledTimes(1);
+  act(() => controller.expand());
+  expect(expand).toHaveBeenCalledTimes(2);
+  expand.mockRestore();
+});
