@@ -59,7 +59,7 @@ const SheetHeader = observer(function SheetHeader({ controller }: { controller: 
   return (
     <View>
       <View style={styles.headerRow}>
-        <AppText numberOfLines={2} style={styles.orderTitle}>
+        <AppText testID="traking-order-code" numberOfLines={2} style={styles.orderTitle}>
           {`#${order.order_code ?? ''} - ${order.store_name ?? ''}`}
         </AppText>
         <AppText testID="step-caption" style={styles.stepCaption}>
