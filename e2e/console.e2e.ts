@@ -119,7 +119,8 @@ test('the status column follows a change asked of the app, and the choice is not
   expect(await row(101).getByRole('combobox', { name: /New status for/ }).inputValue()).toBe('0');
 
   await row(101).getByRole('button', { name: 'Set status' }).click();
-  await row(101).locator('[data-col="status"]').getByText('No disponible').waitFor({ timeout: 8000 });
+  // The pill of the status itself, not the "pedido: ..." line shown while the app has not changed it yet.
+  await row(101).locator('[data-col="status"] .pill').getByText('No disponible', { exact: true }).waitFor({ timeout: 8000 });
   expect(sim.state.courier(101)?.sessionStatus).toBe('0');
   await expect(row(101).getByRole('combobox', { name: /New status for/ }).inputValue()).resolves.toBe('0');
   expect(browserDialogs).toEqual([]);
