@@ -101,6 +101,7 @@ test('a focused field shows its rounded border and no browser focus rectangle in
       return { focused: document.activeElement === input, width: style.outlineWidth, style: style.outlineStyle };
     });
     expect(outline.focused).toBe(true);
-    expect(outline.style === 'none' || outline.width === '0px').toBe(true);
+    // Chromium draws its ring for outline-style auto whatever the width.
+    expect(outline.style).toBe('none');
   }
 });

@@ -110,6 +110,14 @@ describe('expo prebuild for Android', () => {
     expect(service?.[0]).toContain('android:foregroundServiceType="location"');
   });
 
+  test('the foreground service is not exported, and push notices shown while the app is away use the push channel', () => {
+    const service = manifest.match(/<service [^>]*com\.asterinet\.react\.bgactions\.RNBackgroundActionsTask[^>]*>/);
+    expect(service?.[0]).toContain('android:exported="false"');
+    // The push library's gradle script turns this into its default channel meta-data at build time.
+    const firebase = JSON.parse(fs.readFileSync(path.join(dir, 'firebase.json'), 'utf8')) as Record<string, Record<string, string>>;
+    expect(firebase['react-native']?.messaging_android_notification_channel_id).toBe('vaiku_driver_fcm');
+  });
+
   test('carries the maps key and the geolocation license from the environment, and prints neither', () => {
     expect(manifest).toContain('<meta-data android:name="com.google.android.geo.API_KEY" android:value="test-maps-key"/>');
     expect(manifest).toContain('<meta-data android:name="com.transistorsoft.locationmanager.license" android:value="test-license"/>');

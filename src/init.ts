@@ -1,41 +1,40 @@
 /**
  * Builds the long-lived services on a given platform, in the order the app
- * relies on. `main` calls it with the device's adapters; tests call it with
- * the memory fakes (see testing/test_app.ts), so both run the same graph.
+ * relies on: the screen shell (dialogs, navigation) around the services of
+ * service_graph.ts, which the foreground task's own start builds too. `main`
+ * calls it with the device's adapters; tests call it with the memory fakes
+ * (see testing/test_app.ts), so both run the same graph.
  */
-import { ConfigTable } from './core/config';
 import { DIALOGS } from './core/dialogs';
-import { Guard } from './core/guard';
-import { errorText, Logger } from './core/logger';
+import type { Guard } from './core/guard';
+import { errorText } from './core/logger';
 import { NavigationService } from './core/navigation_service';
-import { Registry } from './core/registry';
-import { ApiRepository } from './data/datasource/api_repository';
-import type { RedirectMode } from './data/datasource/base_repository';
-import { LocalRepository } from './data/datasource/local_repository';
+import type { Registry } from './core/registry';
 import { OrderTrakingRepository } from './data/datasource/order_traking_repository';
-import { TrakingRepository } from './data/datasource/traking_repository';
 import type { InstallErrorHooks } from './platform/error_hooks/types';
-import { PLATFORM, type Platform } from './platform/types';
+import type { ForegroundTaskEntry } from './platform/foreground_service/types';
 import { CustomDialog } from './presentation/common/custom_dialog';
 import { ProgressDialog } from './presentation/common/progress_dialog';
 import { SnackbarMessage } from './presentation/common/snackbar_message';
-import { GlobalController } from './services/global_controller';
-import { LocalNotificationService } from './services/local_notification_service';
+import {
+  httpSettings,
+  loadStore,
+  registerApiRepository,
+  registerBase,
+  registerGlobalController,
+  registerLocalNotificationService,
+  registerLocalRepository,
+  registerTrakingRepository,
+  type ServiceGraphOptions,
+} from './service_graph';
+import { START_CALLBACK } from './start_callback';
+import { FirebaseMessagingService } from './services/firebase_messaging_service';
 import { PushNotificationService } from './services/push_notification_service';
 
-export interface InitOptions {
-  readonly registry: Registry;
-  readonly platform: Platform;
-  readonly config: ConfigTable;
-  readonly logger: Logger;
+export interface InitOptions extends ServiceGraphOptions {
   readonly installErrorHooks?: InstallErrorHooks;
-  /** The push sender number of the build, sent with every availability change. */
-  readonly senderId?: string;
-  /** Browsers hide redirects from 'manual', so the web build lets fetch follow them. */
-  readonly redirect?: RedirectMode;
-  /** Only tests shorten the backend time-outs. */
-  readonly connectTimeoutMs?: number;
-  readonly headersTimeoutMs?: number;
+  /** The foreground task's entry, built by the composition root for this platform. */
+  readonly startCallback?: ForegroundTaskEntry;
 }
 
 export interface AppServices {
@@ -45,12 +44,10 @@ export interface AppServices {
 }
 
 export async function init(options: InitOptions): Promise<AppServices> {
-  const { registry, platform, logger } = options;
-  const guard = new Guard(platform.crash, logger);
-  registry.onCloseError = (error) => guard.report(error, { reason: 'Catch on: Registry onClose', logPrefix: 'onClose' });
+  const guard = await registerBase(options);
 
   // 1. Push and crash services first, so everything after can be reported.
-  await platform.crash.initialize();
+  await options.platform.crash.initialize();
   try {
     return await initServices(options, guard);
   } catch (error) {
@@ -61,8 +58,13 @@ export async function init(options: InitOptions): Promise<AppServices> {
   }
 }
 
+/** A graph built without a task entry cannot start the service; the attempt is reported where it is made. */
+const noForegroundTask: ForegroundTaskEntry = () => {
+  throw new Error('no foreground task entry was given to init');
+};
+
 async function initServices(options: InitOptions, guard: Guard): Promise<AppServices> {
-  const { registry, platform, config, logger } = options;
+  const { registry, platform, logger } = options;
   await platform.push.initialize();
 
   // 2 and 3. The framework's error hook lives in MyApp's error boundary;
@@ -73,49 +75,34 @@ async function initServices(options: InitOptions, guard: Guard): Promise<AppServ
       logger.log(`uncaught error ${errorText(error)}`);
     }) ?? (() => undefined);
 
-  // The shell every controller reaches for: configuration, log, guard,
-  // dialogs and navigation.
-  registry.put(ConfigTable, config, { route: null });
-  registry.put(Logger, logger, { route: null });
-  registry.put(Guard, guard, { route: null });
-  registry.put(PLATFORM, platform, { route: null });
+  // The screen shell every controller reaches for: dialogs and navigation.
   const dialog = registry.put(CustomDialog, new CustomDialog(), { route: null });
   registry.put(DIALOGS, dialog, { route: null });
   const snackbar = registry.put(SnackbarMessage, new SnackbarMessage(platform.clock), { route: null });
   registry.put(ProgressDialog, new ProgressDialog(), { route: null });
   registry.put(NavigationService, new NavigationService(registry, [dialog, snackbar]), { route: null });
   guard.snackbar = (message) => snackbar.showSnackbar(message);
+  registry.put(START_CALLBACK, options.startCallback ?? noForegroundTask, { route: null });
 
-  await platform.storage.init();
-  platform.storage.onSaveError = (error) =>
-    guard.report(error, { reason: 'Catch on: LocalRepository save', logPrefix: 'save' });
+  await loadStore(options, guard);
 
   // 4. The long-lived services, in this order.
-  registry.put(GlobalController, new GlobalController(registry), { route: null });
-  registry.put(PushNotificationService, new PushNotificationService(platform.notifications, platform.clock), {
-    route: null,
-  });
-  const http = {
-    redirect: options.redirect,
-    connectTimeoutMs: options.connectTimeoutMs,
-    headersTimeoutMs: options.headersTimeoutMs,
-    clock: platform.clock,
-  };
-  registry.put(ApiRepository, new ApiRepository(config, guard, { ...http, senderId: options.senderId }), {
-    route: null,
-  });
-  registry.put(LocalRepository, new LocalRepository(platform.storage), { route: null });
-  registry.put(TrakingRepository, new TrakingRepository(platform.geolocation, config, logger, guard, platform.clock), {
-    route: null,
-  });
+  registerGlobalController(options);
+  registry.put(PushNotificationService, new PushNotificationService(platform.notifications, platform.clock, registry), { route: null });
+  registerApiRepository(options, guard);
+  registerLocalRepository(options);
+  const traking = registerTrakingRepository(options, guard);
   registry.put(
     OrderTrakingRepository,
-    new OrderTrakingRepository(config, registry.find(TrakingRepository), logger, guard, platform.clock, http),
+    new OrderTrakingRepository(options.config, traking, logger, guard, platform.clock, httpSettings(options)),
     { route: null },
   );
-  // Registered only once initialised, so no one can post before the device is ready.
-  const localNotifications = new LocalNotificationService(platform.notifications, platform.clock, logger, guard);
-  registry.put(LocalNotificationService, await localNotifications.initialize(), { route: null });
+  await registerLocalNotificationService(options, guard);
+  registry.put(
+    FirebaseMessagingService,
+    new FirebaseMessagingService(registry, platform.push, platform.notifications, platform.clock),
+    { route: null },
+  );
 
   return { registry, guard, uninstallErrorHooks };
 }

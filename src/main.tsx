@@ -9,11 +9,12 @@ import { readEnvOverrides } from './core/env_overrides';
 import { Logger } from './core/logger';
 import { Registry } from './core/registry';
 import { init } from './init';
-import { createPlatform } from './platform';
+import { createPlatform, createTaskPlatform } from './platform';
 import { readBuildSettings } from './platform/device/read_build_settings';
 import { installErrorHooks } from './platform/error_hooks';
 import { registerTrackerHeadlessTask } from './platform/geolocation/headless_entry';
 import { createHeadlessTask } from './platform/geolocation/headless_task';
+import { createStartCallback } from './start_callback';
 
 export type { Started } from './app/root';
 
@@ -38,14 +39,26 @@ export async function main(): Promise<Started> {
   const build = readBuildSettings();
   const platform = createPlatform({ logger, build, devChannelBase: devChannelBase(config) });
   const registry = new Registry();
+  const senderId = build.pushSenderId ?? '';
+  const redirect = platform.kind === 'web' ? 'follow' : 'manual';
+  // The foreground task builds its own services on every start; it shares
+  // only the store and the device's facilities with this context.
+  const startCallback = createStartCallback({
+    createLogger: () => new Logger(),
+    loadConfig: (taskLogger) => ConfigTable.load(readEnvOverrides(), taskLogger),
+    createPlatform: (taskLogger) => createTaskPlatform(platform, taskLogger),
+    senderId,
+    redirect,
+  });
   await init({
     registry,
     platform,
     config,
     logger,
     installErrorHooks,
-    senderId: build.pushSenderId ?? '',
-    redirect: platform.kind === 'web' ? 'follow' : 'manual',
+    senderId,
+    redirect,
+    startCallback,
   });
   return { registry };
 }

@@ -1,3 +1,4 @@
+import { NativeAppLifecycle } from './app_lifecycle/index.native';
 import { NativeCameraPicker } from './camera/index.native';
 import { SystemClock } from './clock/system';
 import { NativeCrashReporter } from './crash/index.native';
@@ -17,6 +18,14 @@ import type { Platform } from './types';
 export type { PlatformOptions } from './options';
 
 /** The Android adapters. Each execution context (app, foreground task, headless task) builds its own. */
+/**
+ * The foreground task's adapters: a store copy and a clock of its own; the
+ * native modules behind the rest are one per device anyway.
+ */
+export function createTaskPlatform(app: Platform, _logger: PlatformOptions['logger']): Platform {
+  return { ...app, clock: new SystemClock(), storage: createKeyValueStore() };
+}
+
 export function createPlatform(options: PlatformOptions): Platform {
   const { logger } = options;
   const clock = options.clock ?? new SystemClock();
@@ -27,6 +36,7 @@ export function createPlatform(options: PlatformOptions): Platform {
     storage: createKeyValueStore(),
     geolocation: createBackgroundGeolocation(),
     foregroundService: new NativeForegroundService({ clock, logger, notificationUri: `${build.scheme}://foreground` }),
+    appLifecycle: new NativeAppLifecycle(),
     notifications: new NativeLocalNotifications(logger),
     push: new NativePushMessaging(),
     crash: new NativeCrashReporter(),

@@ -1,5 +1,7 @@
 import { errorText } from '../core/logger';
+import { WebAppLifecycle } from './app_lifecycle/index.web';
 import { WebCameraPicker } from './camera/index.web';
+import { HeartbeatClock, workerHeartbeat } from './clock/heartbeat_clock';
 import { SystemClock } from './clock/system';
 import { WebCrashReporter } from './crash/index.web';
 import { WebDeviceInfo } from './device/index.web';
@@ -20,6 +22,22 @@ export type { PlatformOptions } from './options';
 export const DAMAGED_TRACKER_STORE_REASON = 'Catch on: WebTracker damaged record store set aside';
 
 /** The browser adapters; the development channels come from `devChannelBase`. */
+const HEARTBEAT_MS = 500;
+
+function hiddenPageClock(logger: PlatformOptions['logger']): HeartbeatClock {
+  const onError = (error: unknown): void => logger.log(`task clock error ${errorText(error)}`);
+  return new HeartbeatClock(workerHeartbeat(HEARTBEAT_MS, onError), onError);
+}
+
+/**
+ * The foreground task's adapters: a store copy and a clock of its own, and
+ * the page's device-wide facilities (notifications, tracker, push channel),
+ * which on a phone are one for every context as well.
+ */
+export function createTaskPlatform(app: Platform, logger: PlatformOptions['logger']): Platform {
+  return { ...app, clock: hiddenPageClock(logger), storage: createKeyValueStore() };
+}
+
 export function createPlatform(options: PlatformOptions): Platform {
   const { logger } = options;
   const clock = options.clock ?? new SystemClock();
@@ -35,7 +53,9 @@ export function createPlatform(options: PlatformOptions): Platform {
       // Positions may be lost with it: worth a report, not only a log line.
       onDamage: (error) => crash.recordError(error, error.stack, DAMAGED_TRACKER_STORE_REASON),
     }),
-    foregroundService: new WebForegroundService({ clock, logger }),
+    // The task's repeat event must fire on time while the page is hidden.
+    foregroundService: new WebForegroundService({ clock: hiddenPageClock(logger), logger }),
+    appLifecycle: new WebAppLifecycle(),
     notifications: new WebLocalNotifications({ logger, focus: () => window.focus() }),
     push: new WebPushMessaging({ logger, url: base ? `${base}/dev/push` : null }),
     crash,

@@ -1,3 +1,4 @@
+import { MemoryAppLifecycle } from './app_lifecycle/memory';
 import { MemoryCameraPicker } from './camera/memory';
 import { ManualClock } from './clock/memory';
 import { MemoryCrashReporter } from './crash/memory';
@@ -19,6 +20,7 @@ export interface MemoryPlatformParts {
   storage: MemoryKeyValueStore;
   geolocation: MemoryBackgroundGeolocation;
   foregroundService: MemoryForegroundService;
+  appLifecycle: MemoryAppLifecycle;
   notifications: MemoryLocalNotifications;
   push: MemoryPushMessaging;
   crash: MemoryCrashReporter;
@@ -44,6 +46,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformParts> = {
     storage: overrides.storage ?? new MemoryKeyValueStore(),
     geolocation: overrides.geolocation ?? new MemoryBackgroundGeolocation(),
     foregroundService: overrides.foregroundService ?? new MemoryForegroundService(clock),
+    appLifecycle: overrides.appLifecycle ?? new MemoryAppLifecycle(),
     notifications: overrides.notifications ?? new MemoryLocalNotifications(),
     push: overrides.push ?? new MemoryPushMessaging(),
     crash: overrides.crash ?? new MemoryCrashReporter(),

@@ -4,6 +4,7 @@
  * use createMemoryPlatform() from memory.ts.
  */
 import { Token } from '../core/registry';
+import type { AppLifecycle } from './app_lifecycle/types';
 import type { CameraPicker } from './camera/types';
 import type { Clock } from './clock/types';
 import type { CrashReporter } from './crash/types';
@@ -23,6 +24,7 @@ export interface Platform {
   readonly storage: KeyValueStore;
   readonly geolocation: BackgroundGeolocation;
   readonly foregroundService: ForegroundService;
+  readonly appLifecycle: AppLifecycle;
   readonly notifications: LocalNotifications;
   readonly push: PushMessaging;
   readonly crash: CrashReporter;

@@ -9,6 +9,8 @@ import type { OperationQueue } from './operation_queue';
 export interface OrdersBoard {
   readonly queue: OperationQueue;
   addRefreshOrders(): void;
+  /** The logic 1 board's reload of its lists, which a push message starts when the courier is idle. */
+  getOrders?(): Promise<void>;
 }
 
 /** The logic 1 board (offers), registered as "OrdersController". */

@@ -76,7 +76,7 @@ test.each<[string, (push: PushNotificationService, code: string) => Promise<void
     close(): void {}
   }
   const web = new WebLocalNotifications({ logger: new Logger(10, null), notificationApi: SystemNotification });
-  const push = new PushNotificationService(web, new ManualClock());
+  const push = new PushNotificationService(web, new ManualClock(), new Registry());
   await post(push, '<b>ZV&1</b>');
   expect(created).toEqual([{ title: '¡Tienes una nueva orden!', options: expect.objectContaining({ body: '<b>ZV&1</b>' }) }]);
 });

@@ -1,17 +1,58 @@
+import { Guard } from '../core/guard';
+import { Logger } from '../core/logger';
+import { NavigationService } from '../core/navigation_service';
+import type { Lifecycle, Registry } from '../core/registry';
+import { LocalRepository } from '../data/datasource/local_repository';
+import type { Unsubscribe } from '../platform/listener_set';
 import type { Clock } from '../platform/clock/types';
 import type { LocalNotifications } from '../platform/notifications/types';
-import { NewOrderNotifications } from './local_notification_service';
+import { PLATFORM } from '../platform/types';
+import { GlobalController } from './global_controller';
+import { DEFAULT_SMALL_ICON, NewOrderNotifications } from './local_notification_service';
+import { NOTIFICATION_CHANNELS } from './notification_channels';
+import { PUSH_REFRESH_DELAY_MS, refreshAssignmentsBoard, reloadOffersBoard, showPages } from './push_refresh';
+
+const REFRESH_REASON = 'Catch on: PushNotificationService _refreshSocketData';
 
 /**
- * The push presenter. It also posts the new-order alerts that the boards ask
- * for when an order arrives over the socket; its handling of push messages
- * joins it with the push issue's work.
+ * The push presenter: every push message brings the courier to the tab host
+ * and, when he carries nothing, has his board reload so the offer behind the
+ * message shows. It also posts the new-order alerts that the boards ask for
+ * when an order arrives over the socket.
  */
-export class PushNotificationService {
+export class PushNotificationService implements Lifecycle {
   private readonly newOrders: NewOrderNotifications;
+  private subscriptions: Unsubscribe[] = [];
+  private closed = false;
 
-  constructor(notifications: LocalNotifications, clock: Clock) {
+  constructor(
+    private readonly notifications: LocalNotifications,
+    private readonly clock: Clock,
+    private readonly registry: Registry,
+  ) {
     this.newOrders = new NewOrderNotifications(notifications, clock);
+  }
+
+  async onReady(): Promise<void> {
+    const { notifications } = this;
+    const push = this.registry.find(PLATFORM).push;
+    try {
+      await notifications.initialize({ defaultIcon: DEFAULT_SMALL_ICON });
+      await notifications.createChannel(NOTIFICATION_CHANNELS.newOrder);
+      if (await push.getInitialNotification()) await this._refreshSocketData();
+    } catch (error) {
+      this.guard.report(error, { reason: 'Catch on: PushNotificationService onReady', logPrefix: 'onReady' });
+    }
+    if (this.closed) return;
+    this.subscriptions = [
+      push.onMessage(() => void this._refreshSocketData()),
+      push.onNotificationOpenedApp(() => void this._refreshSocketData()),
+    ];
+  }
+
+  onClose(): void {
+    this.closed = true;
+    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
   }
 
   /** Logic 1: id 0, so a burst of offers leaves one alert. */
@@ -23,4 +64,39 @@ export class PushNotificationService {
   showNotificationFromSocketSound1(text: string): Promise<void> {
     return this.newOrders.showNotificationFromSocketSound1(text);
   }
+
+  /** Schedules the refresh and returns at once. */
+  async _refreshSocketData(): Promise<void> {
+    this.clock.setTimeout(() => void this.refresh(), PUSH_REFRESH_DELAY_MS);
+  }
+
+  /**
+   * Opens the tab host from any screen, the delivery screen included. A
+   * courier of logic 2 has no offers board, so his assignments board is
+   * asked for a refresh instead.
+   */
+  private async refresh(): Promise<void> {
+    try {
+      await showPages(this.registry.find(NavigationService));
+      const global = this.registry.find(GlobalController);
+      const logic = await this.registry.find(LocalRepository).getTypeLogic();
+      if (logic !== undefined && logic !== '0') refreshAssignmentsBoard(this.registry, global, this.logger);
+      else reloadOffersBoard(this.registry, global, this.logger, this.report);
+    } catch (error) {
+      this.report(error);
+    }
+  }
+
+  private readonly report = (error: unknown): void => {
+    this.guard.report(error, { reason: REFRESH_REASON, logPrefix: 'Sync from notification error:' });
+  };
+
+  private get guard(): Guard {
+    return this.registry.find(Guard);
+  }
+
+  private get logger(): Logger {
+    return this.registry.find(Logger);
+  }
 }
+

@@ -42,3 +42,12 @@ export function registerFakeBoard(registry: Registry, key: Token<OrdersBoard>, c
   registry.put(key, board, { route: null });
   return board;
 }
+
+/** The offers board also reloads its lists when a push message asks; each reload is counted. */
+export class FakeOffersBoard extends FakeBoard {
+  reloads = 0;
+
+  async getOrders(): Promise<void> {
+    this.reloads += 1;
+  }
+}

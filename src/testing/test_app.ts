@@ -10,6 +10,7 @@ import type { ManualClock } from '../platform/clock/memory';
 import { SystemClock } from '../platform/clock/system';
 import type { Clock } from '../platform/clock/types';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformParts } from '../platform/memory';
+import { createTestTaskContext, type TestTaskContext } from './task_context';
 
 export interface TestAppOptions {
   /** Configuration overrides, e.g. the api_domain of a local server. */
@@ -27,6 +28,8 @@ export interface TestApp {
   readonly config: ConfigTable;
   /** The manual clock, when the test did not ask for real time. */
   readonly clock: ManualClock | null;
+  /** The foreground task's contexts, one per start of the service. */
+  readonly task: TestTaskContext;
   close(): Promise<void>;
 }
 
@@ -45,12 +48,14 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   const { clock: givenClock, ...parts } = options.parts ?? {};
   const platform = createMemoryPlatform({ ...parts, ...(givenClock ? { clock: givenClock as ManualClock } : {}) });
   const registry = new Registry();
+  const task = createTestTaskContext({ platform, config });
   const started = await init({
     registry,
     platform,
     config,
     logger,
     senderId: '123456789012',
+    startCallback: task.entry,
     connectTimeoutMs: options.connectTimeoutMs,
     headersTimeoutMs: options.headersTimeoutMs,
   });
@@ -61,6 +66,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     logger,
     config,
     clock: givenClock && !('advance' in givenClock) ? null : manual,
+    task,
     async close() {
       started.uninstallErrorHooks();
       await registry.closeAll();

@@ -25,7 +25,12 @@ export interface NativeForegroundServiceDeps {
 
 /**
  * The Android foreground service (type location, declared by our config
- * plugin). The library runs the task as a headless task in the app's
+ * plugin). The library takes the title, text, icon, colour and the link a
+ * press opens; it posts on a channel of its own ("RN_BACKGROUND_ACTIONS_CHANNEL",
+ * low importance, named after the title), at minimum priority, not sticky,
+ * with the partial wake lock of its headless task and no Wi-Fi lock. The
+ * other options (our channel's id and name, priority, sticky, visibility,
+ * Wi-Fi lock) have nothing to go to and are not applied. The library runs the task as a headless task in the app's
  * runtime, so the port between both sides is in-process; the task still
  * builds its own instances through its entry.
  */
@@ -44,7 +49,13 @@ export class NativeForegroundService implements ForegroundService {
     if (this.run) await this.stop();
     const [main, task] = inProcessPair();
     this.hub.attach(main);
-    const run = new ForegroundTaskRun(entry, taskPort(task, this.report), this.deps.clock, options.repeatIntervalMs, this.report);
+    const run: ForegroundTaskRun = new ForegroundTaskRun(
+      entry,
+      taskPort(task, this.report, () => this.stopRun(run)),
+      this.deps.clock,
+      options.repeatIntervalMs,
+      this.report,
+    );
     this.run = run;
     this.last = { entry, options };
     this.linkSubscription = Linking.addEventListener('url', ({ url }) => {
@@ -84,6 +95,11 @@ export class NativeForegroundService implements ForegroundService {
     this.finishTask = null;
     this.hub.detach();
     if (BackgroundService.isRunning()) await BackgroundService.stop();
+  }
+
+  /** A task ends only its own run: an old task's call cannot stop a newer one. */
+  private async stopRun(run: ForegroundTaskRun): Promise<void> {
+    if (this.run === run) await this.stop();
   }
 
   isRunning(): boolean {

@@ -54,7 +54,13 @@ export class WebForegroundService implements ForegroundService {
     if (this.run) await this.stop();
     const [main, task] = channelPair(this.createChannel(), this.report);
     this.hub.attach(main);
-    const run = new ForegroundTaskRun(entry, taskPort(task, this.report), this.deps.clock, options.repeatIntervalMs, this.report);
+    const run: ForegroundTaskRun = new ForegroundTaskRun(
+      entry,
+      taskPort(task, this.report, () => this.stopRun(run)),
+      this.deps.clock,
+      options.repeatIntervalMs,
+      this.report,
+    );
     this.run = run;
     this.last = { entry, options };
     this.notification = { title: options.notificationTitle, text: options.notificationText };
@@ -76,6 +82,11 @@ export class WebForegroundService implements ForegroundService {
     this.document?.removeEventListener('visibilitychange', this.onVisibility);
     await run.stop();
     this.hub.detach();
+  }
+
+  /** A task ends only its own run: an old task's call cannot stop a newer one. */
+  private async stopRun(run: ForegroundTaskRun): Promise<void> {
+    if (this.run === run) await this.stop();
   }
 
   isRunning(): boolean {

@@ -14,6 +14,7 @@ export type ForegroundCall =
   | { kind: 'start'; options: ForegroundServiceOptions }
   | { kind: 'restart' }
   | { kind: 'stop' }
+  | { kind: 'stopSelf' }
   | { kind: 'updateNotification'; update: ForegroundNotificationUpdate }
   | { kind: 'minimizeApp' };
 
@@ -83,9 +84,23 @@ export class MemoryForegroundService implements ForegroundService {
     const onError = (e: unknown): void => {
       this.errors.push(e);
     };
-    this.run = new ForegroundTaskRun(entry, taskPort(task, onError), this.clock, options.repeatIntervalMs, onError);
+    const run: ForegroundTaskRun = new ForegroundTaskRun(
+      entry,
+      taskPort(task, onError, () => this.stopRun(run)),
+      this.clock,
+      options.repeatIntervalMs,
+      onError,
+    );
+    this.run = run;
     this.last = { entry, options };
-    await this.run.start();
+    await run.start();
+  }
+
+  /** A task ends only its own run: an old task's call cannot stop a newer one. */
+  private async stopRun(run: ForegroundTaskRun): Promise<void> {
+    if (this.run !== run) return;
+    this.calls.push({ kind: 'stopSelf' });
+    await this.halt();
   }
 
   private async halt(): Promise<void> {

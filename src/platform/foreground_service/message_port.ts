@@ -72,12 +72,17 @@ export function channelPair(channel: MessageChannelLike, onError: (error: unknow
 }
 
 /** The task's side: one set of listeners over its endpoint. */
-export function taskPort(endpoint: Endpoint, onError: (error: unknown) => void): ForegroundTaskPort {
+export function taskPort(
+  endpoint: Endpoint,
+  onError: (error: unknown) => void,
+  stopService: () => Promise<void>,
+): ForegroundTaskPort {
   const listeners = new ListenerSet<string>(onError);
   endpoint.setReceiver((message) => listeners.emit(message));
   return {
     sendDataToMain: (message) => endpoint.post(message),
     addDataListener: (listener: ForegroundMessageListener) => listeners.add(listener),
+    stopService,
   };
 }
 

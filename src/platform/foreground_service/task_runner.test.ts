@@ -2,7 +2,11 @@ import { ManualClock } from '../clock/memory';
 import { ForegroundTaskRun } from './task_runner';
 import type { ForegroundTaskHandler, ForegroundTaskPort } from './types';
 
-const port: ForegroundTaskPort = { sendDataToMain: () => undefined, addDataListener: () => () => undefined };
+const port: ForegroundTaskPort = {
+  sendDataToMain: () => undefined,
+  addDataListener: () => () => undefined,
+  stopService: async () => undefined,
+};
 
 describe('ForegroundTaskRun', () => {
   test('no repeat event comes before a slow onStart has settled', async () => {

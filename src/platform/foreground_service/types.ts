@@ -6,6 +6,8 @@ export type ForegroundMessageListener = (message: string) => void;
 export interface ForegroundTaskPort {
   sendDataToMain(message: string): void;
   addDataListener(listener: ForegroundMessageListener): Unsubscribe;
+  /** The task ends its own service (and with it its run); the app's ports stay valid. */
+  stopService(): Promise<void>;
 }
 
 /**
@@ -49,6 +51,20 @@ export interface ForegroundServiceOptions {
   readonly repeatIntervalMs: number;
   readonly allowWakeLock?: boolean;
   readonly allowWifiLock?: boolean;
+  /** Priority of the service's notification on Android versions before channels. */
+  readonly priority?: ForegroundChannelImportance;
+  /** The system starts the service again after killing it. */
+  readonly sticky?: boolean;
+  readonly visibility?: 'public' | 'private' | 'secret';
+  /** Silent and still: no sound, no vibration, no time shown. */
+  readonly playSound?: boolean;
+  readonly enableVibration?: boolean;
+  readonly showWhen?: boolean;
+  /** Whether an iOS build shows a notification (and plays a sound) while the task runs. */
+  readonly ios?: { readonly showNotification: boolean; readonly playSound: boolean };
+  /** One event only, instead of one every interval. */
+  readonly onceOnly?: boolean;
+  readonly autoRunOnBoot?: boolean;
 }
 
 export interface ForegroundNotificationUpdate {

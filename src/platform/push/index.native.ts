@@ -36,6 +36,8 @@ function authorizationOf(status: AuthorizationValue): PushAuthorization {
  * environment; the native side reads them before any JavaScript runs.
  */
 export class NativePushMessaging implements PushMessaging {
+  private initial: Promise<PushMessage | null> | null = null;
+
   private messaging(): ReturnType<typeof getMessaging> {
     return getMessaging();
   }
@@ -66,9 +68,14 @@ export class NativePushMessaging implements PushMessaging {
     return onNotificationOpenedApp(this.messaging(), (remote) => listener(toPushMessage(remote)));
   }
 
-  async getInitialNotification(): Promise<PushMessage | null> {
-    const remote = await getInitialNotification(this.messaging());
-    return remote ? toPushMessage(remote) : null;
+  /**
+   * The native module hands the launch message out once and answers null
+   * afterwards, while both push services ask for it; so it is asked once
+   * per process and every caller gets the same answer.
+   */
+  getInitialNotification(): Promise<PushMessage | null> {
+    this.initial ??= getInitialNotification(this.messaging()).then((remote) => (remote ? toPushMessage(remote) : null));
+    return this.initial;
   }
 
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {

@@ -14,4 +14,13 @@ export const FOREGROUND_OPTIONS: ForegroundServiceOptions = {
   repeatIntervalMs: 60000,
   allowWakeLock: true,
   allowWifiLock: true,
+  priority: 'low',
+  sticky: true,
+  visibility: 'public',
+  playSound: false,
+  enableVibration: false,
+  showWhen: false,
+  ios: { showNotification: false, playSound: false },
+  onceOnly: false,
+  autoRunOnBoot: false,
 };

@@ -86,25 +86,35 @@ test('the history tab keeps its controller when the tabs are rebuilt', async () 
   await settle();
 });
 
-test('the back key: the first press after 2 s shows the hint and is kept, a second one within 2 s goes on', async () => {
-  start('1');
-  const clock = app.clock as ManualClock;
-  const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-  await act(() => clock.advance(3000));
-  act(() => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
-  expect(screen.getByText('Toca de nuevo para salir')).toBeOnTheScreen();
-  // The hint is the bar's only content: no title, no icon.
-  expect(within(screen.getByTestId('snackbar')).queryByText('Error')).toBeNull();
-  expect(exit).not.toHaveBeenCalled();
-  await act(() => clock.advance(1500));
-  act(() => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
-  expect(exit).toHaveBeenCalledTimes(1);
-  await settle();
-});
+test.each([
+  { status: '1', name: 'available', minimized: 1, exits: 0 },
+  { status: '2', name: 'in transport', minimized: 1, exits: 0 },
+  { status: '0', name: 'unavailable', minimized: 0, exits: 1 },
+])(
+  'the back key, $name: the first press after 2 s shows the hint and is kept; a second one within 2 s sends the app back ($minimized) or closes it ($exits)',
+  async ({ status, minimized, exits }) => {
+    start(status);
+    const clock = app.clock as ManualClock;
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await act(() => clock.advance(3000));
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(screen.getByText('Toca de nuevo para salir')).toBeOnTheScreen();
+    // The hint is the bar's only content: no title, no icon.
+    expect(within(screen.getByTestId('snackbar')).queryByText('Error')).toBeNull();
+    expect(exit).not.toHaveBeenCalled();
+    await act(() => clock.advance(1500));
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+      await clock.advance(0);
+    });
+    const kinds = app.platform.foregroundService.callKinds();
+    expect(kinds.filter((k) => k === 'minimizeApp')).toHaveLength(minimized);
+    expect(exit).toHaveBeenCalledTimes(exits);
+    await settle();
+  },
+);
 
 test('removing the host closes its socket service', async () => {
   start('1');

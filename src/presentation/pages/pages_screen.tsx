@@ -1,7 +1,6 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../routes/page';
 import { lightTheme } from '../../theme/theme';
@@ -20,20 +19,14 @@ function Tab({ visible, children }: { visible: boolean; children: ReactNode }) {
 }
 
 export const PagesScreen = observer(function PagesScreen({ controller }: ScreenProps<PagesController>) {
-  // Only while the host is on top: a screen opened over it handles its own back press.
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => !controller.onWillPop());
-      return () => subscription.remove();
-    }, [controller]),
-  );
-
   const selected = controller.selectedTab;
   const board = controller.boardLogic();
   const onWillStart = useCallback(() => controller.onWillStart(), [controller]);
+  // The back-twice rule first; what it lets through the wrapper handles at the root.
+  const onBackPress = useCallback(() => controller.onWillPop(), [controller]);
 
   return (
-    <MyWillStartForegroundTask options={FOREGROUND_OPTIONS} onWillStart={onWillStart}>
+    <MyWillStartForegroundTask options={FOREGROUND_OPTIONS} onWillStart={onWillStart} onBackPress={onBackPress}>
       <View style={styles.fill}>
         <View style={styles.fill}>
           <Tab visible={selected === TAB_HISTORY}>

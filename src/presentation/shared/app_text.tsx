@@ -6,12 +6,11 @@ import { forwardRef } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, type TextProps } from 'react-native';
 
 import { FONT_FAMILY, lightTheme } from '../../theme/theme';
+import { INPUT_FOCUS_STYLE } from './input_focus_style';
 
 const styles = StyleSheet.create({
   base: { fontFamily: FONT_FAMILY, color: lightTheme.colors.onSurface },
-  // The rounded field around an input shows its focus; a browser would draw
-  // its own rectangle inside it on top (react-native-web renders an <input>).
-  input: { outlineWidth: 0 },
+  input: INPUT_FOCUS_STYLE,
 });
 
 export const AppText = forwardRef<Text, TextProps>(function AppText({ style, ...rest }, ref) {

@@ -1,22 +1,66 @@
 /**
  * Keeps the app alive in the background while the courier works, around the
- * main tab host. For now it only passes its child through: the service is
- * not started yet, and the back press the host lets through goes on to the
- * platform as usual.
+ * main tab host: the foreground service follows the app's lifecycle, and the
+ * back press at the root sends the app behind the home screen instead of
+ * closing it while the courier is available or in transport.
  */
-import type { ReactNode } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { BackHandler } from 'react-native';
 
-import type { ForegroundServiceOptions, ForegroundTaskEntry } from '../../platform/foreground_service/types';
+import { useRegistry } from '../../app/registry_context';
+import { NavigationService } from '../../core/navigation_service';
+import type { ForegroundServiceOptions } from '../../platform/foreground_service/types';
+import { START_CALLBACK } from '../../start_callback';
+import { MyWillStartForegroundTaskState } from './my_will_start_foreground_task_state';
 
 export interface MyWillStartForegroundTaskProps {
   readonly options: ForegroundServiceOptions;
-  /** The task the service runs in its own context. */
-  readonly taskEntry?: ForegroundTaskEntry;
   /** Whether the service should run at all. */
   readonly onWillStart: () => Promise<boolean>;
+  /** The child's own back rule, asked first: false keeps the press. */
+  readonly onBackPress?: () => boolean;
   readonly children: ReactNode;
 }
 
-export function MyWillStartForegroundTask({ children }: MyWillStartForegroundTaskProps) {
+export function MyWillStartForegroundTask({ options, onWillStart, onBackPress, children }: MyWillStartForegroundTaskProps) {
+  const registry = useRegistry();
+  const willStart = useRef(onWillStart);
+  const backRule = useRef(onBackPress);
+  // The latest props, for the long-lived listeners below.
+  useEffect(() => {
+    willStart.current = onWillStart;
+    backRule.current = onBackPress;
+  });
+  const state = useRef<MyWillStartForegroundTaskState | null>(null);
+
+  useEffect(() => {
+    const created = new MyWillStartForegroundTaskState(registry, options, registry.find(START_CALLBACK), () =>
+      willStart.current(),
+    );
+    state.current = created;
+    return () => {
+      created.dispose();
+      if (state.current === created) state.current = null;
+    };
+  }, [registry, options]);
+
+  // Only while the host is on top: a screen opened over it handles its own back press.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (backRule.current && !backRule.current()) return true;
+        const current = state.current;
+        const canPop = registry.find(NavigationService).canGoBack;
+        if (!current || canPop) return false;
+        void current._onWillPop(canPop).then((goOn) => {
+          if (goOn) BackHandler.exitApp();
+        });
+        return true;
+      });
+      return () => subscription.remove();
+    }, [registry]),
+  );
+
   return <>{children}</>;
 }
