@@ -1,0 +1,35 @@
+/**
+ * Every benchmark, one goal after the other, each printing the project's
+ * figure, its baseline's, the ratio over interleaved rounds and whether the
+ * goal holds. `npm run bench`; `npm run bench -- decoding` runs the goals
+ * whose name contains the word.
+ */
+import { decodingInChromium, decodingInNode } from './goals/decoding';
+import { trackerBatch, trackerRecord } from './goals/tracker_buffer';
+import { printGoal, type GoalResult } from './lib/stats';
+
+const GOALS: [string, () => Promise<GoalResult>][] = [
+  ['decoding in Node', decodingInNode],
+  ['decoding in Chromium', decodingInChromium],
+  ['tracker buffer: one recorded position', trackerRecord],
+  ['tracker buffer: one upload batch', trackerBatch],
+];
+
+async function main(): Promise<void> {
+  const only = process.argv[2];
+  const verdicts: [string, boolean][] = [];
+  for (const [name, run] of GOALS) {
+    if (only && !name.includes(only)) continue;
+    let result: GoalResult;
+    try {
+      result = await run();
+    } catch (error) {
+      result = { goal: name, project: '', baseline: '', unit: '', projectRounds: [], baselineRounds: [], limit: 0, checksum: 0, skipped: error instanceof Error ? error.message : String(error) };
+    }
+    verdicts.push([name, printGoal(result)]);
+  }
+  console.log('\n== summary');
+  for (const [name, holds] of verdicts) console.log(`   ${holds ? 'HOLDS' : 'FAILS'}  ${name}`);
+}
+
+void main();
