@@ -6,6 +6,8 @@
  */
 import { decodingInChromium, decodingInNode } from './goals/decoding';
 import { trackerBatch, trackerRecord } from './goals/tracker_buffer';
+import { boardBatchLogic1 } from './goals/board_batch';
+import { socketHeap } from './goals/socket_heap';
 import { printGoal, type GoalResult } from './lib/stats';
 
 const GOALS: [string, () => Promise<GoalResult>][] = [
@@ -13,7 +15,17 @@ const GOALS: [string, () => Promise<GoalResult>][] = [
   ['decoding in Chromium', decodingInChromium],
   ['tracker buffer: one recorded position', trackerRecord],
   ['tracker buffer: one upload batch', trackerBatch],
+  ['heap after socket events', socketHeap],
+  ['socket batch, logic 1 board', boardBatchLogic1],
+  ['socket batch, logic 2 board', notBuilt('socket batch, logic 2 board', 'the logic 2 board is not on this branch yet')],
+  ['socket emit to visible card in Chromium', notBuilt('socket emit to visible card in Chromium', 'needs the web build and a logged-in board; not written yet')],
+  ['first screen and bundle against the blank app', notBuilt('first screen and bundle against the blank app', 'the blank app fixture and the lazy loading are not built yet')],
 ];
+
+/** Goals this runner does not measure yet: listed so that a run never passes over them in silence. */
+function notBuilt(goal: string, why: string): () => Promise<GoalResult> {
+  return () => Promise.resolve({ goal, project: '', baseline: '', unit: '', projectRounds: [], baselineRounds: [], limit: 0, checksum: 0, skipped: why });
+}
 
 async function main(): Promise<void> {
   const only = process.argv[2];
