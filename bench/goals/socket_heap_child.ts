@@ -1,7 +1,8 @@
 /**
  * Run in its own process with --expose-gc: delivers `count` socket batches
  * of one offer (over 50 order codes, so what the board shows stays the same
- * size) and prints the bytes the heap holds live.
+ * size), each taken by the board before the next, and prints the bytes
+ * the heap holds live.
  */
 import { readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -16,9 +17,11 @@ async function main(): Promise<void> {
   const { app, board, socket } = await boardApp();
   for (let i = 0; i < count; i++) {
     socket.deliver(`COURIER${COURIER_ID}`, offerJson(seed, 1, i % 50));
-    if (i % 20 === 19) await board.queue.tick();
+    // The board takes one queued operation per tick of its timer; events
+    // come at that pace here, so what is left queued is not counted as kept.
+    await board.queue.tick();
   }
-  await board.queue.tick();
+  if (board.queue.pending.length > 0) throw new Error(`${board.queue.pending.length} operations still queued`);
   const heap = liveHeapBytes();
   console.log(JSON.stringify({ heap, shown: board.filteredOrders.length }));
   await app.close();
@@ -46,6 +49,6 @@ function liveHeapBytes(): number {
     for (let i = 0; i < snapshot.nodes.length; i += width) total += snapshot.nodes[i + self]!;
     return total;
   } finally {
-    rmSync(file, { force: true });
+    if (!process.env.KEEP_SNAPSHOT) rmSync(file, { force: true });
   }
 }

@@ -1,6 +1,6 @@
 import { Order } from '../../src/data/models/order';
 import { User } from '../../src/data/models/user';
-import { MemoryMapController } from '../../src/platform/maps/memory';
+import type { MapController } from '../../src/platform/maps/types';
 import { OrdersController } from '../../src/presentation/orders/logic_1/orders_controller';
 import { ORDERS_CONTROLLER } from '../../src/services/board_keys';
 import { GlobalController } from '../../src/services/global_controller';
@@ -9,6 +9,12 @@ import { memoryTransports, type MemorySocketTransport } from '../../src/testing/
 import { createTestApp, type TestApp } from '../../src/testing/test_app';
 
 export const COURIER_ID = 41;
+
+/** A map view that moves and keeps nothing: the test fake records every move, which would count as the board's memory. */
+const quietMap: MapController = {
+  animateCamera: () => Promise.resolve(),
+  fitBounds: () => Promise.resolve(),
+};
 
 /** The app on the memory platform with the logic 1 board on screen and its socket listening. */
 export async function boardApp(): Promise<{ app: TestApp; board: OrdersController; socket: MemorySocketTransport }> {
@@ -19,7 +25,7 @@ export async function boardApp(): Promise<{ app: TestApp; board: OrdersControlle
   app.registry.put(SocketService, service);
   const board = new OrdersController(app.registry);
   app.registry.put(ORDERS_CONTROLLER, board);
-  board.map.mapCreated(new MemoryMapController());
+  board.map.mapCreated(quietMap);
   service.onListenSocket();
   return { app, board, socket: transports.last() };
 }
