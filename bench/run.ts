@@ -8,6 +8,7 @@ import { decodingInChromium, decodingInNode } from './goals/decoding';
 import { trackerBatch, trackerRecord } from './goals/tracker_buffer';
 import { boardBatchLogic1 } from './goals/board_batch';
 import { socketHeap } from './goals/socket_heap';
+import { emitToCard } from './goals/emit_to_card';
 import { printGoal, type GoalResult } from './lib/stats';
 
 const GOALS: [string, () => Promise<GoalResult>][] = [
@@ -18,7 +19,7 @@ const GOALS: [string, () => Promise<GoalResult>][] = [
   ['heap after socket events', socketHeap],
   ['socket batch, logic 1 board', boardBatchLogic1],
   ['socket batch, logic 2 board', notBuilt('socket batch, logic 2 board', 'the logic 2 board is not on this branch yet')],
-  ['socket emit to visible card in Chromium', notBuilt('socket emit to visible card in Chromium', 'needs the web build and a logged-in board; not written yet')],
+  ['socket emit to visible card in Chromium', emitToCard],
   ['first screen and bundle against the blank app', notBuilt('first screen and bundle against the blank app', 'the blank app fixture and the lazy loading are not built yet')],
 ];
 
@@ -29,7 +30,7 @@ function notBuilt(goal: string, why: string): () => Promise<GoalResult> {
 
 async function main(): Promise<void> {
   const only = process.argv[2];
-  const verdicts: [string, boolean][] = [];
+  const verdicts: [string, string][] = [];
   for (const [name, run] of GOALS) {
     if (only && !name.includes(only)) continue;
     let result: GoalResult;
@@ -38,10 +39,11 @@ async function main(): Promise<void> {
     } catch (error) {
       result = { goal: name, project: '', baseline: '', unit: '', projectRounds: [], baselineRounds: [], limit: 0, checksum: 0, skipped: error instanceof Error ? error.message : String(error) };
     }
-    verdicts.push([name, printGoal(result)]);
+    const holds = printGoal(result);
+    verdicts.push([name, result.skipped ? 'NOT MEASURED' : result.limit === undefined ? 'MEASURED' : holds ? 'HOLDS' : 'FAILS']);
   }
   console.log('\n== summary');
-  for (const [name, holds] of verdicts) console.log(`   ${holds ? 'HOLDS' : 'FAILS'}  ${name}`);
+  for (const [name, verdict] of verdicts) console.log(`   ${verdict.padEnd(12)} ${name}`);
 }
 
 void main();

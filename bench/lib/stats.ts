@@ -7,8 +7,8 @@ export interface GoalResult {
   readonly unit: string;
   readonly projectRounds: readonly number[];
   readonly baselineRounds: readonly number[];
-  /** The goal holds when the median ratio project / baseline is at most this. */
-  readonly limit: number;
+  /** The goal holds when the median ratio project / baseline is at most this; absent: a figure without a bound. */
+  readonly limit?: number;
   /** Consumed results, printed so that no engine can drop the work measured. */
   readonly checksum: number;
   /** Set when the goal could not be measured here. */
@@ -44,6 +44,10 @@ export function printGoal(result: GoalResult): boolean {
   console.log(
     `   ratio:    median ${ratio.toFixed(2)}x (min ${Math.min(...ratios).toFixed(2)}x, max ${Math.max(...ratios).toFixed(2)}x) over ${ratios.length} interleaved rounds, checksum ${result.checksum}`,
   );
+  if (result.limit === undefined) {
+    console.log(`   => ${result.goal}: MEASURED (no bound set for it; median ratio ${ratio.toFixed(2)}x)`);
+    return true;
+  }
   const holds = ratio <= result.limit;
   console.log(`   => ${result.goal}: ${holds ? 'HOLDS' : 'FAILS'} (median ratio ${ratio.toFixed(2)}x, limit ${result.limit}x)`);
   return holds;
