@@ -9,6 +9,7 @@ import { trackerBatch, trackerRecord } from './goals/tracker_buffer';
 import { boardBatchLogic1 } from './goals/board_batch';
 import { socketHeap } from './goals/socket_heap';
 import { emitToCard } from './goals/emit_to_card';
+import { bundleBytes, firstScreen } from './goals/first_screen';
 import { printGoal, type GoalResult } from './lib/stats';
 
 const GOALS: [string, () => Promise<GoalResult>][] = [
@@ -20,7 +21,8 @@ const GOALS: [string, () => Promise<GoalResult>][] = [
   ['socket batch, logic 1 board', boardBatchLogic1],
   ['socket batch, logic 2 board', notBuilt('socket batch, logic 2 board', 'the logic 2 board is not on this branch yet')],
   ['socket emit to visible card in Chromium', emitToCard],
-  ['first screen and bundle against the blank app', notBuilt('first screen and bundle against the blank app', 'the blank app fixture and the lazy loading are not built yet')],
+  ['web bundle before the first screen', bundleBytes],
+  ['first screen painted', firstScreen],
 ];
 
 /** Goals this runner does not measure yet: listed so that a run never passes over them in silence. */
