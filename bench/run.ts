@@ -7,6 +7,7 @@
 import { decodingInChromium, decodingInNode } from './goals/decoding';
 import { trackerBatch, trackerRecord } from './goals/tracker_buffer';
 import { boardBatchLogic1 } from './goals/board_batch';
+import { boardBatchLogic2 } from './goals/board2_batch';
 import { socketHeap } from './goals/socket_heap';
 import { emitToCard } from './goals/emit_to_card';
 import { bundleBytes, firstScreen } from './goals/first_screen';
@@ -19,16 +20,11 @@ const GOALS: [string, () => Promise<GoalResult>][] = [
   ['tracker buffer: one upload batch', trackerBatch],
   ['heap after socket events', socketHeap],
   ['socket batch, logic 1 board', boardBatchLogic1],
-  ['socket batch, logic 2 board', notBuilt('socket batch, logic 2 board', 'the logic 2 board is not on this branch yet')],
+  ['socket batch, logic 2 board', boardBatchLogic2],
   ['socket emit to visible card in Chromium', emitToCard],
   ['web bundle before the first screen', bundleBytes],
   ['first screen painted', firstScreen],
 ];
-
-/** Goals this runner does not measure yet: listed so that a run never passes over them in silence. */
-function notBuilt(goal: string, why: string): () => Promise<GoalResult> {
-  return () => Promise.resolve({ goal, project: '', baseline: '', unit: '', projectRounds: [], baselineRounds: [], limit: 0, checksum: 0, skipped: why });
-}
 
 async function main(): Promise<void> {
   const only = process.argv[2];

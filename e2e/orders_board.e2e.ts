@@ -62,7 +62,8 @@ it('accepting an offer within range opens the delivery with its code, and the di
   await page.getByText('¿Desea aceptar el viaje?').waitFor();
   await page.screenshot({ path: '/tmp/e2e-board-accept.png' });
   await dialogButton('Aceptar').click();
-  await page.getByTestId('traking-order-code').getByText('Pedido #ZV-1001').waitFor();
+  // The delivery screen's sheet names the order as "#<code> - <store>".
+  await page.getByTestId('traking-order-code').getByText(/^#ZV-1001 - /).waitFor();
   expect(await orderState(e2e, 'ZV-1001')).toEqual({ stage: 'assigned', courierId: 101 });
   const dispatcher = await e2e.context.newPage();
   await dispatcher.goto(`${e2e.url}console`);

@@ -3,6 +3,7 @@
  * configuration, runs `init` and hands the root component to the runtime.
  * `index.ts` registers the headless entry first, then the root.
  */
+import { devRoutes, type DevRoutes } from './app/dev_routes';
 import { createRoot, type Started } from './app/root';
 import { ConfigTable, isLoopbackHost } from './core/config';
 import { readEnvOverrides } from './core/env_overrides';
@@ -60,6 +61,9 @@ export async function main(): Promise<Started> {
     redirect,
     startCallback,
   });
+  if (platform.kind === 'web' && devChannelBase(config) !== null) {
+    (globalThis as { __vaikuDev?: DevRoutes }).__vaikuDev = devRoutes(registry);
+  }
   return { registry };
 }
 

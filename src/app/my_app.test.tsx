@@ -2,9 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { NavigationService } from '../core/navigation_service';
+import { orderJson } from '../data/models/fixtures/order_json';
+import { Order } from '../data/models/order';
+import { User } from '../data/models/user';
 import type { Registry } from '../core/registry';
 import { CustomDialog } from '../presentation/common/custom_dialog';
 import { SplashController } from '../presentation/splash/splash_controller';
+import { GlobalController } from '../services/global_controller';
 import { createTestApp, type TestApp } from '../testing/test_app';
 import { MyApp } from './my_app';
 
@@ -84,12 +88,18 @@ describe('MyApp', () => {
   });
 
   test('a route opened with an argument shows, and back returns to the one below', async () => {
-    const { navigation } = await start();
+    const { registry, navigation } = await start();
+    // A logged-in courier, unavailable so no socket connects: a board without one sends the app back to the start.
+    registry.find(GlobalController).currentUser = new User({ iduser: 41, sessionId: 9, session_status: '0' });
+    // The delivery screen stays only for an order the courier carries.
+    registry.find(GlobalController).currentOrders.push(
+      Order.fromJson(orderJson({ order_code: 'A-100', store_name: 'Centro' })),
+    );
     await act(async () => {
       void navigation.offAllNamed('/pages');
       void navigation.toNamed('/traking', 'A-100');
     });
-    expect(await screen.findByText('/traking')).toBeOnTheScreen();
+    expect(await screen.findByText('#A-100 - Centro')).toBeOnTheScreen();
     expect(navigation.currentArgument).toBe('A-100');
     await act(async () => {
       navigation.back();

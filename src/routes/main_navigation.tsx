@@ -2,6 +2,7 @@
  * The route table. Each page builds its controller when its route is shown
  * (see page.tsx); the order is the order of the stack navigator's screens.
  */
+import { DeliveryEvidenceController } from '../presentation/delivery_evidence/delivery_evidence_controller';
 import { DeliveryEvidenceScreen } from '../presentation/delivery_evidence/delivery_evidence_screen';
 import { LoginController } from '../presentation/login/login_controller';
 import { LoginScreen } from '../presentation/login/login_screen';
@@ -9,6 +10,7 @@ import { PagesController } from '../presentation/pages/pages_controller';
 import { PagesScreen } from '../presentation/pages/pages_screen';
 import { SplashController } from '../presentation/splash/splash_controller';
 import { SplashScreen } from '../presentation/splash/splash_screen';
+import { TrakingController } from '../presentation/traking/traking_controller';
 import { TrakingScreen } from '../presentation/traking/traking_screen';
 import { UpdateAppController } from '../presentation/update_app/update_app_controller';
 import { UpdateAppPage } from '../presentation/update_app/update_app_screen';
@@ -33,7 +35,13 @@ export class MainPages {
       key: PagesController,
       create: ({ registry }) => new PagesController(registry),
     }),
-    definePage(Routes.traking, TrakingScreen),
-    definePage(Routes.deliveryEvidence, DeliveryEvidenceScreen),
+    definePage(Routes.traking, TrakingScreen, {
+      key: TrakingController,
+      create: ({ registry, argument, routeKey }) => new TrakingController(registry, argument, routeKey),
+    }),
+    definePage(Routes.deliveryEvidence, DeliveryEvidenceScreen, {
+      key: DeliveryEvidenceController,
+      create: ({ registry }) => new DeliveryEvidenceController(registry),
+    }),
   ];
 }

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 import { Logger, errorText } from '../../core/logger';
-import { dialerUrl, storeUrls, type Launcher } from './types';
+import { dialerUrl, navigationUrls, storeUrls, type Launcher, type NavigationPoint } from './types';
 
 export class NativeLauncher implements Launcher {
   constructor(
@@ -25,5 +25,10 @@ export class NativeLauncher implements Launcher {
       this.logger.log(`store app not available (${errorText(error)}), opening the web page`);
       await Linking.openURL(urls.web);
     }
+  }
+
+  /** Any app that takes "geo:" (the maps app, a navigation app) opens at the point. */
+  async openNavigation(point: NavigationPoint): Promise<void> {
+    await Linking.openURL(navigationUrls(point).app);
   }
 }

@@ -1,4 +1,4 @@
-import { dialerUrl, storeUrls, type Launcher } from './types';
+import { dialerUrl, navigationUrls, storeUrls, type Launcher, type NavigationPoint } from './types';
 
 export type WindowOpen = (url: string, target: string, features: string) => unknown;
 
@@ -27,5 +27,9 @@ export class WebLauncher implements Launcher {
 
   async openStorePage(): Promise<void> {
     await this.openUrl(storeUrls(this.applicationId).web);
+  }
+
+  async openNavigation(point: NavigationPoint): Promise<void> {
+    await this.openUrl(navigationUrls(point).web);
   }
 }

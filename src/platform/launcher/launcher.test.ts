@@ -1,6 +1,6 @@
 import { WebLauncher } from './index.web';
 import { MemoryLauncher } from './memory';
-import { dialerUrl, storeUrls } from './types';
+import { dialerUrl, navigationUrls, storeUrls } from './types';
 
 test.each([
   ['+50499998888', 'tel:+50499998888'],
@@ -44,4 +44,33 @@ test('the memory launcher records each URL and can fail like a device without a 
   launcher.failing = true;
   await expect(launcher.openDialer('+504123')).rejects.toThrow('tel:+504123');
   expect(launcher.opened).toEqual(['market://details?id=app.vaiku.driver', 'market://details?id=app.vaiku.driver']);
+});
+
+describe('navigation links', () => {
+  it.each([
+    [{ latitude: 14.0723, longitude: -87.1921 }, 'geo:14.0723,-87.1921?q=14.0723,-87.1921', 'destination=14.0723,-87.1921'],
+    [{ latitude: 1e-7, longitude: 0 }, 'geo:0,0?q=0,0', 'destination=0,0'],
+    [{ latitude: -90, longitude: 180 }, 'geo:-90,180?q=-90,180', 'destination=-90,180'],
+    [{ latitude: 14.123456789, longitude: -87.987654321 }, 'geo:14.123457,-87.987654?q=14.123457,-87.987654', 'destination=14.123457,-87.987654'],
+  ])('%p opens %s natively and the maps page in the browser', async (point, app, web) => {
+    expect(navigationUrls(point)).toEqual({ app, web: `https://www.google.com/maps/dir/?api=1&${web}` });
+    const memory = new MemoryLauncher();
+    await memory.openNavigation(point);
+    expect(memory.opened).toEqual([app]);
+    const open = jest.fn((url: string) => ({ url }));
+    await new WebLauncher('app.vaiku.driver', open).openNavigation(point);
+    expect(open.mock.calls[0]?.[0]).toBe(`https://www.google.com/maps/dir/?api=1&${web}`);
+  });
+
+  it.each([
+    { latitude: Number.NaN, longitude: 0 },
+    { latitude: 0, longitude: Number.POSITIVE_INFINITY },
+    { latitude: 90.5, longitude: 0 },
+    { latitude: 0, longitude: -180.01 },
+  ])('%p is refused before any link is built', async (point) => {
+    expect(() => navigationUrls(point)).toThrow(RangeError);
+    const memory = new MemoryLauncher();
+    await expect(memory.openNavigation(point)).rejects.toThrow(RangeError);
+    expect(memory.opened).toEqual([]);
+  });
 });

@@ -1,4 +1,4 @@
-import { dialerUrl, storeUrls, type Launcher } from './types';
+import { dialerUrl, navigationUrls, storeUrls, type Launcher, type NavigationPoint } from './types';
 
 /** Records every URL; `failing` makes the next openings fail as an unknown scheme would. */
 export class MemoryLauncher implements Launcher {
@@ -18,5 +18,9 @@ export class MemoryLauncher implements Launcher {
 
   async openStorePage(): Promise<void> {
     await this.openUrl(storeUrls(this.applicationId).app);
+  }
+
+  async openNavigation(point: NavigationPoint): Promise<void> {
+    await this.openUrl(navigationUrls(point).app);
   }
 }

@@ -5,6 +5,30 @@ export interface Launcher {
   openDialer(phoneNumber: string): Promise<void>;
   /** The app's page in the store, to install an update. */
   openStorePage(): Promise<void>;
+  /** The device's navigation app (natively) or a maps page (in the browser) at `point`. */
+  openNavigation(point: NavigationPoint): Promise<void>;
+}
+
+/** Decimal degrees, checked before they go into a link. */
+export interface NavigationPoint {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+function coordinateText(value: number, limit: number, name: string): string {
+  if (!Number.isFinite(value) || value < -limit || value > limit) throw new RangeError(`${name} out of range: ${value}`);
+  // Fixed notation (never an exponent), about 10 cm of precision.
+  return String(Number(value.toFixed(6)));
+}
+
+/** The links for a point: a "geo:" intent for the device's apps, a maps page for the browser. */
+export function navigationUrls(point: NavigationPoint): { app: string; web: string } {
+  const lat = coordinateText(point.latitude, 90, 'latitude');
+  const lng = coordinateText(point.longitude, 180, 'longitude');
+  return {
+    app: `geo:${lat},${lng}?q=${lat},${lng}`,
+    web: `https://www.google.com/maps/dir/?api=1&destination=${lat},${lng}`,
+  };
 }
 
 export function dialerUrl(phoneNumber: string): string {

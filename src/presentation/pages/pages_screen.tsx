@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../routes/page';
 import { lightTheme } from '../../theme/theme';
 import { HistoryScreen } from '../history/history_screen';
 import { OrdersScreen } from '../orders/logic_1/orders_screen';
-import { OrdersBoardPlaceholder } from '../orders/orders_board_placeholder';
+import { Orders2Screen } from '../orders/logic_2/orders2_screen';
 import { ProfileScreen } from '../profile/profile_screen';
 import { MyWillStartForegroundTask } from '../shared/my_will_start_foreground_task';
 import { FOREGROUND_OPTIONS } from './foreground_options';
@@ -33,7 +33,7 @@ export const PagesScreen = observer(function PagesScreen({ controller }: ScreenP
             <HistoryScreen />
           </Tab>
           <Tab visible={selected === TAB_ORDERS}>
-            {board === 'logic_1' ? <OrdersScreen /> : <OrdersBoardPlaceholder logic={board} />}
+            {board === 'logic_1' ? <OrdersScreen /> : <Orders2Screen />}
           </Tab>
           <Tab visible={selected === TAB_PROFILE}>
             <ProfileScreen />

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { ApiRepository } from '../../data/datasource/api_repository';
 import { ApiResponse } from '../../data/datasource/api_response';
+import { orderJson } from '../../data/models/fixtures/order_json';
+import { Order } from '../../data/models/order';
 import { User } from '../../data/models/user';
 import type { ManualClock } from '../../platform/clock/memory';
 import { GlobalController } from '../../services/global_controller';
@@ -94,10 +96,12 @@ test('"En transporte" keeps the selection and explains why', async () => {
 });
 
 test.each([
-  ['1', 'Disponible'],
-  ['0', 'No disponible'],
-  ['2', 'En transporte'],
-])('with status "%s", tapping the selected "%s" again runs no change', async (status, label) => {
+  ['1', 'Disponible', []],
+  ['0', 'No disponible', []],
+  // In transport he carries an order: the board would otherwise make him available when it loads none.
+  ['2', 'En transporte', [orderJson()]],
+])('with status "%s", tapping the selected "%s" again runs no change', async (status, label, current) => {
+  backend.current = () => new ApiResponse({ data: current.map((o) => Order.fromJson(o)) });
   openProfile(status);
   await screen.findByText('4.6');
   const change = jest.spyOn(app.registry.find(ProfileController), 'handleRadioValueChange');

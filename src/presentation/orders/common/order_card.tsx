@@ -8,7 +8,7 @@ import type { LoadedImage } from '../../../platform/images/types';
 import { PLATFORM } from '../../../platform/types';
 import { lightTheme, textStyles } from '../../../theme/theme';
 import { AppText } from '../../shared/app_text';
-import { Icon } from '../../shared/icons';
+import { Icon, type IconName } from '../../shared/icons';
 import { cardImagePath, DEFAULT_PIN_PATH } from './store_images';
 
 const CARD_IMAGE_WIDTH = 40;
@@ -58,6 +58,8 @@ export interface OrderCardProps {
   readonly actions?: ReactNode;
   /** Drawn over the card's top left corner (a VIP badge). */
   readonly corner?: ReactNode;
+  /** The "Múltiples tiendas" line under the title; the assignments board has none. */
+  readonly showStoreCount?: boolean;
 }
 
 /**
@@ -65,7 +67,7 @@ export interface OrderCardProps {
  * store's address, and when opened the customer, phone, address, payment
  * and the card's buttons.
  */
-export function OrderCard({ order, initiallyExpanded, actions, corner }: OrderCardProps) {
+export function OrderCard({ order, initiallyExpanded, actions, corner, showStoreCount = true }: OrderCardProps) {
   const [expanded, setExpanded] = useState(initiallyExpanded);
   const image = useCardImage(order);
   const stores = order.provider?.length ?? 0;
@@ -96,7 +98,7 @@ export function OrderCard({ order, initiallyExpanded, actions, corner }: OrderCa
         </View>
         <View style={styles.titles}>
           <AppText style={styles.title}>{`${order.store_name ?? ''} #${code}`}</AppText>
-          {stores > 1 && <AppText style={styles.title}>{`Múltiples tiendas: ${stores}`}</AppText>}
+          {showStoreCount && stores > 1 && <AppText style={styles.title}>{`Múltiples tiendas: ${stores}`}</AppText>}
           <AppText style={styles.subtitle}>{order.provider?.[0]?.address ?? ''}</AppText>
         </View>
         <Icon name={expanded ? 'expandLess' : 'expandMore'} color={lightTheme.colors.onSurfaceVariant} />
@@ -116,12 +118,24 @@ export function OrderCard({ order, initiallyExpanded, actions, corner }: OrderCa
   );
 }
 
-/** A card button: a blue check above its text. */
-export function CardButton({ text, onPress, code }: { text: string; onPress: () => void; code: string }) {
+export interface CardButtonProps {
+  readonly text: string;
+  readonly onPress: () => void;
+  readonly code: string;
+  /** A blue check unless told otherwise. */
+  readonly icon?: IconName;
+  /** The icon's colour; the text keeps the card's blue unless `textColor` says otherwise. */
+  readonly color?: string;
+  readonly textColor?: string;
+}
+
+/** A card button: an icon above its text, a blue check by default. */
+export function CardButton({ text, onPress, code, icon = 'checkCircle', color, textColor }: CardButtonProps) {
+  const tint = color ?? lightTheme.colors.secondary;
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={`${text} ${code}`} onPress={onPress} style={styles.button}>
-      <Icon name="checkCircle" color={lightTheme.colors.secondary} />
-      <AppText style={styles.buttonText}>{text}</AppText>
+      <Icon name={icon} color={tint} />
+      <AppText style={[styles.buttonText, textColor ? { color: textColor } : null]}>{text}</AppText>
     </Pressable>
   );
 }

@@ -1,0 +1,87 @@
+import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/** Heights the delivery sheet snaps to: its header with the footer, the middle, fully open. */
+export const TRAKING_SNAP_POINTS: (number | string)[] = [175, 400, '100%'];
+export const FOOTER_HEIGHT = 60;
+const HEADER_HEIGHT = 110;
+const BODY_MIN_HEIGHT = 450;
+
+/**
+ * The delivery screen's sliding sheet: a fixed header and the scrolling
+ * details. The footer stays at the bottom of the screen whatever the
+ * sheet's height, so it is drawn over the sheet rather than inside it.
+ */
+export function TrakingSheet({
+  header,
+  footer,
+  children,
+}: {
+  header: ReactNode;
+  footer: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <BottomSheet
+        index={0}
+        snapPoints={TRAKING_SNAP_POINTS}
+        enableDynamicSizing={false}
+        enableOverDrag={false}
+        handleComponent={null}
+        style={styles.sheet}
+        backgroundStyle={styles.background}
+      >
+        <View style={styles.header} testID="traking-sheet-header">
+          <View style={styles.handle} />
+          {header}
+        </View>
+        <BottomSheetScrollView>
+          <View style={styles.body}>{children}</View>
+        </BottomSheetScrollView>
+      </BottomSheet>
+      <View style={styles.footer} testID="traking-sheet-footer">
+        {footer}
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    borderWidth: 3,
+    borderColor: '#E0E0E0',
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    overflow: 'hidden',
+  },
+  background: { backgroundColor: '#FFFFFF' },
+  header: { height: HEADER_HEIGHT, backgroundColor: '#FFFFFF', paddingHorizontal: 16 },
+  handle: {
+    width: 100,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#BBBBBB',
+    alignSelf: 'center',
+    marginVertical: 8,
+  },
+  body: { minHeight: BODY_MIN_HEIGHT, paddingBottom: FOOTER_HEIGHT + 24 },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: FOOTER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+});
