@@ -1,7 +1,6 @@
 import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { SheetController, SheetHandle } from './sheet_controller';
 
@@ -45,9 +44,7 @@ export function SlidingSheet({ controller, header, children, snapPoints = SHEET_
     }
   };
   return (
-    // The sheet is the only part of the app that drags: its own gesture root
-    // keeps the gesture code off every screen that has none.
-    <GestureHandlerRootView testID="sheet-area" style={styles.area} onLayout={onLayout} pointerEvents="box-none">
+    <View testID="sheet-area" style={styles.area} onLayout={onLayout} pointerEvents="box-none">
       <BottomSheet
         ref={ref}
         index={0}
@@ -63,7 +60,7 @@ export function SlidingSheet({ controller, header, children, snapPoints = SHEET_
           <View style={styles.body}>{children}</View>
         </BottomSheetScrollView>
       </BottomSheet>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
