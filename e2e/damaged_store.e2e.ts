@@ -1,4 +1,5 @@
 import { openLoginForm } from './flows/login';
+import { waitingTrackerRecords } from './flows/tracker_records';
 import { startE2E, type E2E } from './harness';
 
 let e2e: E2E;
@@ -69,6 +70,10 @@ test('a tracker record list cut short: the app starts to the login, the readable
   expect(await e2e.page.evaluate((key) => window.localStorage.getItem(`${key}.damaged`), RECORDS)).toBe(
     records.slice(0, -25),
   );
+  // Carried over to IndexedDB once, then sent: nothing is left in either place.
+  expect(await e2e.page.evaluate((key) => window.localStorage.getItem(key), RECORDS)).toBeNull();
+  for (let i = 0; i < 50 && (await waitingTrackerRecords(e2e.page)).length > 0; i++) await new Promise((r) => setTimeout(r, 100));
+  expect(await waitingTrackerRecords(e2e.page)).toEqual([]);
   expect(await e2e.page.getByText('No se pudo iniciar la aplicación', { exact: false }).count()).toBe(0);
 });
 

@@ -1,4 +1,5 @@
 import { loginThroughForm } from './flows/login';
+import { waitingTrackerRecords } from './flows/tracker_records';
 import { startE2E, type E2E } from './harness';
 
 let e2e: E2E;
@@ -42,15 +43,18 @@ test("a courier who stands still after the tracking server was away gets his pos
   await page.getByRole('radio', { name: 'Disponible', exact: true }).click();
   await page.getByText('Se actualizó tu estado a: Disponible').waitFor();
   await waitFor(() => uploadStatuses().includes(500), 'a refused upload', 15_000);
-  const waiting = await page.evaluate(() => window.localStorage.getItem('vaiku.tracker.records'));
-  expect(waiting).not.toBeNull();
+  const waiting = await waitingTrackerRecords(page);
+  expect(waiting.length).toBeGreaterThan(0);
 
   // The server is back; the emulated position never changes, so only the retry can send.
   await e2e.dev('faults', { refuseTracking: false });
   await waitFor(() => e2e.sim.state.tracks.length > 0, 'the waiting positions uploaded', 20_000);
-  await page.waitForFunction(() => window.localStorage.getItem('vaiku.tracker.records') === null);
+  await waitFor(() => e2e.sim.state.tracks.length >= waiting.length, 'every waiting position uploaded', 20_000);
+  // Deleted once the answer is in, a moment after the server kept them.
+  for (let i = 0; i < 50 && (await waitingTrackerRecords(page)).length > 0; i++) await new Promise((r) => setTimeout(r, 100));
+  expect(await waitingTrackerRecords(page)).toEqual([]);
 
   const uuids = e2e.sim.state.tracks.map((t) => t.record.uuid);
-  expect(uuids).toEqual((JSON.parse(waiting!) as { uuid: string }[]).map((r) => r.uuid));
+  expect(uuids).toEqual(waiting);
   expect(e2e.sim.state.tracks.every((t) => t.courierId === 101)).toBe(true);
 }, 60_000);

@@ -1,6 +1,6 @@
 import { ConfigTable } from '../../core/config';
 import { Guard } from '../../core/guard';
-import { Logger } from '../../core/logger';
+import { Logger, redact } from '../../core/logger';
 import { ManualClock } from '../../platform/clock/memory';
 import { MemoryCrashReporter } from '../../platform/crash/memory';
 import { ApiResponse, CONNECTION_FAILURE_TEXT, GENERIC_FAILURE_TEXT } from './api_response';
@@ -354,6 +354,18 @@ describe('decoders', () => {
     recordDecoder(Thing.fromJson, context)(JSON.parse(text), text);
     expect(logger.lines()[0]).not.toMatch(/fcm-secret|hunter2/);
     expect(logger.lines()[0]).toContain('"tokenFcm":"***"');
+  });
+
+  test('a failed decoding of a long answer logs a bounded, masked excerpt of its start', () => {
+    const { context, logger } = setup();
+    const items = Array.from({ length: 5000 }, (_, i) => ({ name: i === 4999 ? 7 : `n${i}`, password: `pw${i}` }));
+    const text = JSON.stringify(items);
+    listDecoder(Thing.fromJson, context)(items, text);
+    const line = logger.lines()[0];
+    expect(line.length).toBeLessThan(2300);
+    expect(line).toContain('{"name":"n0","password":"***"}');
+    expect(line).not.toMatch(/pw\d/);
+    expect(line).toMatch(new RegExp(`more characters, ${redact(text).length} in all\\)$`));
   });
 });
 

@@ -22,7 +22,7 @@
  */
 import type { ConfigTable } from '../../core/config';
 import type { Guard } from '../../core/guard';
-import { errorText, redact } from '../../core/logger';
+import { errorText, excerpt, redact } from '../../core/logger';
 import { SystemClock } from '../../platform/clock/system';
 import type { Clock } from '../../platform/clock/types';
 import { ApiResponse, GENERIC_FAILURE_TEXT } from './api_response';
@@ -312,8 +312,9 @@ function reportDecodeFailure(context: DecoderContext, error: unknown, text: stri
   } catch (reportError) {
     guard.logger.log(`crash report failed ${errorText(reportError)}`);
   }
-  // The body may be a login answer with tokens in it.
-  guard.logger.log(`${context.logName} ${errorText(error)}, json: ${redact(text)}`);
+  // The body may be a login answer with tokens in it; masked first, then cut,
+  // so that one bad order in a long list does not keep the whole answer.
+  guard.logger.log(`${context.logName} ${errorText(error)}, json: ${excerpt(redact(text))}`);
 }
 
 /** record: `data` is the record built from the body, `message` the body's "message". */

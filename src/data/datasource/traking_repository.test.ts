@@ -339,7 +339,7 @@ describe('over the browser tracker and a real tracking server', () => {
     expect(result.bgState).toBe(true);
     expect(result.error).toMatch(/no answer/);
     expect(logger.lines().filter((l) => l.startsWith('HTTP EVENT: {'))).toHaveLength(1);
-    expect(tracker.pendingRecords()).toHaveLength(1);
+    expect(await tracker.pendingRecords()).toHaveLength(1);
     repository.onClose();
     server = await TrackingServer.start();
   });

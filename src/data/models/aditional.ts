@@ -13,12 +13,12 @@ export class Aditional {
 
   static fromJson(json: unknown): Aditional {
     const o = asObject(json, 'aditional');
-    return new Aditional({
-      material_code: readText(o, 'material_code'),
-      material_name: readText(o, 'material_name'),
-      unit_measure_code: readText(o, 'unit_measure_code'),
-      quantity: readInt(o, 'quantity'),
-    });
+    const record = new Aditional();
+    record.material_code = readText(o, 'material_code');
+    record.material_name = readText(o, 'material_name');
+    record.unit_measure_code = readText(o, 'unit_measure_code');
+    record.quantity = readInt(o, 'quantity');
+    return record;
   }
 
   toJson(): Record<string, unknown> {

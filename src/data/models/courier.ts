@@ -15,14 +15,13 @@ export class Courier {
 
   static fromJson(json: unknown): Courier {
     const o = asObject(json, 'courier');
-    return new Courier({
-      id: required(readInt(o, 'id'), 'id'),
-      username: readText(o, 'username'),
-      name: readText(o, 'name'),
-      phone: readText(o, 'phone'),
-      mobile: readText(o, 'mobile'),
-      bussinessPartnerId: readInt(o, 'bussinessPartnerId'),
-    });
+    const record = new Courier({ id: required(readInt(o, 'id'), 'id') });
+    record.username = readText(o, 'username');
+    record.name = readText(o, 'name');
+    record.phone = readText(o, 'phone');
+    record.mobile = readText(o, 'mobile');
+    record.bussinessPartnerId = readInt(o, 'bussinessPartnerId');
+    return record;
   }
 
   toJson(): Record<string, unknown> {

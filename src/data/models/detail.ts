@@ -17,15 +17,15 @@ export class Detail {
 
   static fromJson(json: unknown): Detail {
     const o = asObject(json, 'detail');
-    return new Detail({
-      item_code: readText(o, 'item_code'),
-      item_name: readText(o, 'item_name'),
-      quantity: readInt(o, 'quantity'),
-      price: readText(o, 'price'),
-      subTotal: readText(o, 'subTotal'),
-      note: readText(o, 'note'),
-      aditional: readRequiredList(o, 'aditional', Aditional.fromJson),
-    });
+    const record = new Detail();
+    record.item_code = readText(o, 'item_code');
+    record.item_name = readText(o, 'item_name');
+    record.quantity = readInt(o, 'quantity');
+    record.price = readText(o, 'price');
+    record.subTotal = readText(o, 'subTotal');
+    record.note = readText(o, 'note');
+    record.aditional = readRequiredList(o, 'aditional', Aditional.fromJson);
+    return record;
   }
 
   toJson(): Record<string, unknown> {

@@ -45,14 +45,12 @@ export function asObject(json: unknown, what = 'record'): JsonObject {
   return json;
 }
 
-/** Runs a nested decoder so that its failure names the field it came from. */
-function nested<T>(path: string, decode: () => T): T {
-  try {
-    return decode();
-  } catch (error) {
-    if (error instanceof DecodeError) throw error.within(path);
-    throw error;
-  }
+/**
+ * A nested decoder's failure seen from the field it came from. Called only
+ * in a catch: the path text is built when something failed, never per field.
+ */
+function within(error: unknown, path: string): unknown {
+  return error instanceof DecodeError ? error.within(path) : error;
 }
 
 export function readText(obj: JsonObject, key: string): string | undefined {
@@ -107,7 +105,7 @@ export function readAnyAsText(obj: JsonObject, key: string): string | undefined 
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'number' && Number.isInteger(value) && !Number.isSafeInteger(value))
     throw unsafeInteger(key, value);
-  if (nestsDeeperThan(value)) throw new DecodeError(key, `value nested deeper than ${MAX_JSON_DEPTH} levels`);
+  if (typeof value === 'object' && nestsDeeperThan(value)) throw new DecodeError(key, `value nested deeper than ${MAX_JSON_DEPTH} levels`);
   return textForm(value);
 }
 
@@ -133,7 +131,11 @@ export function readObject<T>(obj: JsonObject, key: string, decode: (json: unkno
   const value = obj[key];
   if (value === undefined || value === null) return undefined;
   if (!isJsonObject(value)) throw wrongType(key, 'object', value);
-  return nested(key, () => decode(value));
+  try {
+    return decode(value);
+  } catch (error) {
+    throw within(error, key);
+  }
 }
 
 /** A list that must be present (an empty one is fine); every element decoded in order. */
@@ -142,9 +144,11 @@ export function readRequiredList<T>(obj: JsonObject, key: string, decode: (json:
   if (value === undefined || value === null) throw new DecodeError(key, 'required list is missing');
   if (!Array.isArray(value)) throw wrongType(key, 'array', value);
   const out = new Array<T>(value.length);
-  for (let i = 0; i < value.length; i++) {
-    const element: unknown = value[i];
-    out[i] = nested(`${key}[${i}]`, () => decode(element));
+  let i = 0;
+  try {
+    for (; i < value.length; i++) out[i] = decode(value[i] as unknown);
+  } catch (error) {
+    throw within(error, `${key}[${i}]`);
   }
   return out;
 }

@@ -88,45 +88,45 @@ export class Order {
 
   static fromJson(json: unknown): Order {
     const o = asObject(json, 'order');
-    return new Order({
-      courier: readObject(o, 'courier', Courier.fromJson),
-      type_document: readText(o, 'type_document'),
-      type_document_info: readText(o, 'type_document_info'),
-      order_code: readText(o, 'order_code'),
-      order_status: readText(o, 'order_status'),
-      cancel_note: readText(o, 'cancel_note'),
-      customer_code: readInt(o, 'customer_code'),
-      customer_address_code: readInt(o, 'customer_address_code'),
-      customer_name: readText(o, 'customer_name'),
-      customer_phone: readText(o, 'customer_phone'),
-      customer_mobile: readText(o, 'customer_mobile'),
-      invoice_address: readText(o, 'invoice_address'),
-      provider_id: readInt(o, 'provider_id'),
-      customer_address: readText(o, 'customer_address'),
-      latitude: readText(o, 'latitude'),
-      longitude: readText(o, 'longitude'),
-      exempt: readReal(o, 'exempt'),
-      taxed: readReal(o, 'taxed'),
-      substatus: readText(o, 'substatus'),
-      price_delivery: readReal(o, 'price_delivery'),
-      reference: readText(o, 'reference'),
-      tax: readReal(o, 'tax'),
-      creation_date: readText(o, 'creation_date'),
-      time_one: readText(o, 'time_one'),
-      time_two: readText(o, 'time_two'),
-      time_three: readText(o, 'time_three'),
-      total: readReal(o, 'total'),
-      payment: readText(o, 'payment'),
-      store_name: readText(o, 'store_name'),
-      order_type: readText(o, 'order_type'),
-      payment_method: readObject(o, 'payment_method', PaymentMethod.fromJson),
-      detail: readRequiredList(o, 'detail', Detail.fromJson),
-      provider: readRequiredList(o, 'provider', Provider.fromJson),
-      active_sanction: readAnyAsText(o, 'active_sanction'),
-      is_call: readAnyAsText(o, 'is_call'),
-      is_adult: readText(o, 'is_adult'),
-      isVip: readText(o, 'isVip'),
-    });
+    const record = new Order();
+    record.courier = readObject(o, 'courier', Courier.fromJson);
+    record.type_document = readText(o, 'type_document');
+    record.type_document_info = readText(o, 'type_document_info');
+    record.order_code = readText(o, 'order_code');
+    record.order_status = readText(o, 'order_status');
+    record.cancel_note = readText(o, 'cancel_note');
+    record.customer_code = readInt(o, 'customer_code');
+    record.customer_address_code = readInt(o, 'customer_address_code');
+    record.customer_name = readText(o, 'customer_name');
+    record.customer_phone = readText(o, 'customer_phone');
+    record.customer_mobile = readText(o, 'customer_mobile');
+    record.invoice_address = readText(o, 'invoice_address');
+    record.provider_id = readInt(o, 'provider_id');
+    record.customer_address = readText(o, 'customer_address');
+    record.latitude = readText(o, 'latitude');
+    record.longitude = readText(o, 'longitude');
+    record.exempt = readReal(o, 'exempt');
+    record.taxed = readReal(o, 'taxed');
+    record.substatus = readText(o, 'substatus');
+    record.price_delivery = readReal(o, 'price_delivery');
+    record.reference = readText(o, 'reference');
+    record.tax = readReal(o, 'tax');
+    record.creation_date = readText(o, 'creation_date');
+    record.time_one = readText(o, 'time_one');
+    record.time_two = readText(o, 'time_two');
+    record.time_three = readText(o, 'time_three');
+    record.total = readReal(o, 'total');
+    record.payment = readText(o, 'payment');
+    record.store_name = readText(o, 'store_name');
+    record.order_type = readText(o, 'order_type');
+    record.payment_method = readObject(o, 'payment_method', PaymentMethod.fromJson);
+    record.detail = readRequiredList(o, 'detail', Detail.fromJson);
+    record.provider = readRequiredList(o, 'provider', Provider.fromJson);
+    record.active_sanction = readAnyAsText(o, 'active_sanction');
+    record.is_call = readAnyAsText(o, 'is_call');
+    record.is_adult = readText(o, 'is_adult');
+    record.isVip = readText(o, 'isVip') ?? record.isVip;
+    return record;
   }
 
   toJson(): Record<string, unknown> {

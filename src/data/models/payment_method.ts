@@ -17,16 +17,16 @@ export class PaymentMethod {
 
   static fromJson(json: unknown): PaymentMethod {
     const o = asObject(json, 'payment_method');
-    return new PaymentMethod({
-      idBankTransfers: readInt(o, 'idBankTransfers'),
-      codeBank: readText(o, 'codeBank'),
-      operationNumber: readText(o, 'operationNumber'),
-      document: readText(o, 'document'),
-      commentError: readText(o, 'commentError'),
-      payment_name: readText(o, 'payment_name'),
-      payment_code: readText(o, 'payment_code'),
-      note_pay_cash: readText(o, 'note_pay_cash'),
-    });
+    const record = new PaymentMethod();
+    record.idBankTransfers = readInt(o, 'idBankTransfers');
+    record.codeBank = readText(o, 'codeBank');
+    record.operationNumber = readText(o, 'operationNumber');
+    record.document = readText(o, 'document');
+    record.commentError = readText(o, 'commentError');
+    record.payment_name = readText(o, 'payment_name');
+    record.payment_code = readText(o, 'payment_code');
+    record.note_pay_cash = readText(o, 'note_pay_cash');
+    return record;
   }
 
   toJson(): Record<string, unknown> {

@@ -22,17 +22,17 @@ export class Provider {
 
   static fromJson(json: unknown): Provider {
     const o = asObject(json, 'provider');
-    return new Provider({
-      latitude: readText(o, 'latitude'),
-      longitude: readText(o, 'longitude'),
-      provider_name: readText(o, 'provider_name'),
-      name: readText(o, 'name'),
-      address: readText(o, 'address'),
-      reference: readText(o, 'reference'),
-      id: readInt(o, 'id'),
-      position: readInt(o, 'position') ?? readInt(o, 'order'),
-      visited: readText(o, 'visited'),
-    });
+    const record = new Provider();
+    record.latitude = readText(o, 'latitude');
+    record.longitude = readText(o, 'longitude');
+    record.provider_name = readText(o, 'provider_name');
+    record.name = readText(o, 'name');
+    record.address = readText(o, 'address');
+    record.reference = readText(o, 'reference');
+    record.id = readInt(o, 'id');
+    record.position = readInt(o, 'position') ?? readInt(o, 'order');
+    record.visited = readText(o, 'visited');
+    return record;
   }
 
   toJson(): Record<string, unknown> {

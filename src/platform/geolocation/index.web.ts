@@ -1,5 +1,7 @@
 import { SystemClock } from '../clock/system';
 import { BrowserPositionSource } from './browser_position_source';
+import { IndexedDbShelf } from './indexed_db_shelf';
+import { MemoryRecordShelf, type RecordShelf } from './record_shelf';
 import { MapTextStorage, type DamagedTrackerStoreError, type TextStorage } from './record_store';
 import type { BackgroundGeolocation } from './types';
 import { WebTracker } from './web_tracker';
@@ -11,10 +13,15 @@ export interface BackgroundGeolocationOptions {
   readonly onDamage?: (error: DamagedTrackerStoreError) => void;
 }
 
-/** The browser build's tracker, resumed from what the previous page left in localStorage. */
+/**
+ * The browser build's tracker, resumed from what the previous page left: its
+ * state in localStorage, its records in IndexedDB (and, once, the records an
+ * older build left in localStorage).
+ */
 export function createBackgroundGeolocation(options: BackgroundGeolocationOptions = {}): BackgroundGeolocation {
   const tracker = new WebTracker({
     storage: pageStorage(options.onError),
+    shelf: recordShelf(options.onError),
     source: new BrowserPositionSource(navigator.geolocation),
     fetch: (url, init) => fetch(url, init),
     clock: new SystemClock(),
@@ -39,4 +46,14 @@ function pageStorage(onError: ((error: unknown) => void) | undefined): TextStora
     onError?.(error);
   }
   return new MapTextStorage();
+}
+
+function recordShelf(onError: ((error: unknown) => void) | undefined): RecordShelf {
+  try {
+    if (typeof indexedDB !== 'undefined') return new IndexedDbShelf(indexedDB, 'vaiku.tracker');
+    onError?.(new Error('IndexedDB is missing: tracking records last only as long as the page'));
+  } catch (error) {
+    onError?.(error);
+  }
+  return new MemoryRecordShelf();
 }

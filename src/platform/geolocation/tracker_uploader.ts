@@ -41,6 +41,8 @@ export class TrackerUploader {
   /** True while the running upload tells its listeners of the failure that ends it. */
   private ending = false;
   private followUp: { promise: Promise<TrackerLocation[]>; start: () => void } | null = null;
+  /** Set by a request that joined the running upload: the store is read again before it ends. */
+  private askedAgain = false;
 
   constructor(
     private readonly store: TrackerRecordStore,
@@ -60,7 +62,10 @@ export class TrackerUploader {
   /** Resolves with the records the server took; rejects with TrackerSyncError when a request failed. */
   upload(): Promise<TrackerLocation[]> {
     if (this.running && this.ending) return this.nextUpload();
-    if (this.running) return this.running;
+    if (this.running) {
+      this.askedAgain = true;
+      return this.running;
+    }
     return this.start();
   }
 
@@ -88,16 +93,20 @@ export class TrackerUploader {
     try {
       for (;;) {
         const { url, params, timeoutMs } = this.target();
-        const batch = this.store.records().slice(0, this.batchSize);
-        // Cleared in the same turn as the last look at the store, so a
-        // record added after it always finds no upload running and starts one.
+        this.askedAgain = false;
+        const batch = url === undefined ? [] : await this.store.records(this.batchSize);
+        // The read takes a while: a record added meanwhile asked for an
+        // upload, joined this one, and is read now. Otherwise `running` is
+        // cleared in the same turn as this look, so a record added after it
+        // finds no upload running and starts one.
+        if (url !== undefined && batch.length === 0 && this.askedAgain) continue;
         if (url === undefined || batch.length === 0) {
           failed = false;
           return taken;
         }
         const event = await this.post(url, { location: batch, ...params }, timeoutMs);
         if (event.success) {
-          this.store.remove(new Set(batch.map((r) => r.uuid)));
+          await this.store.remove(new Set(batch.map((r) => r.uuid)));
           taken.push(...batch);
         }
         // Listeners hear of the outcome while this upload still counts as

@@ -1,5 +1,5 @@
 import { ManualClock } from '../clock/memory';
-import { MapTextStorage } from './record_store';
+import { TrackerDisk } from './testing/tracker_disk';
 import { nextFix, ScriptedSource } from './testing/scripted_source';
 import { TrackingServer } from './testing/tracking_server';
 import { TrackerLocationError, type TrackerHttpEvent } from './types';
@@ -27,12 +27,13 @@ interface Page {
 }
 
 /** One page's tracker over `storage`; a second call over the same storage is a reload. */
-function openPage(storage: MapTextStorage, deps: Partial<WebTrackerDeps> = {}): Page {
+function openPage(storage: TrackerDisk, deps: Partial<WebTrackerDeps> = {}): Page {
   const source = new ScriptedSource();
   let online: (() => void) | null = null;
   const errors: unknown[] = [];
   const tracker = new WebTracker({
     storage,
+    shelf: storage.shelf,
     source,
     fetch: (url, init) => fetch(url, init),
     // Manual time: an upload's timeout or a fix's deadline never fires by itself after a test.
@@ -61,7 +62,7 @@ async function settle(tracker: WebTracker): Promise<void> {
 }
 
 test('with uploads refused for a while, every position arrives exactly once after recovery, across a reload', async () => {
-  const storage = new MapTextStorage();
+  const storage = new TrackerDisk();
   server.status = 500;
   const first = openPage(storage);
   await configure(first.tracker);
@@ -71,9 +72,9 @@ test('with uploads refused for a while, every position arrives exactly once afte
 
   expect(server.uploads.length).toBeGreaterThan(0);
   expect(server.acceptedUuids()).toEqual([]);
-  expect(first.tracker.pendingRecords()).toHaveLength(4);
+  expect(await first.tracker.pendingRecords()).toHaveLength(4);
   expect(first.events.every((e) => !e.success && e.status === 500)).toBe(true);
-  const recorded = first.tracker.pendingRecords().map((r) => r.uuid);
+  const recorded = (await first.tracker.pendingRecords()).map((r) => r.uuid);
 
   // The page goes away with everything unsent; the next one resumes tracking by itself.
   first.tracker.dispose();
@@ -81,14 +82,14 @@ test('with uploads refused for a while, every position arrives exactly once afte
   expect(second.source.watching).toBe(true);
   expect(second.source.emit(nextFix())).toBe(true);
   await settle(second.tracker);
-  expect(second.tracker.pendingRecords()).toHaveLength(5);
-  recorded.push(second.tracker.pendingRecords()[4]!.uuid);
+  expect(await second.tracker.pendingRecords()).toHaveLength(5);
+  recorded.push((await second.tracker.pendingRecords())[4]!.uuid);
 
   server.status = 200;
   await second.tracker.sync();
 
   expect(server.acceptedUuids()).toEqual(recorded);
-  expect(second.tracker.pendingRecords()).toEqual([]);
+  expect(await second.tracker.pendingRecords()).toEqual([]);
   const last = server.uploads[server.uploads.length - 1]!;
   expect(last.path).toBe('/api/gps/set');
   expect(last.contentType).toBe('application/json');
@@ -97,7 +98,7 @@ test('with uploads refused for a while, every position arrives exactly once afte
 });
 
 test('a slow server never gets the same record twice at once, and what came meanwhile follows in the same run', async () => {
-  const page = openPage(new MapTextStorage());
+  const page = openPage(new TrackerDisk());
   await configure(page.tracker);
   await page.tracker.start();
   server.hold();
@@ -121,17 +122,17 @@ test('a slow server never gets the same record twice at once, and what came mean
   expect(new Set(accepted).size).toBe(3);
   expect(server.uploads.map((u) => u.uuids.length)).toEqual([1, 2]);
   expect(results[0]!.map((r) => r.uuid)).toEqual(accepted);
-  expect(page.tracker.pendingRecords()).toEqual([]);
+  expect(await page.tracker.pendingRecords()).toEqual([]);
 });
 
 test('records are sent oldest first in batches of at most 100', async () => {
-  const page = openPage(new MapTextStorage());
+  const page = openPage(new TrackerDisk());
   await configure(page.tracker);
   server.status = 503;
   await page.tracker.start();
   for (let i = 0; i < 150; i++) page.source.emit(nextFix());
   await settle(page.tracker);
-  const order = page.tracker.pendingRecords().map((r) => r.uuid);
+  const order = (await page.tracker.pendingRecords()).map((r) => r.uuid);
   server.uploads.length = 0;
 
   server.status = 200;
@@ -142,7 +143,7 @@ test('records are sent oldest first in batches of at most 100', async () => {
 });
 
 test('coming back online sends what is left', async () => {
-  const page = openPage(new MapTextStorage());
+  const page = openPage(new TrackerDisk());
   await configure(page.tracker);
   server.status = 500;
   await page.tracker.start();
@@ -155,11 +156,11 @@ test('coming back online sends what is left', async () => {
   await settle(page.tracker);
 
   expect(server.acceptedUuids()).toHaveLength(1);
-  expect(page.tracker.pendingRecords()).toEqual([]);
+  expect(await page.tracker.pendingRecords()).toEqual([]);
 });
 
 test('an upload that gets no answer keeps its records and reports status 0', async () => {
-  const storage = new MapTextStorage();
+  const storage = new TrackerDisk();
   const page = openPage(storage);
   const url = `${server.url}/api/gps/set`;
   await configure(page.tracker, url);
@@ -169,13 +170,13 @@ test('an upload that gets no answer keeps its records and reports status 0', asy
 
   await expect(page.tracker.sync()).rejects.toMatchObject({ status: 0 });
   expect(page.events.at(-1)).toMatchObject({ success: false, status: 0 });
-  expect(page.tracker.pendingRecords()).toHaveLength(1);
+  expect(await page.tracker.pendingRecords()).toHaveLength(1);
   server = await TrackingServer.start();
 });
 
 test('an upload that takes longer than the HTTP timeout counts as no answer', async () => {
   const clock = new ManualClock();
-  const page = openPage(new MapTextStorage(), { clock });
+  const page = openPage(new TrackerDisk(), { clock });
   await configure(page.tracker);
   await page.tracker.start();
   server.hold();
@@ -186,11 +187,11 @@ test('an upload that takes longer than the HTTP timeout counts as no answer', as
   await clock.advance(20_000);
 
   expect(await outcome).toMatchObject({ status: 0 });
-  expect(page.tracker.pendingRecords()).toHaveLength(1);
+  expect(await page.tracker.pendingRecords()).toHaveLength(1);
 });
 
 test('the state survives a reload: enabled, params and settings', async () => {
-  const storage = new MapTextStorage();
+  const storage = new TrackerDisk();
   const first = openPage(storage);
   await configure(first.tracker);
   await first.tracker.start();
@@ -207,7 +208,7 @@ test('the state survives a reload: enabled, params and settings', async () => {
 });
 
 test('after stop nothing is recorded and a reload does not resume tracking', async () => {
-  const storage = new MapTextStorage();
+  const storage = new TrackerDisk();
   const first = openPage(storage);
   await configure(first.tracker);
   await first.tracker.start();
@@ -221,7 +222,7 @@ test('after stop nothing is recorded and a reload does not resume tracking', asy
 });
 
 test('positions closer than the distance filter, or while stationary, are not recorded', async () => {
-  const page = openPage(new MapTextStorage());
+  const page = openPage(new TrackerDisk());
   await configure(page.tracker);
   server.hold();
   await page.tracker.start();
@@ -229,14 +230,14 @@ test('positions closer than the distance filter, or while stationary, are not re
   page.source.emit(start);
   page.source.emit({ ...start, latitude: start.latitude + 0.0001, timestamp: start.timestamp + 1000 }); // ~11 m
   page.source.emit({ ...start, latitude: start.latitude + 0.0003, timestamp: start.timestamp + 2000 }); // ~33 m
-  expect(page.tracker.pendingRecords()).toHaveLength(2);
+  expect(await page.tracker.pendingRecords()).toHaveLength(2);
 
-  expect(page.tracker.pendingRecords()[1]!.odometer).toBeCloseTo(33.4, 0);
+  expect((await page.tracker.pendingRecords())[1]!.odometer).toBeCloseTo(33.4, 0);
 
   await page.tracker.changePace(false);
   const away = nextFix();
   page.source.emit(away);
-  const latitudes = page.tracker.pendingRecords().map((r) => r.coords.latitude);
+  const latitudes = (await page.tracker.pendingRecords()).map((r) => r.coords.latitude);
   expect(latitudes).not.toContain(away.latitude);
   server.release();
 });
@@ -244,7 +245,7 @@ test('positions closer than the distance filter, or while stationary, are not re
 describe('getCurrentPosition', () => {
   function fixPage(): { page: Page; clock: ManualClock } {
     const clock = new ManualClock(Date.UTC(2026, 11, 19, 15, 0, 0));
-    const page = openPage(new MapTextStorage(), { clock });
+    const page = openPage(new TrackerDisk(), { clock });
     return { page, clock };
   }
 
@@ -308,13 +309,13 @@ describe('getCurrentPosition', () => {
     const { page } = fixPage();
     page.source.queueFix(nextFix());
     const location = await page.tracker.getCurrentPosition({ samples: 1, persist });
-    expect(page.tracker.pendingRecords().map((r) => r.uuid)).toEqual(persist ? [location.uuid] : []);
-    expect(page.tracker.pendingRecords()).toHaveLength(stored);
+    expect((await page.tracker.pendingRecords()).map((r) => r.uuid)).toEqual(persist ? [location.uuid] : []);
+    expect(await page.tracker.pendingRecords()).toHaveLength(stored);
   });
 });
 
 test('changePace to stationary reports a motion change with a position', async () => {
-  const page = openPage(new MapTextStorage());
+  const page = openPage(new TrackerDisk());
   await configure(page.tracker);
   await page.tracker.start();
   const changes: boolean[] = [];
@@ -352,7 +353,7 @@ describe('trying again by itself', () => {
 
   test('after an outage the positions of a courier who stopped moving each arrive once within the retry period, with a growing wait before', async () => {
     const clock = new ManualClock();
-    const page = openPage(new MapTextStorage(), { clock });
+    const page = openPage(new TrackerDisk(), { clock });
     const tries: number[] = [];
     page.tracker.onHttp(() => tries.push(clock.now()));
     await configure(page.tracker);
@@ -360,7 +361,7 @@ describe('trying again by itself', () => {
     await page.tracker.start();
     for (let i = 0; i < 5; i++) page.source.emit(nextFix());
     await pass(clock, page.tracker, 0);
-    const recorded = page.tracker.pendingRecords().map((r) => r.uuid);
+    const recorded = (await page.tracker.pendingRecords()).map((r) => r.uuid);
     expect(recorded).toHaveLength(5);
 
     // Thirty minutes of refusals and no new position.
@@ -373,7 +374,7 @@ describe('trying again by itself', () => {
     server.status = 200;
     await pass(clock, page.tracker, RETRY_MAX_DELAY_MS);
     expect(server.acceptedUuids()).toEqual(recorded);
-    expect(page.tracker.pendingRecords()).toEqual([]);
+    expect(await page.tracker.pendingRecords()).toEqual([]);
 
     // Nothing left: no more tries.
     const uploads = server.uploads.length;
@@ -384,7 +385,7 @@ describe('trying again by itself', () => {
 
   test('a success starts the wait over: the next failure is tried again after the first wait', async () => {
     const clock = new ManualClock();
-    const page = openPage(new MapTextStorage(), { clock });
+    const page = openPage(new TrackerDisk(), { clock });
     await configure(page.tracker);
     server.status = 500;
     await page.tracker.start();
@@ -405,7 +406,7 @@ describe('trying again by itself', () => {
 
   test('"upload again at once" asked for when an upload gets no answer starts a new upload once that one is over', async () => {
     let calls = 0;
-    const page = openPage(new MapTextStorage(), {
+    const page = openPage(new TrackerDisk(), {
       // The first request gets no answer; later ones reach the server.
       fetch: (url, init) => (++calls === 1 ? Promise.reject(new TypeError('network down')) : fetch(url, init)),
     });
@@ -417,20 +418,20 @@ describe('trying again by itself', () => {
     await configure(page.tracker);
     await page.tracker.start();
     page.source.emit(nextFix());
-    const [record] = page.tracker.pendingRecords();
+    const [record] = await page.tracker.pendingRecords();
     await settle(page.tracker);
 
     expect(again).toHaveLength(2);
     expect(await Promise.all(again)).toEqual([[record], [record]]);
     expect(calls).toBe(2);
     expect(server.acceptedUuids()).toEqual([record?.uuid]);
-    expect(page.tracker.pendingRecords()).toEqual([]);
+    expect(await page.tracker.pendingRecords()).toEqual([]);
     expect(page.tracker.retryScheduled).toBe(false);
   });
 
   test('against a server that never answers, asking again at once from every failure gives one more try, not a loop', async () => {
     let calls = 0;
-    const page = openPage(new MapTextStorage(), {
+    const page = openPage(new TrackerDisk(), {
       fetch: () => {
         calls++;
         return Promise.reject(new TypeError('network down'));
@@ -449,7 +450,7 @@ describe('trying again by itself', () => {
 
     expect(await again[0]).toMatchObject({ status: 0 });
     expect(calls).toBe(2);
-    expect(page.tracker.pendingRecords()).toHaveLength(1);
+    expect(await page.tracker.pendingRecords()).toHaveLength(1);
     expect(page.tracker.retryScheduled).toBe(true);
   });
 });
@@ -458,8 +459,8 @@ describe('a damaged store at start', () => {
   const ENABLED = JSON.stringify({ configured: true, enabled: true, isMoving: true, odometer: 0, config: { distanceFilter: 20 } });
 
   /** A page that recorded two positions while the server was away, as the next page finds its storage. */
-  async function leftBehind(): Promise<{ storage: MapTextStorage; uuids: string[] }> {
-    const storage = new MapTextStorage();
+  async function leftBehind(): Promise<{ storage: TrackerDisk; uuids: string[] }> {
+    const storage = new TrackerDisk();
     server.status = 503;
     const page = openPage(storage);
     await configure(page.tracker);
@@ -469,7 +470,11 @@ describe('a damaged store at start', () => {
     await settle(page.tracker);
     page.tracker.dispose();
     server.status = 200;
-    return { storage, uuids: page.tracker.pendingRecords().map((r) => r.uuid) };
+    // As an older build left them: one list in the text storage, nothing on the shelf.
+    const records = await page.tracker.pendingRecords();
+    storage.shelf.entries.clear();
+    storage.setItem('tracker.records', JSON.stringify(records));
+    return { storage, uuids: records.map((r) => r.uuid) };
   }
 
   test.each<[string, (records: string) => string, number]>([
@@ -488,12 +493,12 @@ describe('a damaged store at start', () => {
     expect(page.source.emit(nextFix())).toBe(true);
     await settle(page.tracker);
     expect(server.acceptedUuids()).toHaveLength(readable + 1);
-    expect(page.tracker.pendingRecords()).toEqual([]);
+    expect(await page.tracker.pendingRecords()).toEqual([]);
     expect(page.errors).toHaveLength(1);
   });
 
   test('a damaged state: the page starts on the initial state, tracking off, and can be started again', async () => {
-    const storage = new MapTextStorage();
+    const storage = new TrackerDisk();
     storage.setItem('tracker.state', ENABLED.slice(0, 20));
     const page = openPage(storage);
     expect(page.errors).toEqual([expect.objectContaining({ name: 'DamagedTrackerStoreError' })]);

@@ -1,7 +1,14 @@
 import type { Clock } from '../clock/types';
 import { metresBetween, randomUuid, toLocationRecord } from './location_record';
 import type { FixOptions, PositionFailure, PositionSource, RawPosition } from './position_source';
-import { TrackerRecordStore, type DamagedTrackerStoreError, type StoredTrackerState, type TextStorage } from './record_store';
+import type { RecordShelf } from './record_shelf';
+import {
+  TrackerRecordStore,
+  type DamagedTrackerStoreError,
+  type StoredTrackerState,
+  type TextStorage,
+  type TrackerStoreFullError,
+} from './record_store';
 import { TrackerUploader, type FetchLike } from './tracker_uploader';
 import { UploadRetry } from './upload_retry';
 import {
@@ -19,7 +26,10 @@ import {
 } from './types';
 
 export interface WebTrackerDeps {
+  /** The small state; also where an older build kept its records, carried over to `shelf` once. */
   readonly storage: TextStorage;
+  /** The records; in memory (gone with the page) when left out. */
+  readonly shelf?: RecordShelf;
   readonly source: PositionSource;
   readonly fetch: FetchLike;
   readonly clock: Clock;
@@ -66,7 +76,13 @@ export class WebTracker implements BackgroundGeolocation {
   headlessTask: TrackerHeadlessTask | null = null;
 
   constructor(private readonly deps: WebTrackerDeps) {
-    this.store = new TrackerRecordStore(deps.storage, deps.storagePrefix, (error) => (deps.onDamage ?? deps.onError)?.(error));
+    this.store = new TrackerRecordStore(
+      deps.storage,
+      deps.storagePrefix,
+      (error) => (deps.onDamage ?? deps.onError)?.(error),
+      deps.shelf,
+      (error: TrackerStoreFullError) => deps.onError?.(error),
+    );
     this.randomId = deps.randomId ?? randomUuid;
     this.retry = new UploadRetry(deps.clock, () => this.uploadInBackground());
     this.uploader = new TrackerUploader(
@@ -88,7 +104,7 @@ export class WebTracker implements BackgroundGeolocation {
     this.disposed = false;
     if (!this.removeOnline && this.deps.onOnline) this.removeOnline = this.deps.onOnline(() => this.uploadInBackground());
     if (this.store.state().enabled) this.startWatching();
-    if (this.store.count() > 0) this.uploadInBackground();
+    this.uploadLeftovers();
   }
 
   /** Ends the page's part; the stored state and records stay for the next instance. */
@@ -122,7 +138,7 @@ export class WebTracker implements BackgroundGeolocation {
     const next = state.enabled ? state : { ...state, enabled: true, isMoving: state.config.isMoving ?? true };
     this.store.saveState(next);
     this.startWatching();
-    if (this.store.count() > 0) this.uploadInBackground();
+    this.uploadLeftovers();
     return this.toState(next);
   }
 
@@ -153,7 +169,7 @@ export class WebTracker implements BackgroundGeolocation {
     const position = await this.fix(request);
     const persist = request.persist ?? true;
     if (persist) {
-      const record = this.record(position, request.extras);
+      const record = await this.record(position, request.extras);
       if (!record) throw new Error('the position could not be stored');
       if (this.store.state().enabled) this.uploadInBackground();
       return record;
@@ -180,8 +196,8 @@ export class WebTracker implements BackgroundGeolocation {
     this.headlessTask = task;
   }
 
-  /** Records stored and not yet taken by the server. */
-  pendingRecords(): TrackerLocation[] {
+  /** Records stored and not yet taken by the server, oldest first. */
+  pendingRecords(): Promise<TrackerLocation[]> {
     return this.store.records();
   }
 
@@ -210,31 +226,51 @@ export class WebTracker implements BackgroundGeolocation {
     if (!state.enabled || !state.isMoving) return;
     const filter = state.config.distanceFilter ?? DEFAULT_DISTANCE_FILTER_M;
     if (this.lastRecorded && metresBetween(this.lastRecorded, position) < filter) return;
-    if (this.record(position)) this.uploadInBackground();
+    // The store reads in the order it was asked: the upload's first read
+    // comes after this add, so it starts now and still finds the record.
+    void this.record(position);
+    this.uploadInBackground();
   }
 
-  /** Stores the fix as a record; null when the storage refused it. */
-  private record(position: RawPosition, extras?: Readonly<Record<string, JsonValue>>): TrackerLocation | null {
+  /**
+   * Stores the fix as a record; null when the storage refused it. The add
+   * is asked for before the first wait, so an upload asked for later reads
+   * it, and the odometer and the distance filter go on from this fix at
+   * once, so that a fix arriving while the add runs is measured from it.
+   */
+  private async record(position: RawPosition, extras?: Readonly<Record<string, JsonValue>>): Promise<TrackerLocation | null> {
     const state = this.store.state();
     const step = this.lastRecorded ? metresBetween(this.lastRecorded, position) : 0;
     const odometer = state.odometer + step;
     const record = toLocationRecord(position, { uuid: this.randomId(), isMoving: state.isMoving, odometer, extras });
     try {
-      this.store.append(record);
-      this.store.saveState({ ...this.store.state(), odometer });
+      this.store.saveState({ ...state, odometer });
+      const stored = this.store.append(record);
+      this.lastRecorded = position;
+      await stored;
     } catch (error) {
       this.deps.onError?.(error);
       return null;
     }
-    this.lastRecorded = position;
     return record;
+  }
+
+  /** Records an earlier page or a stop left behind go out now rather than with the next position. */
+  private uploadLeftovers(): void {
+    this.store.count().then(
+      (count) => {
+        if (count > 0 && !this.disposed) this.uploadInBackground();
+      },
+      (error: unknown) => this.deps.onError?.(error),
+    );
   }
 
   private afterUpload(failed: boolean): void {
     // An upload still running when the page went away leaves the retry to the next instance.
     if (this.disposed) return;
+    // A failed upload always leaves the batch it tried in the store.
     if (!failed) this.retry.succeeded();
-    else if (this.store.count() > 0) this.retry.failed();
+    else this.retry.failed();
   }
 
   private uploadInBackground(): void {

@@ -14,7 +14,7 @@ import { TrakingRepository } from '../../../data/datasource/traking_repository';
 import type { User } from '../../../data/models/user';
 import { ManualClock } from '../../clock/memory';
 import { MemoryCrashReporter } from '../../crash/memory';
-import { MapTextStorage } from '../record_store';
+import { TrackerDisk } from '../testing/tracker_disk';
 import { nextFix, ScriptedSource } from '../testing/scripted_source';
 import type { TrackerHttpEvent } from '../types';
 import { WebTracker } from '../web_tracker';
@@ -49,10 +49,10 @@ interface Page {
 }
 
 /** The browser build's tracker and the app's repository over it; a second page over the same storage is a reload. */
-function openPage(storage: MapTextStorage, clock = new ManualClock()): Page {
+function openPage(storage: TrackerDisk, clock = new ManualClock()): Page {
   const source = new ScriptedSource();
   // Manual time: an upload's timeout never fires by itself; the answers come over real HTTP.
-  const tracker = new WebTracker({ storage, source, fetch: (url, init) => fetch(url, init), clock, onError: (error) => guard.report(error, { reason: 'tracker' }) });
+  const tracker = new WebTracker({ storage, shelf: storage.shelf, source, fetch: (url, init) => fetch(url, init), clock, onError: (error) => guard.report(error, { reason: 'tracker' }) });
   tracker.restore();
   const traking = new TrakingRepository(tracker, config, guard.logger, guard, clock);
   traking.onReady();
@@ -97,7 +97,7 @@ function tracksKept(count: number) {
 }
 
 test('positions recorded while uploads are refused all arrive exactly once after recovery, across a page reload', async () => {
-  const storage = new MapTextStorage();
+  const storage = new TrackerDisk();
   await setFaults(sim, { refuseTracking: true });
   const first = openPage(storage);
   await startTracking(first);
@@ -109,7 +109,7 @@ test('positions recorded while uploads are refused all arrive exactly once after
   expect(refused.length).toBeGreaterThan(0);
   expect(refused.every((request) => request.status === 500)).toBe(true);
   expect(first.events.every((event) => !event.success && event.status === 500)).toBe(true);
-  const recorded = first.tracker.pendingRecords().map((record) => record.uuid);
+  const recorded = (await first.tracker.pendingRecords()).map((record) => record.uuid);
   expect(recorded).toHaveLength(4);
 
   first.close();
@@ -117,13 +117,13 @@ test('positions recorded while uploads are refused all arrive exactly once after
   // The reloaded page is still tracking, with nothing started again by the app.
   expect(second.source.emit(nextFix())).toBe(true);
   await settle(second);
-  recorded.push(...second.tracker.pendingRecords().slice(4).map((record) => record.uuid));
+  recorded.push(...(await second.tracker.pendingRecords()).slice(4).map((record) => record.uuid));
   expect(recorded).toHaveLength(5);
 
   await setFaults(sim, { refuseTracking: false });
   await second.tracker.sync();
 
-  expect(second.tracker.pendingRecords()).toEqual([]);
+  expect(await second.tracker.pendingRecords()).toEqual([]);
   expect(storedUuids()).toEqual(recorded);
   // Exactly once on the wire too, not only after the simulator's own deduplication.
   expect(acceptedUuids()).toEqual(recorded);
@@ -132,7 +132,7 @@ test('positions recorded while uploads are refused all arrive exactly once after
 });
 
 test('every record reaches the simulator with the courier\'s parameters, and with both order codes after updateTraking', async () => {
-  const page = openPage(new MapTextStorage());
+  const page = openPage(new TrackerDisk());
   await startTracking(page);
   page.source.emit(nextFix());
   await settle(page);
@@ -153,7 +153,7 @@ test('every record reaches the simulator with the courier\'s parameters, and wit
 });
 
 test('a position asked for by the dispatch centre is recorded and uploaded at once, and the check reaches the backend', async () => {
-  const page = openPage(new MapTextStorage());
+  const page = openPage(new TrackerDisk());
   await startTracking(page);
   page.source.queueFix(nextFix({ accuracy: 30 }), nextFix({ accuracy: 5 }), nextFix({ accuracy: 15 }));
 
@@ -170,23 +170,23 @@ test('a position asked for by the dispatch centre is recorded and uploaded at on
 
 test('an upload whose answer is lost is sent again later, and the simulator keeps its record once', async () => {
   const clock = new ManualClock();
-  const page = openPage(new MapTextStorage(), clock);
+  const page = openPage(new TrackerDisk(), clock);
   await startTracking(page);
   await setFaults(sim, { delayMs: 200 });
   page.source.emit(nextFix());
-  const [record] = page.tracker.pendingRecords();
+  const [record] = await page.tracker.pendingRecords();
 
   // The client gives up at its HTTP timeout; the simulator still takes the request it got.
   await clock.advance(20_000);
   await eventually(() => (page.events.length > 0 ? page.events : undefined), 'the upload event');
   expect(page.events).toEqual([expect.objectContaining({ success: false, status: 0 })]);
-  expect(page.tracker.pendingRecords().map((r) => r.uuid)).toEqual([record?.uuid]);
+  expect((await page.tracker.pendingRecords()).map((r) => r.uuid)).toEqual([record?.uuid]);
   await tracksKept(1);
 
   await setFaults(sim, { delayMs: 0 });
   await page.tracker.sync();
 
-  expect(page.tracker.pendingRecords()).toEqual([]);
+  expect(await page.tracker.pendingRecords()).toEqual([]);
   // Twice on the wire, once in the simulator: the uuid is the idempotency key.
   expect(acceptedUuids()).toEqual([record?.uuid, record?.uuid]);
   expect(storedUuids()).toEqual([record?.uuid]);

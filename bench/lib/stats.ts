@@ -1,0 +1,88 @@
+/** What one goal measured: paired rounds of the project and its baseline, run interleaved. */
+export interface GoalResult {
+  readonly goal: string;
+  /** What the project's figure is, e.g. "parse + Order.fromJson, 1,000 orders". */
+  readonly project: string;
+  readonly baseline: string;
+  readonly unit: string;
+  readonly projectRounds: readonly number[];
+  readonly baselineRounds: readonly number[];
+  /** The goal holds when the median ratio project / baseline is at most this; absent: a figure without a bound. */
+  readonly limit?: number;
+  /** Consumed results, printed so that no engine can drop the work measured. */
+  readonly checksum: number;
+  /** Set when the goal could not be measured here. */
+  readonly skipped?: string;
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+function fixed(value: number): string {
+  if (value >= 100) return value.toFixed(0);
+  if (value >= 10) return value.toFixed(1);
+  return value.toFixed(value >= 1 ? 2 : 3);
+}
+
+/** Prints a goal's figures, the ratio's median with its min and max over the rounds, and whether it holds. */
+export function printGoal(result: GoalResult): boolean {
+  console.log(`\n== ${result.goal}`);
+  if (result.skipped) {
+    console.log(`   not measured: ${result.skipped}`);
+    console.log(`   => ${result.goal}: NOT MEASURED`);
+    return false;
+  }
+  const ratios = result.projectRounds.map((p, i) => p / result.baselineRounds[i]!);
+  const p = result.projectRounds;
+  const b = result.baselineRounds;
+  console.log(`   project:  ${result.project}: median ${fixed(median(p))} ${result.unit} (min ${fixed(Math.min(...p))}, max ${fixed(Math.max(...p))})`);
+  console.log(`   baseline: ${result.baseline}: median ${fixed(median(b))} ${result.unit} (min ${fixed(Math.min(...b))}, max ${fixed(Math.max(...b))})`);
+  const ratio = median(ratios);
+  console.log(
+    `   ratio:    median ${ratio.toFixed(2)}x (min ${Math.min(...ratios).toFixed(2)}x, max ${Math.max(...ratios).toFixed(2)}x) over ${ratios.length} interleaved rounds, checksum ${result.checksum}`,
+  );
+  if (result.limit === undefined) {
+    console.log(`   => ${result.goal}: MEASURED (no bound set for it; median ratio ${ratio.toFixed(2)}x)`);
+    return true;
+  }
+  const holds = ratio <= result.limit;
+  console.log(`   => ${result.goal}: ${holds ? 'HOLDS' : 'FAILS'} (median ratio ${ratio.toFixed(2)}x, limit ${result.limit}x)`);
+  return holds;
+}
+
+/**
+ * Runs `rounds` pairs, project then baseline in one round and baseline then
+ * project in the next, after `warmup` unrecorded pairs; each side gives its
+ * own time (so it can leave set-up out) and adds to the checksum.
+ */
+export async function interleave(
+  rounds: number,
+  warmup: number,
+  project: () => Promise<number> | number,
+  baseline: () => Promise<number> | number,
+): Promise<{ project: number[]; baseline: number[] }> {
+  const out = { project: [] as number[], baseline: [] as number[] };
+  for (let i = 0; i < warmup + rounds; i++) {
+    let p: number;
+    let b: number;
+    if (i % 2 === 0) {
+      p = await project();
+      b = await baseline();
+    } else {
+      b = await baseline();
+      p = await project();
+    }
+    if (i >= warmup) {
+      out.project.push(p);
+      out.baseline.push(b);
+    }
+  }
+  return out;
+}
+
+export function nowMs(): number {
+  return Number(process.hrtime.bigint()) / 1e6;
+}
