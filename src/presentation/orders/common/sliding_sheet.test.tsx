@@ -39,3 +39,27 @@ test('an opening asked for while the sheet has no height (its tab hidden) is mad
   expect(expand).toHaveBeenCalledTimes(2);
   expand.mockRestore();
 });
+
+test('an opening the sheet undid by re-placing itself is asked again until the sheet rests at the top, and no more after', () => {
+  const expand = jest.spyOn(BottomSheet.prototype, 'expand');
+  const controller = new SheetController();
+  const { UNSAFE_getByType } = render(
+    <SlidingSheet controller={controller} header={<Text>Encabezado</Text>}>
+      <Text>Lista</Text>
+    </SlidingSheet>,
+  );
+  layout(700);
+  act(() => controller.expand());
+  expect(expand).toHaveBeenCalledTimes(1);
+  const onChange = (index: number) => act(() => UNSAFE_getByType(BottomSheet).props.onChange(index, 0, 0));
+  // Its first placement lands after the opening and leaves it at the bottom.
+  onChange(0);
+  expect(expand).toHaveBeenCalledTimes(2);
+  onChange(2);
+  // The courier drags it down afterwards: his move stands.
+  onChange(1);
+  layout(0);
+  layout(700);
+  expect(expand).toHaveBeenCalledTimes(2);
+  expand.mockRestore();
+});
