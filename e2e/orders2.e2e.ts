@@ -121,7 +121,8 @@ it('"Continuar" asks to confirm the call; "Si" records it at the backend and ope
   await page.getByText('Confirmar con el cliente', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Si', exact: true }).click();
 
-  await page.getByTestId('traking-order-code').getByText(`Pedido #${code}`).waitFor();
+  // The delivery screen's sheet names the order as "#<code> - <store>".
+  await page.getByTestId('traking-order-code').getByText(new RegExp(`^#${code} - `)).waitFor();
   const state = await until('the call recorded', simState, (s) => orderIn(s, code)?.order.is_call === '1');
   expect(orderIn(state, code)?.order.is_call).toBe('1');
   await page.screenshot({ path: '/tmp/e2e-orders2-traking.png' });
