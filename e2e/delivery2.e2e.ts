@@ -27,10 +27,7 @@ const storeOf = (order: WireOrder) => ({ latitude: Number(order.provider[0]!.lat
 async function assignedAndOpened(minimumDistance: string, at: (order: WireOrder) => { latitude: number; longitude: number }): Promise<WireOrder> {
   e2e = await startE2E();
   const { page } = e2e;
-  // No minimum time from pickup to handover: jumping the page's clock over
-  // it would leave the moving positions' times behind the page's, and the
-  // tracker would wait for a newer one.
-  await e2e.dev('config', { minimum_distance: minimumDistance, minutes_finish: '0' });
+  await e2e.dev('config', { minimum_distance: minimumDistance });
   const order = await createOrder(e2e);
   const position = at(order);
   await e2e.context.setGeolocation(position);
@@ -44,6 +41,51 @@ async function assignedAndOpened(minimumDistance: string, at: (order: WireOrder)
   await onStep(page, 0);
   return order;
 }
+
+const codesOf = async (code: string) => {
+  const { order, stage } = await simOrder(e2e, code);
+  return `${order.order_status}/${order.substatus}/${stage}`;
+};
+
+it('a whole logic 2 delivery: the store check and its question, each step reaching the simulator in order', async () => {
+  // Wide enough for the handover where he stands, at the store.
+  const order = await assignedAndOpened('20000', storeOf);
+  const { page } = e2e;
+  const code = order.order_code;
+  const seen = [await codesOf(code)];
+
+  await pressStep(page, 0);
+  await onStep(page, 1);
+  seen.push(await codesOf(code));
+  await pressStep(page, 1);
+  await answer(page, 'Presiona en "Si" para continuar', 'Si');
+  await onStep(page, 2);
+  seen.push(await codesOf(code));
+  await pressStep(page, 2);
+  await onStep(page, 3);
+  seen.push(await codesOf(code));
+  // The handover waits a minute from the pickup. Real time passes: jumping
+  // the page's clock would leave the moving positions' times behind it, and
+  // the tracker would wait for a newer one.
+  await page.waitForTimeout(61_000);
+  await pressStep(page, 3);
+  await answer(page, '¿Desea entregar el pedido?', 'Si');
+  await onStep(page, 4);
+  seen.push(await codesOf(code));
+  await pressStep(page, 4);
+  await answer(page, `Pedido #${code} finalizado`, 'Aceptar');
+  await page.getByRole('tab', { name: 'Ordenes', exact: true }).waitFor();
+  seen.push(await codesOf(code));
+
+  // Assigned; the trip started (no request); at the store; picked up; handed over; closed.
+  expect(seen).toEqual(['5/0/assigned', '5/0/assigned', '5/4/assigned', '7/5/assigned', '7/6/assigned', '8/6/closed']);
+  await simBecomes(
+    () => simState(e2e),
+    (s) => s.couriers.find((c) => c.id === COURIER.id)?.sessionStatus === '1',
+    'the courier back to "Disponible"',
+  );
+  expect(await page.getByTestId('traking-screen').count()).toBe(0);
+}, 150_000);
 
 it('out of range at the store: "Llegué a la tienda" is refused with both distances and the step stays', async () => {
   // About 5.5 km north of the store.
