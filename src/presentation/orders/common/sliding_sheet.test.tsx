@@ -6,7 +6,9 @@ import { SheetController } from './sheet_controller';
 import { SHEET_SNAP_POINTS, SlidingSheet } from './sliding_sheet';
 
 function layout(height: number): void {
-  fireEvent(screen.getByTestId('sheet-area'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+  fireEvent(screen.getByTestId('sheet-area'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+  });
 }
 
 test('snaps at 75 px, 400 px and fully open, starting at the lowest', () => {
@@ -16,7 +18,11 @@ test('snaps at 75 px, 400 px and fully open, starting at the lowest', () => {
       <Text>Lista</Text>
     </SlidingSheet>,
   );
-  expect(UNSAFE_getByType(BottomSheet).props).toMatchObject({ snapPoints: [75, 400, '100%'], index: 0, enableDynamicSizing: false });
+  expect(UNSAFE_getByType(BottomSheet).props).toMatchObject({
+    snapPoints: [75, 400, '100%'],
+    index: 0,
+    enableDynamicSizing: false,
+  });
   expect(SHEET_SNAP_POINTS).toEqual([75, 400, '100%']);
   expect(screen.getByText('Encabezado')).toBeOnTheScreen();
   expect(screen.getByText('Lista')).toBeOnTheScreen();
