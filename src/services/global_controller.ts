@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, reaction, type IObservableValue, type IReactionDisposer } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction, type IObservableValue, type IReactionDisposer } from 'mobx';
 
 import { Guard, GENERIC_ERROR_TEXT } from '../core/guard';
 import { Logger } from '../core/logger';
@@ -170,7 +170,8 @@ export class GlobalController {
   }
 
   async clearCurrentOrders(clear = true): Promise<void> {
-    if (clear) this.currentOrders.clear();
+    // The boards draw from this list; under strict mode it changes only inside an action.
+    if (clear) runInAction(() => this.currentOrders.clear());
     this.registry.find(OrderTrakingRepository).stopOrderTracking();
     await this.updateTracking(null);
   }

@@ -706,7 +706,7 @@ export class TrakingController implements Lifecycle {
 
   private removeFromCurrentOrders(): void {
     const kept = this.global.currentOrders.filter((o) => o.order_code !== this.orderCodeArgument);
-    if (kept.length !== this.global.currentOrders.length) this.global.currentOrders.replace(kept);
+    if (kept.length !== this.global.currentOrders.length) runInAction(() => this.global.currentOrders.replace(kept));
   }
 
   private cancelSubscription(): void {

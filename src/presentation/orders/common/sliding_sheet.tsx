@@ -1,6 +1,7 @@
 import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { runOnJS, useAnimatedReaction, useSharedValue } from 'react-native-reanimated';
 
 import type { SheetController, SheetHandle } from './sheet_controller';
 
@@ -25,12 +26,29 @@ export function SlidingSheet({ controller, header, children, snapPoints = SHEET_
   // A tab that is not shown has no height: a move asked for meanwhile is made
   // once it shows again, or the sheet would open to the top of nothing.
   const shown = useRef(false);
+  // Hiding the tab gives the sheet a zero height and showing it again a new
+  // one; each time the sheet re-places itself at the point it last rested
+  // on, without a word, wiping an opening made or in flight meanwhile (and
+  // before its first placement it drops one outright). So the opening stays
+  // wanted, and is asked again whenever the sheet moves, until the sheet
+  // reports itself at the top.
   const expandWaiting = useRef(false);
+  const position = useSharedValue(0);
+  // Reads refs only, so the handle made on attach may keep the first one.
+  const expandWhenReady = (): void => {
+    if (expandWaiting.current && shown.current) ref.current?.expand();
+  };
+  useAnimatedReaction(
+    () => position.value,
+    (now, before) => {
+      if (now !== before) runOnJS(expandWhenReady)();
+    },
+  );
   useEffect(() => {
     const handle: SheetHandle = {
       expand: () => {
-        if (shown.current) ref.current?.expand();
-        else expandWaiting.current = true;
+        expandWaiting.current = true;
+        expandWhenReady();
       },
     };
     controller.attach(handle);
@@ -38,16 +56,20 @@ export function SlidingSheet({ controller, header, children, snapPoints = SHEET_
   }, [controller]);
   const onLayout = (event: LayoutChangeEvent): void => {
     shown.current = event.nativeEvent.layout.height > 0;
-    if (shown.current && expandWaiting.current) {
-      expandWaiting.current = false;
-      ref.current?.expand();
-    }
+    expandWhenReady();
+  };
+  const onChange = (index: number): void => {
+    if (index < 0) return;
+    if (index === snapPoints.length - 1) expandWaiting.current = false;
+    else expandWhenReady();
   };
   return (
     <View testID="sheet-area" style={styles.area} onLayout={onLayout} pointerEvents="box-none">
       <BottomSheet
         ref={ref}
         index={0}
+        onChange={onChange}
+        animatedPosition={position}
         snapPoints={snapPoints}
         enableDynamicSizing={false}
         enableOverDrag={false}

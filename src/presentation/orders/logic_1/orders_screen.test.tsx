@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 
 import { ApiRepository } from '../../../data/datasource/api_repository';
 import { ApiResponse } from '../../../data/datasource/api_response';
@@ -116,10 +117,12 @@ test('no current orders and the loading states', async () => {
   await show();
   fireEvent.press(currentTab());
   expect(screen.getByText('No tiene ordenes en proceso')).toBeOnTheScreen();
-  act(() => {
-    board.loadingCurrent = true;
-    board.loadingToday = true;
-  });
+  act(() =>
+    runInAction(() => {
+      board.loadingCurrent = true;
+      board.loadingToday = true;
+    }),
+  );
   expect(screen.getByTestId('current-loading')).toBeTruthy();
   expect(screen.getByTestId('today-loading', { includeHiddenElements: true })).toBeTruthy();
 });

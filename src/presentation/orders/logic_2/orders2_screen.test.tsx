@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 
 import { NavigationService } from '../../../core/navigation_service';
@@ -153,9 +154,11 @@ test('"Cancelar" asks before cancelling', async () => {
 
 test('a spinner while the current orders load', async () => {
   await show([order('A1')]);
-  act(() => {
-    board.loadingCurrent = true;
-  });
+  act(() =>
+    runInAction(() => {
+      board.loadingCurrent = true;
+    }),
+  );
   expect(screen.getByTestId('current-loading')).toBeTruthy();
   expect(screen.queryByTestId('order-card-A1')).toBeNull();
 });

@@ -1,0 +1,43 @@
+import { loginThroughForm } from './flows/login';
+import { keepPositionFresh, NEAR_STORE_1 } from './flows/orders_board';
+import { startE2E, type E2E } from './harness';
+
+let e2e: E2E;
+let stopMoving: () => void = () => undefined;
+
+afterEach(async () => {
+  stopMoving();
+  await e2e?.close();
+});
+
+/** Where the sheet's header stands from the top of its area, in px. */
+async function headerOffset(): Promise<number> {
+  const area = await e2e.page.getByTestId('orders-board-logic_1').getByTestId('sheet-area').boundingBox();
+  const header = await e2e.page.getByTestId('orders-board-logic_1').getByTestId('sheet-header').boundingBox();
+  if (!area || !header) throw new Error('no sheet on the board');
+  return header.y - area.y;
+}
+
+// The board opens its sheet 2 s after it starts; the courier leaves the
+// "Ordenes" tab shortly before, right at, or during that opening.
+it.each([
+  ['hidden before the sheet is first drawn, shown after the opening', 0, 2600],
+  ['hidden before the sheet is first drawn, shown just before the opening', 0, 1900],
+  ['hidden before the opening, shown after it', 1500, 1200],
+  ['hidden right at the opening', 1950, 400],
+  ['hidden while the opening slides', 2100, 400],
+  ['hidden while the opening slides, shown at once', 2150, 50],
+])('the sheet opens fully when the tab is %s', async (_name, leaveAt, away) => {
+  e2e = await startE2E({ geolocation: NEAR_STORE_1 });
+  stopMoving = keepPositionFresh(e2e.context, NEAR_STORE_1);
+  const { page } = e2e;
+  await loginThroughForm(e2e, 'mrivera', 'demo1234');
+  const started = Date.now();
+  await page.waitForTimeout(Math.max(0, leaveAt - (Date.now() - started)));
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await page.waitForTimeout(away);
+  await page.getByRole('tab', { name: 'Ordenes' }).click();
+  await page.waitForTimeout(Math.max(1500, 3500 - (Date.now() - started)));
+  await page.screenshot({ path: `/tmp/tmp16/sheet-${leaveAt}.png` });
+  expect(await headerOffset()).toBeLessThan(5);
+});
