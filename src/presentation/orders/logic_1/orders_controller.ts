@@ -24,6 +24,7 @@ import { ProgressDialog, type Progress } from '../../common/progress_dialog';
 import { SnackbarMessage } from '../../common/snackbar_message';
 import { PagesController, TAB_PROFILE } from '../../pages/pages_controller';
 import { BoardMap } from '../common/board_map';
+import { followAvailability } from '../common/follow_availability';
 import { readDecimal } from '../common/decimal_text';
 import { SheetController } from '../common/sheet_controller';
 import { StoreImages } from '../common/store_images';
@@ -181,26 +182,7 @@ export class OrdersController implements Lifecycle, OrdersBoard {
   /** Follows every assignment of the courier, the present one first; nothing it starts is waited for. */
   async listenAndPumpUser(): Promise<void> {
     this.userListener?.();
-    this.userListener = this.global.observeCurrentUser((user) => {
-      if (!user) {
-        this.socket.close();
-        return;
-      }
-      switch (user.session_status) {
-        case '2':
-          this.socket.connect();
-          break;
-        case '1':
-          this.socket.connect();
-          void this.getOrders();
-          break;
-        case '0':
-          void this.getOrders().then(() => this.socket.disconnect());
-          break;
-        default:
-          break;
-      }
-    });
+    this.userListener = followAvailability(this.global, this.socket, () => this.getOrders());
   }
 
   // ---- loading ----

@@ -24,6 +24,7 @@ import { ProgressDialog, type Progress } from '../../common/progress_dialog';
 import { SnackbarMessage } from '../../common/snackbar_message';
 import { PagesController, TAB_PROFILE } from '../../pages/pages_controller';
 import { BoardMap } from '../common/board_map';
+import { followAvailability } from '../common/follow_availability';
 import { SheetController } from '../common/sheet_controller';
 import { StoreImages } from '../common/store_images';
 import * as T from './orders2_texts';
@@ -158,26 +159,7 @@ export class Orders2Controller implements Lifecycle, OrdersBoard {
   /** Follows every assignment of the courier, the present one first; nothing it starts is waited for. */
   async listenAndPumpUser(): Promise<void> {
     this.userListener?.();
-    this.userListener = this.global.observeCurrentUser((user) => {
-      if (!user) {
-        this.socket.close();
-        return;
-      }
-      switch (user.session_status) {
-        case '2':
-          this.socket.connect();
-          break;
-        case '1':
-          this.socket.connect();
-          void this.getCurrentOrders();
-          break;
-        case '0':
-          void this.getCurrentOrders().then(() => this.socket.disconnect());
-          break;
-        default:
-          break;
-      }
-    });
+    this.userListener = followAvailability(this.global, this.socket, () => this.getCurrentOrders());
   }
 
   // ---- loading ----
