@@ -1,8 +1,9 @@
 /**
  * One socket batch of assignments on the logic 2 board: 10n orders against
  * ten times n orders. The board stores the current orders and rebuilds its
- * pins once per batch; what remains superlinear is the per-order look-up of
- * the held orders, cheap at the few orders a courier carries.
+ * pins once per batch and looks each order up by code, so a batch ten times
+ * larger should cost about ten times as much; a scan of the held orders per
+ * order would grow with the square.
  */
 import { QueuedOperation } from '../../src/data/models/queued_operation';
 import { Order } from '../../src/data/models/order';

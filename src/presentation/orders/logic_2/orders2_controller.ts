@@ -27,6 +27,7 @@ import { BoardMap } from '../common/board_map';
 import { followAvailability } from '../common/follow_availability';
 import { SheetController } from '../common/sheet_controller';
 import { StoreImages } from '../common/store_images';
+import { HeldCodes } from './held_codes';
 import * as T from './orders2_texts';
 
 /** The sheet opens fully this long after the board starts. */
@@ -67,6 +68,8 @@ export class Orders2Controller implements Lifecycle, OrdersBoard {
   /** While a socket batch is applied, additions are stored once, at its end or before a dialog. */
   private batching = false;
   private saveWaiting = false;
+  /** The held orders by code while a batch is applied; outside one, a look-up scans the list. */
+  private held: HeldCodes | null = null;
   private userListener: IReactionDisposer | null = null;
   private sheetTimer: TimerHandle | null = null;
   private closed = false;
@@ -217,14 +220,16 @@ export class Orders2Controller implements Lifecycle, OrdersBoard {
   private async applySocketOrders(orders: readonly Order[]): Promise<void> {
     this.batching = true;
     try {
-      for (const order of orders) {
-        // The code only: the whole order carries the customer's name, phone and address.
-        this.logger.log(`Item Socket ${order.order_code ?? ''}`);
-        if (order.courier && !this.holds(order.order_code) && order.is_call === '0' && order.order_status === '5') {
-          await this.push.showNotificationFromSocketSound1(order.order_code ?? '');
+      await this.withHeldIndex(async () => {
+        for (const order of orders) {
+          // The code only: the whole order carries the customer's name, phone and address.
+          this.logger.log(`Item Socket ${order.order_code ?? ''}`);
+          if (order.courier && !this.holds(order.order_code) && order.is_call === '0' && order.order_status === '5') {
+            await this.push.showNotificationFromSocketSound1(order.order_code ?? '');
+          }
+          await this.updateOrderList(order);
         }
-        await this.updateOrderList(order);
-      }
+      });
     } finally {
       this.batching = false;
       await this.flushSave();
@@ -253,8 +258,7 @@ export class Orders2Controller implements Lifecycle, OrdersBoard {
     const status = order.order_status;
     if (status === '5' || status === '6' || status === '7') {
       runInAction(() => {
-        const at = this.global.currentOrders.findIndex((o) => o.order_code === code);
-        this.global.currentOrders[at] = order;
+        this.global.currentOrders[this.positionOf(code)] = order;
       });
       await this.saveCurrent();
       return;
@@ -274,7 +278,9 @@ export class Orders2Controller implements Lifecycle, OrdersBoard {
   }
 
   private async applyRemovals(codes: readonly string[], message: string): Promise<void> {
-    for (const code of codes) await this.removeOrder(code, message);
+    await this.withHeldIndex(async () => {
+      for (const code of codes) await this.removeOrder(code, message);
+    });
     await this.setMarkers();
   }
 
@@ -395,7 +401,25 @@ export class Orders2Controller implements Lifecycle, OrdersBoard {
   // ---- helpers ----
 
   private holds(code: string | undefined): boolean {
-    return code !== undefined && this.global.currentOrders.some((o) => o.order_code === code);
+    return this.positionOf(code) >= 0;
+  }
+
+  private positionOf(code: string | undefined): number {
+    if (this.held) return this.held.indexOf(code);
+    return code === undefined ? -1 : this.global.currentOrders.findIndex((o) => o.order_code === code);
+  }
+
+  private async withHeldIndex(work: () => Promise<void>): Promise<void> {
+    const outer = this.held;
+    this.held = outer ?? new HeldCodes(this.global.currentOrders);
+    try {
+      await work();
+    } finally {
+      if (!outer) {
+        this.held.dispose();
+        this.held = null;
+      }
+    }
   }
 
   /** The call is recorded on the held order, and the list told so its card redraws without "Cancelar". */
