@@ -148,6 +148,8 @@ it('coming back before the deadline leaves him available', async () => {
   await until('the warning', shown, (list) => warnings(list).length === 1);
   await setHidden(false);
   expect(consoleLines).toContain('Resumed');
+  // The warning goes with the watchdog that would have acted on it.
+  await until('the warning closed', shown, (list) => warnings(list).every((w) => w.closed));
   await pass(5 * MINUTE);
   expect(notices(await shown())).toHaveLength(0);
   expect((await courier(101)).sessionStatus).toBe('1');

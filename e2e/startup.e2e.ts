@@ -1,4 +1,6 @@
 import { DEMO_PASSWORD } from '../simulator/src/index';
+import { StoreKeys } from '../src/data/datasource/local_repository';
+import { deviceKeys } from '../src/platform/storage/device';
 import { loginThroughForm, openLoginForm } from './flows/login';
 import { startE2E, type E2E } from './harness';
 
@@ -66,13 +68,19 @@ test.each(['3.0.0', '2.9.11'])('with versionAndroid %p the app 3.0.0 goes on to 
 });
 
 test('a stored session the backend closed meanwhile: "Sesión Inactiva", then "Aceptar" opens the login', async () => {
+  // The stored courier as the page's store keeps it in localStorage.
+  const userKey = deviceKeys(StoreKeys.USER, '').own;
+  const storedUser = () => e2e.page.evaluate((key) => window.localStorage.getItem(key), userKey);
   await loginThroughForm(e2e, 'lcastro', DEMO_PASSWORD);
+  await e2e.page.waitForFunction((key) => window.localStorage.getItem(key) !== null, userKey);
   await e2e.dev('couriers/logout', { courierId: 102 });
   await e2e.page.reload();
   await e2e.page.getByText('Tu sesión ya no esta activa, se pasará a cerrar sesión').waitFor();
+  // Until the courier answers, the closed session is still stored.
+  expect(JSON.parse((await storedUser()) ?? 'null')).toMatchObject({ username: 'lcastro' });
   await e2e.page.getByRole('button', { name: 'Aceptar' }).click();
   await e2e.page.getByTestId('username').waitFor();
-  await e2e.page.waitForFunction(() => window.localStorage.getItem('USER') === null);
+  await e2e.page.waitForFunction((key) => window.localStorage.getItem(key) === null, userKey);
   // Opened again, the app goes straight to the login.
   await e2e.page.reload();
   await e2e.page.getByTestId('username').waitFor();

@@ -1,10 +1,10 @@
 /**
  * One socket batch of assignments on the logic 2 board: 10n orders against
  * ten times n orders. The board stores the current orders and rebuilds its
- * pins once per batch; what remains superlinear is the per-order look-up of
- * the held orders, cheap at the few orders a courier carries.
+ * pins once per batch and looks each order up by code, so a batch ten times
+ * larger should cost about ten times as much; a scan of the held orders per
+ * order would grow with the square.
  */
-import { QueuedOperation } from '../../src/data/models/queued_operation';
 import { Order } from '../../src/data/models/order';
 import { User } from '../../src/data/models/user';
 import type { MapController } from '../../src/platform/maps/types';
@@ -14,13 +14,9 @@ import { GlobalController } from '../../src/services/global_controller';
 import { SocketService } from '../../src/services/socket_service';
 import { memoryTransports } from '../../src/testing/memory_socket_transport';
 import { createTestApp } from '../../src/testing/test_app';
-import { buildSeed } from '../../simulator/src/seed';
+import { batchGoal } from '../lib/batch_goal';
 import { offerJson } from '../lib/board_app';
-import { interleave, nowMs, type GoalResult } from '../lib/stats';
-
-const N = 50;
-const ROUNDS = 7;
-const LIMIT = 1.5;
+import type { GoalResult } from '../lib/stats';
 
 const quietMap: MapController = { animateCamera: () => Promise.resolve(), fitBounds: () => Promise.resolve() };
 
@@ -30,50 +26,21 @@ function assignments(seed: Record<string, unknown>[], count: number): Order[] {
   );
 }
 
-async function batchMs(size: number, seed: Record<string, unknown>[]): Promise<[number, number]> {
-  const app = await createTestApp();
-  // In transport already: the board's status change stays local, as after the first assignment.
-  app.registry.find(GlobalController).currentUser = new User({ iduser: 41, sessionId: 9, session_status: '2' });
-  app.registry.put(SocketService, new SocketService(app.registry, memoryTransports().open));
-  const board = new Orders2Controller(app.registry);
-  app.registry.put(ORDERS2_CONTROLLER, board);
-  board.map.mapCreated(quietMap);
-  const orders = assignments(seed, size);
-  const start = nowMs();
-  board.queue.append(QueuedOperation.fromSocket(orders));
-  await board.queue.tick();
-  const ms = nowMs() - start;
-  const listed = board.currentOrders.length;
-  await app.close();
-  if (listed !== size) throw new Error(`the board lists ${listed} of ${size}`);
-  return [ms, listed];
-}
-
-export async function boardBatchLogic2(): Promise<GoalResult> {
-  const seed = buildSeed(new Date(Date.UTC(2026, 11, 19, 15))).orders.map((o) => o.wire as unknown as Record<string, unknown>);
-  let checksum = 0;
-  const rounds = await interleave(
-    ROUNDS,
-    2,
-    async () => {
-      const [ms, listed] = await batchMs(10 * N, seed);
-      checksum += listed;
-      return ms;
-    },
-    async () => {
-      const [ms, listed] = await batchMs(N, seed);
-      checksum += listed;
-      return 10 * ms;
-    },
-  );
-  return {
+export function boardBatchLogic2(): Promise<GoalResult> {
+  return batchGoal({
     goal: 'socket batch, logic 2 board',
-    project: `one batch of ${10 * N} assignments`,
-    baseline: `ten times one batch of ${N}`,
-    unit: 'ms',
-    projectRounds: rounds.project,
-    baselineRounds: rounds.baseline,
-    limit: LIMIT,
-    checksum,
-  };
+    what: 'assignments',
+    n: 50,
+    open: async () => {
+      const app = await createTestApp();
+      // In transport already: the board's status change stays local, as after the first assignment.
+      app.registry.find(GlobalController).currentUser = new User({ iduser: 41, sessionId: 9, session_status: '2' });
+      app.registry.put(SocketService, new SocketService(app.registry, memoryTransports().open));
+      const board = new Orders2Controller(app.registry);
+      app.registry.put(ORDERS2_CONTROLLER, board);
+      board.map.mapCreated(quietMap);
+      return { app, board, held: () => board.currentOrders.length };
+    },
+    orders: assignments,
+  });
 }

@@ -2,20 +2,15 @@
  * A logic 1 board on the memory platform talking to a real local HTTP
  * server that plays the backend, for the controller and acceptance tests.
  */
-import { json, ScriptedServer, type RecordedRequest, type ScriptedAnswer } from '../data/datasource/testing/scripted_server';
+import { json } from '../data/datasource/testing/scripted_server';
 import { orderJson } from '../data/models/fixtures/order_json';
 import { Order } from '../data/models/order';
 import { User } from '../data/models/user';
-import type { ManualClock } from '../platform/clock/memory';
-import { MemoryMapController } from '../platform/maps/memory';
-import { ORDERS_CONTROLLER } from '../services/board_keys';
-import { GlobalController } from '../services/global_controller';
-import { SocketService } from '../services/socket_service';
-import { memoryTransports } from './memory_socket_transport';
-import { createTestApp, type TestApp } from './test_app';
-import { CustomDialog, type DialogRequest } from '../presentation/common/custom_dialog';
-import { until } from './until';
 import { OrdersController } from '../presentation/orders/logic_1/orders_controller';
+import { ORDERS_CONTROLLER } from '../services/board_keys';
+import { startBoardFixture, type BoardFixture, type Routes } from './board_fixture';
+
+export type { Routes } from './board_fixture';
 
 export const COURIER_ID = 41;
 
@@ -25,8 +20,6 @@ export const PATHS = {
   accept: '/api/zelvano/order/set_courier/',
   status: '/api/session_app/put/',
 } as const;
-
-export type Routes = Partial<Record<string, (request: RecordedRequest) => ScriptedAnswer>>;
 
 export function store(id: number, latitude: string | number, longitude: string | number, name = `Tienda ${id}`) {
   return {
@@ -56,66 +49,22 @@ export const carried = (code: string, overrides: Record<string, unknown> = {}) =
 export const courier = (status: string, fields: Partial<User> = {}) =>
   new User({ iduser: COURIER_ID, sessionId: 9, username: 'mrivera', name: 'Mario Rivera', mobile: '98765401', session_status: status, ...fields });
 
-export interface Board {
-  readonly app: TestApp;
-  readonly server: ScriptedServer;
-  readonly clock: ManualClock;
-  readonly global: GlobalController;
-  readonly board: OrdersController;
-  readonly map: MemoryMapController;
-  readonly socket: SocketService;
-  /** What the backend answers; tests change it at any time. */
-  routes: Routes;
-  requestsTo(path: string): RecordedRequest[];
-  sentStatuses(): string[];
-  /** Waits for the next dialog and gives it, still open. */
-  nextDialog(): Promise<DialogRequest>;
-  /** Closes the open dialog with its confirming button, or its cancelling one. */
-  answer(how?: 'confirm' | 'cancel'): void;
-  close(): Promise<void>;
-}
+export type Board = BoardFixture<OrdersController>;
 
-export async function startBoard(user: User | undefined, routes: Routes = {}): Promise<Board> {
-  const server = await ScriptedServer.start();
-  const app = await createTestApp({ config: { api_domain: server.url } });
-  const clock = app.clock as ManualClock;
-  const global = app.registry.find(GlobalController);
-  global.currentUser = user;
-  const socket = app.registry.put(SocketService, new SocketService(app.registry, memoryTransports().open));
-  const board = new OrdersController(app.registry);
-  app.registry.put(ORDERS_CONTROLLER, board);
-  const map = new MemoryMapController();
-  board.map.mapCreated(map);
-  const dialogs = app.registry.find(CustomDialog);
-  const fixture: Board = {
-    app,
-    server,
-    clock,
-    global,
-    board,
-    map,
-    socket,
-    routes: {
-      [PATHS.today]: () => json(200, []),
-      [PATHS.current]: () => json(200, []),
-      [PATHS.status]: () => json(200, { message: 'ok' }),
-      [PATHS.accept]: () => json(200, { response: 'success', message: 'Orden asignada' }),
-      ...routes,
+export function startBoard(user: User | undefined, routes: Routes = {}): Promise<Board> {
+  return startBoardFixture(
+    user,
+    {
+      key: ORDERS_CONTROLLER,
+      create: (registry) => new OrdersController(registry),
+      statusPath: PATHS.status,
+      routes: {
+        [PATHS.today]: () => json(200, []),
+        [PATHS.current]: () => json(200, []),
+        [PATHS.status]: () => json(200, { message: 'ok' }),
+        [PATHS.accept]: () => json(200, { response: 'success', message: 'Orden asignada' }),
+      },
     },
-    requestsTo: (path) => server.requests.filter((r) => r.path === path),
-    sentStatuses: () => fixture.requestsTo(PATHS.status).map((r) => (JSON.parse(r.body) as { status: string }).status),
-    async nextDialog() {
-      await until(clock, () => dialogs.current !== null, 'a dialog');
-      return dialogs.current as DialogRequest;
-    },
-    answer(how = 'confirm') {
-      dialogs.close(how);
-    },
-    async close() {
-      await app.close();
-      await server.close();
-    },
-  };
-  server.answer((request) => fixture.routes[request.path]?.(request) ?? json(404, { message: 'no route' }));
-  return fixture;
+    routes,
+  );
 }

@@ -5,7 +5,7 @@ import type { AppLifecycleState } from '../../platform/app_lifecycle/types';
 import type { ManualClock } from '../../platform/clock/memory';
 import type { ForegroundCall } from '../../platform/foreground_service/memory';
 import { GlobalController } from '../../services/global_controller';
-import { USER_SET_INNACTIVE_TITLE } from '../../services/local_notification_service';
+import { INNACTIVITY_NOTIFICATION_ID, USER_SET_INNACTIVE_TITLE } from '../../services/local_notification_service';
 import { START_CALLBACK } from '../../start_callback';
 import { createTestApp, type TestApp } from '../../testing/test_app';
 import { until } from '../../testing/until';
@@ -164,6 +164,50 @@ describe('the watchdog messages', () => {
     await clock.advance(20000);
     expect(statusRequests()).toHaveLength(0);
     expect(service().isRunning()).toBe(true);
+  });
+});
+
+describe('coming back from the background', () => {
+  const currentStatus = () => app.registry.find(GlobalController).currentUser?.session_status;
+  const warningShown = () => app.platform.notifications.showing.has(INNACTIVITY_NOTIFICATION_ID);
+
+  it('before the deadline: the warning leaves the tray and the courier stays available', async () => {
+    const profile = await courierAtWork({ innactivityTriggerMinutes: 1, innactivityTimeToRespondMinutes: 1 });
+    await lifecycle('paused');
+    await clock.advance(2 * 60000);
+    expect(warningShown()).toBe(true);
+    await lifecycle('resumed');
+    expect(warningShown()).toBe(false);
+    await clock.advance(5 * 60000);
+    expect(statusRequests()).toHaveLength(0);
+    expect([currentStatus(), profile.statusValue]).toEqual(['1', 0]);
+  });
+
+  it('after the task set him inactive itself, the app holds him inactive too and the profile shows it', async () => {
+    const profile = await courierAtWork({ innactivityTriggerMinutes: 1, innactivityTimeToRespondMinutes: 1 });
+    profile.loadStatusUser();
+    await lifecycle('paused');
+    // The app's side of the port is gone: the task gets no answer and calls the backend itself.
+    state._closeReceivePort();
+    await clock.advance(3 * 60000 + 5000 + 3000);
+    await until(clock, () => !service().isRunning(), 'the service ending');
+    expect(statusRequests()).toHaveLength(1);
+    expect(app.platform.storage.device.peek('INACTIVEFLAG')).toBeUndefined();
+    expect([currentStatus(), profile.statusValue]).toEqual(['1', 1]);
+    await lifecycle('resumed');
+    expect([currentStatus(), profile.statusValue]).toEqual(['0', 0]);
+    expect(statusRequests()).toHaveLength(1);
+  });
+
+  it.each([
+    ['another courier is stored', { iduser: 202 }],
+    ['the stored courier is still available', { session_status: '1' }],
+  ])('nothing changes when %s', async (_name, stored) => {
+    await courierAtWork();
+    const user = new User({ iduser: 101, sessionId: 9, session_status: '0', ...stored });
+    await app.registry.find(LocalRepository).saveUser(user);
+    await lifecycle('paused', 'resumed');
+    expect(currentStatus()).toBe('1');
   });
 });
 

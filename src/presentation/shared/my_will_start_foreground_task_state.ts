@@ -10,8 +10,11 @@ import type {
   ForegroundServiceOptions,
   ForegroundTaskEntry,
 } from '../../platform/foreground_service/types';
+import type { KeyValueStore } from '../../platform/storage/types';
 import { PLATFORM } from '../../platform/types';
 import { USER_SET_INACTIVE_PREFIX } from '../../services/foreground_task_handler';
+import { GlobalController } from '../../services/global_controller';
+import { LocalNotificationService } from '../../services/local_notification_service';
 import { ProfileController } from '../profile/profile_controller';
 
 const INACTIVE_MARK = USER_SET_INACTIVE_PREFIX.replace(/: $/, '');
@@ -28,6 +31,7 @@ export class MyWillStartForegroundTaskState {
   private removeLifecycle: Unsubscribe | null = null;
   private readonly localRepository: LocalRepository;
   private readonly service: ForegroundService;
+  private readonly storage: KeyValueStore;
   private readonly logger: Logger;
   private readonly guard: Guard;
 
@@ -40,6 +44,7 @@ export class MyWillStartForegroundTaskState {
     this.localRepository = registry.find(LocalRepository);
     const platform = registry.find(PLATFORM);
     this.service = platform.foregroundService;
+    this.storage = platform.storage;
     this.logger = registry.find(Logger);
     this.guard = registry.find(Guard);
     this.removeLifecycle = platform.appLifecycle.addListener((state) => {
@@ -59,6 +64,7 @@ export class MyWillStartForegroundTaskState {
         switch (state) {
           case 'resumed':
             await this._stopForegroundTask();
+            await this.afterBackground();
             this.logger.log('Resumed');
             return;
           case 'paused':
@@ -131,6 +137,26 @@ export class MyWillStartForegroundTaskState {
     this.removeLifecycle?.();
     this.removeLifecycle = null;
     this._closeReceivePort();
+  }
+
+  /**
+   * What the watchdog may have left behind while the app was away. Its
+   * warning stays in the tray although the service that would act on it is
+   * gone. And when the app did not take its message over, the task set the
+   * courier inactive itself and stored him with "0": the app takes that
+   * over as it does when it sets him inactive at the task's word (the
+   * screens' observers are not told; the profile shows it).
+   */
+  private async afterBackground(): Promise<void> {
+    await this.registry.find(LocalNotificationService).cancelInnactivityNotification();
+    // The app's copy of the store does not see the task's writes until it reads the device again.
+    await this.storage.reload();
+    const stored = await this.localRepository.getUser();
+    const current = this.registry.find(GlobalController).currentUser;
+    if (stored?.session_status !== '0' || !current || current.session_status === '0') return;
+    if (stored.iduser !== current.iduser || stored.sessionId !== current.sessionId) return;
+    current.session_status = '0';
+    if (this.registry.isRegistered(ProfileController)) this.registry.find(ProfileController).loadStatusUser();
   }
 
   private async onUserSetInactive(message: string): Promise<void> {

@@ -1,14 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Image, LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
 
-import { useService } from '../../../app/registry_context';
-import { Guard } from '../../../core/guard';
 import type { Order } from '../../../data/models/order';
-import type { LoadedImage } from '../../../platform/images/types';
-import { PLATFORM } from '../../../platform/types';
 import { lightTheme, textStyles } from '../../../theme/theme';
 import { AppText } from '../../shared/app_text';
 import { Icon, type IconName } from '../../shared/icons';
+import { OrderCardFrame, useCardImage } from '../../shared/order_card_frame';
 import { cardImagePath, DEFAULT_PIN_PATH } from './store_images';
 
 const CARD_IMAGE_WIDTH = 40;
@@ -18,27 +15,6 @@ const EXPAND_MS = 200;
 /** "MENU" for menu orders, else the payment method's name. */
 export function paymentLabel(order: Order): string {
   return order.order_type === '3' ? 'MENU' : (order.payment_method?.payment_name ?? '');
-}
-
-/** The card's store image: the order's own, the default one when the app ships none. */
-function useCardImage(order: Order): LoadedImage | null {
-  const images = useService(PLATFORM).images;
-  const guard = useService(Guard);
-  const path = cardImagePath(order);
-  const [image, setImage] = useState<LoadedImage | null>(null);
-  useEffect(() => {
-    let alive = true;
-    const load = async () => (await images.load(path, CARD_IMAGE_WIDTH)) ?? (await images.load(DEFAULT_PIN_PATH, CARD_IMAGE_WIDTH));
-    load()
-      .then((loaded) => {
-        if (alive) setImage(loaded);
-      })
-      .catch((error: unknown) => guard.report(error, { reason: 'Catch on: OrderCard image', logPrefix: 'cardOrder' }));
-    return () => {
-      alive = false;
-    };
-  }, [images, guard, path]);
-  return image;
 }
 
 function Row({ label, value }: { label: string; value: string }) {
@@ -69,7 +45,7 @@ export interface OrderCardProps {
  */
 export function OrderCard({ order, initiallyExpanded, actions, corner, showStoreCount = true }: OrderCardProps) {
   const [expanded, setExpanded] = useState(initiallyExpanded);
-  const image = useCardImage(order);
+  const image = useCardImage(cardImagePath(order), DEFAULT_PIN_PATH, CARD_IMAGE_WIDTH, 'Catch on: OrderCard image');
   const stores = order.provider?.length ?? 0;
   const code = order.order_code ?? '';
   const toggle = () => {
@@ -77,44 +53,32 @@ export function OrderCard({ order, initiallyExpanded, actions, corner, showStore
     setExpanded((open) => !open);
   };
   return (
-    <View testID={`order-card-${code}`} style={styles.card}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Pedido ${code}`}
-        accessibilityState={{ expanded }}
-        onPress={toggle}
-        style={styles.header}
-      >
-        <View style={styles.imageBox}>
-          {image && (
-            <Image
-              testID="order-store-image"
-              accessibilityLabel={image.path}
-              source={image.source}
-              style={{ width: image.width, height: image.height }}
-              resizeMode="contain"
-            />
-          )}
-        </View>
-        <View style={styles.titles}>
+    <OrderCardFrame
+      testID={`order-card-${code}`}
+      image={image}
+      imageWidth={CARD_IMAGE_WIDTH}
+      imageTestID="order-store-image"
+      accessibilityLabel={`Pedido ${code}`}
+      expanded={expanded}
+      onToggle={toggle}
+      titles={
+        <>
           <AppText style={styles.title}>{`${order.store_name ?? ''} #${code}`}</AppText>
           {showStoreCount && stores > 1 && <AppText style={styles.title}>{`Múltiples tiendas: ${stores}`}</AppText>}
           <AppText style={styles.subtitle}>{order.provider?.[0]?.address ?? ''}</AppText>
-        </View>
-        <Icon name={expanded ? 'expandLess' : 'expandMore'} color={lightTheme.colors.onSurfaceVariant} />
-      </Pressable>
-      {expanded && (
-        <View style={styles.details}>
-          <View style={styles.divider} />
+        </>
+      }
+      details={
+        <>
           <Row label="Cliente:" value={order.customer_name ?? ''} />
           <Row label="Teléfono:" value={order.customer_mobile ?? ''} />
           <Row label="Dirección:" value={order.customer_address ?? ''} />
           <Row label="Método de Pago:" value={paymentLabel(order)} />
           {actions ? <View style={styles.actions}>{actions}</View> : null}
-        </View>
-      )}
-      {corner}
-    </View>
+        </>
+      }
+      corner={corner}
+    />
   );
 }
 
@@ -141,25 +105,8 @@ export function CardButton({ text, onPress, code, icon = 'checkCircle', color, t
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: lightTheme.colors.surface,
-    borderRadius: 10,
-    marginHorizontal: 12,
-    marginVertical: 6,
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    overflow: 'hidden',
-  },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  imageBox: { width: CARD_IMAGE_WIDTH, minHeight: 40, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
-  titles: { flex: 1 },
   title: { ...textStyles.titleSmall, color: ORDER_RED, fontWeight: 'bold' },
   subtitle: { ...textStyles.bodySmall, color: lightTheme.colors.onSurfaceVariant, marginTop: 2 },
-  details: { paddingHorizontal: 12, paddingBottom: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: lightTheme.colors.outline, marginBottom: 8 },
   row: { paddingVertical: 3 },
   label: { fontSize: 11, fontWeight: 'bold' },
   value: { fontSize: 14 },

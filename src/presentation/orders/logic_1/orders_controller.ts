@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction, type IReactionDisposer } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { GENERIC_ERROR_TEXT, Guard } from '../../../core/guard';
 import { Logger } from '../../../core/logger';
@@ -10,7 +10,7 @@ import { TrakingRepository } from '../../../data/datasource/traking_repository';
 import type { Order } from '../../../data/models/order';
 import { QueuedOperation, TypeOperation } from '../../../data/models/queued_operation';
 import type { User } from '../../../data/models/user';
-import type { Clock, TimerHandle } from '../../../platform/clock/types';
+import type { Clock } from '../../../platform/clock/types';
 import { PLATFORM } from '../../../platform/types';
 import { Routes } from '../../../routes/route_names';
 import type { OrdersBoard } from '../../../services/board_keys';
@@ -24,7 +24,7 @@ import { ProgressDialog, type Progress } from '../../common/progress_dialog';
 import { SnackbarMessage } from '../../common/snackbar_message';
 import { PagesController, TAB_PROFILE } from '../../pages/pages_controller';
 import { BoardMap } from '../common/board_map';
-import { followAvailability } from '../common/follow_availability';
+import { BoardLifecycle } from '../common/board_lifecycle';
 import { readDecimal } from '../common/decimal_text';
 import { SheetController } from '../common/sheet_controller';
 import { StoreImages } from '../common/store_images';
@@ -32,8 +32,7 @@ import { distanceText, limitText, nearestStoreDistance } from './acceptance_rule
 import * as T from './orders_texts';
 import { TodayOrders } from './today_orders';
 
-/** The sheet opens fully this long after the board starts. */
-export const SHEET_OPEN_DELAY_MS = 2000;
+export { SHEET_OPEN_DELAY_MS } from '../common/board_lifecycle';
 
 export const LIST_TODAY = 0;
 export const LIST_CURRENT = 1;
@@ -65,9 +64,7 @@ export class OrdersController implements Lifecycle, OrdersBoard {
   private readonly guard: Guard;
   private readonly logger: Logger;
   private readonly clock: Clock;
-  private userListener: IReactionDisposer | null = null;
-  private sheetTimer: TimerHandle | null = null;
-  private closed = false;
+  private readonly lifecycle: BoardLifecycle;
   /** While a batch is applied the list and pins are redrawn once, at its end or before a dialog. */
   private batching = false;
   private redrawWaiting = false;
@@ -100,6 +97,12 @@ export class OrdersController implements Lifecycle, OrdersBoard {
       [TypeOperation.manualRefresh]: () => this.getOrders(),
       [TypeOperation.acceptOrder]: (operation) => this.completeQueuedAccept(operation),
       [TypeOperation.removeOrder]: (operation) => this.applyRemovals(operation.orderCodes, operation.message),
+    });
+    this.lifecycle = new BoardLifecycle(registry, this.sheetController, this.operationQueue, {
+      loggedOutText: T.LOGGED_OUT_TEXT,
+      listen: () => this.socket.onListenSocket(),
+      reload: () => this.getOrders(),
+      loadCurrent: () => this.getCurrentOrders(),
     });
   }
 
@@ -152,37 +155,20 @@ export class OrdersController implements Lifecycle, OrdersBoard {
   }
 
   onReady(): void {
-    this.sheetTimer = this.clock.setTimeout(() => this.sheetController.expand(), SHEET_OPEN_DELAY_MS);
-    void this.initOrders().then(() => {
-      if (!this.closed) this.operationQueue.initQueueTimer();
-    });
+    this.lifecycle.ready(() => this.initOrders());
   }
 
   onClose(): void {
-    this.closed = true;
-    this.operationQueue.close();
-    this.clock.clearTimeout(this.sheetTimer);
-    this.sheetTimer = null;
-    this.userListener?.();
-    this.userListener = null;
+    this.lifecycle.close();
   }
 
   async initOrders(): Promise<void> {
-    if (!this.global.currentUser) {
-      this.registry.find(SnackbarMessage).showSnackbar(T.LOGGED_OUT_TEXT);
-      void this.global.logout();
-      void this.navigation.offAllNamed(Routes.splash);
-      return;
-    }
-    this.socket.onListenSocket();
-    await this.listenAndPumpUser();
-    if (this.global.currentUser?.session_status === '2') void this.getCurrentOrders();
+    this.lifecycle.initOrders();
   }
 
   /** Follows every assignment of the courier, the present one first; nothing it starts is waited for. */
   async listenAndPumpUser(): Promise<void> {
-    this.userListener?.();
-    this.userListener = followAvailability(this.global, this.socket, () => this.getOrders());
+    this.lifecycle.follow();
   }
 
   // ---- loading ----

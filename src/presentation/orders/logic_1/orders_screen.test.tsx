@@ -53,6 +53,8 @@ async function show(options: { status?: string; today?: Order[]; current?: Order
       <OrdersBoard controller={board} />
     </HostRoot>,
   );
+  // The cards' store images load asynchronously.
+  await act(async () => {});
 }
 
 const todayTab = () => screen.getByRole('tab', { name: 'Ordenes del dia' });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction, type IReactionDisposer } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Guard } from '../../../core/guard';
 import { Logger } from '../../../core/logger';
@@ -9,7 +9,7 @@ import type { Order } from '../../../data/models/order';
 import { TypeOperation } from '../../../data/models/queued_operation';
 import type { User } from '../../../data/models/user';
 import { NothingToDialError, phoneLink } from '../../../helpers/phone_link';
-import type { Clock, TimerHandle } from '../../../platform/clock/types';
+import type { Clock } from '../../../platform/clock/types';
 import type { Launcher } from '../../../platform/launcher/types';
 import { PLATFORM } from '../../../platform/types';
 import { Routes } from '../../../routes/route_names';
@@ -24,13 +24,13 @@ import { ProgressDialog, type Progress } from '../../common/progress_dialog';
 import { SnackbarMessage } from '../../common/snackbar_message';
 import { PagesController, TAB_PROFILE } from '../../pages/pages_controller';
 import { BoardMap } from '../common/board_map';
-import { followAvailability } from '../common/follow_availability';
+import { BoardLifecycle } from '../common/board_lifecycle';
 import { SheetController } from '../common/sheet_controller';
 import { StoreImages } from '../common/store_images';
+import { HeldCodes } from './held_codes';
 import * as T from './orders2_texts';
 
-/** The sheet opens fully this long after the board starts. */
-export const SHEET_OPEN_DELAY_MS = 2000;
+export { SHEET_OPEN_DELAY_MS } from '../common/board_lifecycle';
 
 const OWNER = 'Orders2Controller';
 
@@ -63,13 +63,13 @@ export class Orders2Controller implements Lifecycle, OrdersBoard {
   private readonly guard: Guard;
   private readonly logger: Logger;
   private readonly clock: Clock;
+  private readonly lifecycle: BoardLifecycle;
   private readonly launcher: Launcher;
   /** While a socket batch is applied, additions are stored once, at its end or before a dialog. */
   private batching = false;
   private saveWaiting = false;
-  private userListener: IReactionDisposer | null = null;
-  private sheetTimer: TimerHandle | null = null;
-  private closed = false;
+  /** The held orders by code while a batch is applied; outside one, a look-up scans the list. */
+  private held: HeldCodes | null = null;
 
   constructor(private readonly registry: Registry) {
     makeObservable<Orders2Controller, 'setLoadingCurrent'>(this, {
@@ -89,6 +89,12 @@ export class Orders2Controller implements Lifecycle, OrdersBoard {
       [TypeOperation.fromSocket]: (operation) => this.applySocketOrders(operation.orders),
       [TypeOperation.manualRefresh]: () => this.getCurrentOrders(),
       [TypeOperation.removeOrder]: (operation) => this.applyRemovals(operation.orderCodes, operation.message),
+    });
+    this.lifecycle = new BoardLifecycle(registry, this.sheetController, this.operationQueue, {
+      loggedOutText: T.LOGGED_OUT_TEXT,
+      listen: () => this.socket.onListenSocketLog2(),
+      reload: () => this.getCurrentOrders(),
+      loadCurrent: () => this.getCurrentOrders(),
     });
   }
 
@@ -129,37 +135,20 @@ export class Orders2Controller implements Lifecycle, OrdersBoard {
   }
 
   onReady(): void {
-    this.sheetTimer = this.clock.setTimeout(() => this.sheetController.expand(), SHEET_OPEN_DELAY_MS);
-    void this.initOrders().then(() => {
-      if (!this.closed) this.operationQueue.initQueueTimer();
-    });
+    this.lifecycle.ready(() => this.initOrders());
   }
 
   onClose(): void {
-    this.closed = true;
-    this.operationQueue.close();
-    this.clock.clearTimeout(this.sheetTimer);
-    this.sheetTimer = null;
-    this.userListener?.();
-    this.userListener = null;
+    this.lifecycle.close();
   }
 
   async initOrders(): Promise<void> {
-    if (!this.global.currentUser) {
-      this.snackbar.showSnackbar(T.LOGGED_OUT_TEXT);
-      void this.global.logout();
-      void this.navigation.offAllNamed(Routes.splash);
-      return;
-    }
-    this.socket.onListenSocketLog2();
-    await this.listenAndPumpUser();
-    if (this.global.currentUser?.session_status === '2') void this.getCurrentOrders();
+    this.lifecycle.initOrders();
   }
 
   /** Follows every assignment of the courier, the present one first; nothing it starts is waited for. */
   async listenAndPumpUser(): Promise<void> {
-    this.userListener?.();
-    this.userListener = followAvailability(this.global, this.socket, () => this.getCurrentOrders());
+    this.lifecycle.follow();
   }
 
   // ---- loading ----
@@ -217,14 +206,16 @@ export class Orders2Controller implements Lifecycle, OrdersBoard {
   private async applySocketOrders(orders: readonly Order[]): Promise<void> {
     this.batching = true;
     try {
-      for (const order of orders) {
-        // The code only: the whole order carries the customer's name, phone and address.
-        this.logger.log(`Item Socket ${order.order_code ?? ''}`);
-        if (order.courier && !this.holds(order.order_code) && order.is_call === '0' && order.order_status === '5') {
-          await this.push.showNotificationFromSocketSound1(order.order_code ?? '');
+      await this.withHeldIndex(async () => {
+        for (const order of orders) {
+          // The code only: the whole order carries the customer's name, phone and address.
+          this.logger.log(`Item Socket ${order.order_code ?? ''}`);
+          if (order.courier && !this.holds(order.order_code) && order.is_call === '0' && order.order_status === '5') {
+            await this.push.showNotificationFromSocketSound1(order.order_code ?? '');
+          }
+          await this.updateOrderList(order);
         }
-        await this.updateOrderList(order);
-      }
+      });
     } finally {
       this.batching = false;
       await this.flushSave();
@@ -253,8 +244,7 @@ export class Orders2Controller implements Lifecycle, OrdersBoard {
     const status = order.order_status;
     if (status === '5' || status === '6' || status === '7') {
       runInAction(() => {
-        const at = this.global.currentOrders.findIndex((o) => o.order_code === code);
-        this.global.currentOrders[at] = order;
+        this.global.currentOrders[this.positionOf(code)] = order;
       });
       await this.saveCurrent();
       return;
@@ -274,7 +264,9 @@ export class Orders2Controller implements Lifecycle, OrdersBoard {
   }
 
   private async applyRemovals(codes: readonly string[], message: string): Promise<void> {
-    for (const code of codes) await this.removeOrder(code, message);
+    await this.withHeldIndex(async () => {
+      for (const code of codes) await this.removeOrder(code, message);
+    });
     await this.setMarkers();
   }
 
@@ -395,7 +387,25 @@ export class Orders2Controller implements Lifecycle, OrdersBoard {
   // ---- helpers ----
 
   private holds(code: string | undefined): boolean {
-    return code !== undefined && this.global.currentOrders.some((o) => o.order_code === code);
+    return this.positionOf(code) >= 0;
+  }
+
+  private positionOf(code: string | undefined): number {
+    if (this.held) return this.held.indexOf(code);
+    return code === undefined ? -1 : this.global.currentOrders.findIndex((o) => o.order_code === code);
+  }
+
+  private async withHeldIndex(work: () => Promise<void>): Promise<void> {
+    const outer = this.held;
+    this.held = outer ?? new HeldCodes(this.global.currentOrders);
+    try {
+      await work();
+    } finally {
+      if (!outer) {
+        this.held.dispose();
+        this.held = null;
+      }
+    }
   }
 
   /** The call is recorded on the held order, and the list told so its card redraws without "Cancelar". */

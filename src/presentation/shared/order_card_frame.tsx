@@ -1,0 +1,107 @@
+/**
+ * What the history's cards and the boards' cards share: the raised frame,
+ * the header with a store image, two lines of titles and the chevron, and
+ * the open part under a divider. Each card keeps its own texts and rows.
+ */
+import { useEffect, useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { useService } from '../../app/registry_context';
+import { Guard } from '../../core/guard';
+import type { LoadedImage } from '../../platform/images/types';
+import { PLATFORM } from '../../platform/types';
+import { lightTheme } from '../../theme/theme';
+import { Icon } from './icons';
+
+/** The image at `path`, or at `fallback` when the app ships none; a failure is reported under `reason`. */
+export function useCardImage(path: string, fallback: string, width: number, reason: string): LoadedImage | null {
+  const images = useService(PLATFORM).images;
+  const guard = useService(Guard);
+  const [image, setImage] = useState<LoadedImage | null>(null);
+  useEffect(() => {
+    let alive = true;
+    const load = async () => (await images.load(path, width)) ?? (await images.load(fallback, width));
+    load()
+      .then((loaded) => {
+        if (alive) setImage(loaded);
+      })
+      .catch((error: unknown) => guard.report(error, { reason, logPrefix: 'cardOrder' }));
+    return () => {
+      alive = false;
+    };
+  }, [images, guard, path, fallback, width, reason]);
+  return image;
+}
+
+export interface OrderCardFrameProps {
+  readonly testID: string;
+  readonly image: LoadedImage | null;
+  readonly imageWidth: number;
+  readonly imageTestID: string;
+  /** The header's name for screen readers; without one they read its texts. */
+  readonly accessibilityLabel?: string;
+  readonly expanded: boolean;
+  readonly onToggle: () => void;
+  /** The header's texts, beside the image. */
+  readonly titles: ReactNode;
+  /** The open part, under the divider. */
+  readonly details: ReactNode;
+  /** Drawn over the card's top left corner (a VIP badge). */
+  readonly corner?: ReactNode;
+}
+
+export function OrderCardFrame(props: OrderCardFrameProps) {
+  const { image, expanded } = props;
+  return (
+    <View testID={props.testID} style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={props.accessibilityLabel}
+        accessibilityState={{ expanded }}
+        onPress={props.onToggle}
+        style={styles.header}
+      >
+        <View style={[styles.imageBox, { width: props.imageWidth }]}>
+          {image && (
+            <Image
+              testID={props.imageTestID}
+              accessibilityLabel={image.path}
+              source={image.source}
+              style={{ width: image.width, height: image.height }}
+              resizeMode="contain"
+            />
+          )}
+        </View>
+        <View style={styles.titles}>{props.titles}</View>
+        <Icon name={expanded ? 'expandLess' : 'expandMore'} color={lightTheme.colors.onSurfaceVariant} />
+      </Pressable>
+      {expanded && (
+        <View style={styles.details}>
+          <View style={styles.divider} />
+          {props.details}
+        </View>
+      )}
+      {props.corner}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: lightTheme.colors.surface,
+    borderRadius: 10,
+    marginHorizontal: 12,
+    marginVertical: 6,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    overflow: 'hidden',
+  },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  imageBox: { minHeight: 40, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  titles: { flex: 1 },
+  details: { paddingHorizontal: 12, paddingBottom: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: lightTheme.colors.outline, marginBottom: 8 },
+});
