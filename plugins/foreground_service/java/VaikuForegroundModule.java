@@ -39,8 +39,14 @@ public class VaikuForegroundModule extends ReactContextBaseJavaModule {
       Intent intent = new Intent(context, VaikuForegroundService.class)
           .setAction(VaikuForegroundService.ACTION_START)
           .putExtra(VaikuForegroundService.EXTRA_OPTIONS, json);
-      ContextCompat.startForegroundService(context, intent);
-      promise.resolve(null);
+      // Settled by the service once it is in the foreground (or could not get there).
+      VaikuForegroundService.awaitStart(promise);
+      try {
+        ContextCompat.startForegroundService(context, intent);
+      } catch (RuntimeException e) {
+        // Android 12+ refuses a start while the app is in the background.
+        VaikuForegroundService.settleStart(e);
+      }
     } catch (JSONException e) {
       promise.reject("E_FOREGROUND_OPTIONS", e.getMessage(), e);
     } catch (RuntimeException e) {

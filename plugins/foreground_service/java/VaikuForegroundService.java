@@ -15,6 +15,7 @@ import android.util.Log;
 import androidx.core.app.NotificationCompat;
 import com.facebook.react.HeadlessJsTaskService;
 import com.facebook.react.bridge.Arguments;
+import com.facebook.react.bridge.Promise;
 import com.facebook.react.bridge.WritableMap;
 import com.facebook.react.jstasks.HeadlessJsTaskConfig;
 import org.json.JSONException;
@@ -38,6 +39,8 @@ public class VaikuForegroundService extends HeadlessJsTaskService {
   private static final String LOCK_TAG = "VaikuDriver:foreground";
 
   private static volatile VaikuForegroundService current;
+  /** The app's start waiting to learn whether the service made it into the foreground. */
+  private static Promise pendingStart;
 
   private ForegroundOptions options;
   private String title;
@@ -46,6 +49,28 @@ public class VaikuForegroundService extends HeadlessJsTaskService {
   private WifiManager.WifiLock wifiLock;
   /** The start that ran the headless task; a later start by the app outlives that task. */
   private int restartStartId = -1;
+
+  /** The start of the app's call settles once the service is in the foreground, or failed to get there. */
+  static synchronized void awaitStart(Promise promise) {
+    if (pendingStart != null) pendingStart.reject("E_FOREGROUND_START", "superseded by a newer start");
+    pendingStart = promise;
+  }
+
+  private static synchronized Promise takePendingStart() {
+    Promise promise = pendingStart;
+    pendingStart = null;
+    return promise;
+  }
+
+  static void settleStart(Exception failure) {
+    Promise promise = takePendingStart();
+    if (promise == null) return;
+    if (failure == null) {
+      promise.resolve(null);
+    } else {
+      promise.reject("E_FOREGROUND_START", failure.getMessage(), failure);
+    }
+  }
 
   static boolean isRunning() {
     return current != null;
@@ -79,6 +104,7 @@ public class VaikuForegroundService extends HeadlessJsTaskService {
       parsed = ForegroundOptions.parse(json);
     } catch (JSONException e) {
       Log.e(TAG, "cannot start without options", e);
+      if (!restartedBySystem) settleStart(e);
       OptionsStore.clear(this);
       stopSelf();
       return START_NOT_STICKY;
@@ -92,11 +118,13 @@ public class VaikuForegroundService extends HeadlessJsTaskService {
     } catch (RuntimeException e) {
       // Android 12+ refuses a start from the background, 14+ one without the location permission.
       Log.e(TAG, "could not enter the foreground", e);
+      if (!restartedBySystem) settleStart(e);
       OptionsStore.clear(this);
       stopSelf();
       return START_NOT_STICKY;
     }
     holdLocks();
+    if (!restartedBySystem) settleStart(null);
     if (restartedBySystem) {
       restartStartId = startId;
       runTaskAgain(json);

@@ -38,7 +38,8 @@ function installedModule(): ForegroundNativeModule | undefined {
 export class NativeForegroundService implements ForegroundService {
   private run: ForegroundTaskRun | null = null;
   private nativeStarted = false;
-  private finishRestartTask: (() => void) | null = null;
+  /** Settles when the current run ends, whoever ends it. */
+  private runEnded: { promise: Promise<void>; resolve: () => void } | null = null;
   private last: { entry: ForegroundTaskEntry; options: ForegroundServiceOptions } | null = null;
   private subscriptions: NativeEventSubscription[] = [];
   private readonly hub: MainPortHub;
@@ -50,7 +51,7 @@ export class NativeForegroundService implements ForegroundService {
   async start(entry: ForegroundTaskEntry, options: ForegroundServiceOptions): Promise<void> {
     if (this.run) await this.stop();
     const native = this.module();
-    const run = this.beginRun(entry, options);
+    const { run } = this.beginRun(entry, options);
     try {
       await native.start(nativeOptionsOf(options, this.deps.notificationUri));
     } catch (error) {
@@ -68,8 +69,10 @@ export class NativeForegroundService implements ForegroundService {
    * again until it or the app stops it. Settles when the run ends.
    */
   async resumeAfterRestart(entry: ForegroundTaskEntry, options: ForegroundServiceOptions): Promise<void> {
-    if (this.run) return;
-    const run = this.beginRun(entry, options);
+    // A run this runtime still has is the one the service serves: the
+    // headless task lasts as long as it does, since its end stops the service.
+    if (this.run && this.runEnded) return this.runEnded.promise;
+    const { run, ended } = this.beginRun(entry, options);
     this.nativeStarted = true;
     // The courier may open the app before the interface listens to its
     // lifecycle; the app in front ends the service, as its resume would.
@@ -81,9 +84,6 @@ export class NativeForegroundService implements ForegroundService {
         }
       }),
     );
-    const ended = new Promise<void>((resolve) => {
-      this.finishRestartTask = resolve;
-    });
     await run.start();
     if (run.isStopped) return;
     await ended;
@@ -100,8 +100,8 @@ export class NativeForegroundService implements ForegroundService {
     this.run = null;
     for (const subscription of this.subscriptions.splice(0)) subscription.remove();
     if (run) await run.stop();
-    this.finishRestartTask?.();
-    this.finishRestartTask = null;
+    this.runEnded?.resolve();
+    this.runEnded = null;
     this.hub.detach();
     const native = this.deps.native ? this.deps.native() : installedModule();
     if (!native) {
@@ -135,7 +135,7 @@ export class NativeForegroundService implements ForegroundService {
     await this.module().minimizeApp();
   }
 
-  private beginRun(entry: ForegroundTaskEntry, options: ForegroundServiceOptions): ForegroundTaskRun {
+  private beginRun(entry: ForegroundTaskEntry, options: ForegroundServiceOptions): { run: ForegroundTaskRun; ended: Promise<void> } {
     const [main, task] = inProcessPair();
     this.hub.attach(main);
     const run: ForegroundTaskRun = new ForegroundTaskRun(
@@ -147,12 +147,17 @@ export class NativeForegroundService implements ForegroundService {
     );
     this.run = run;
     this.last = { entry, options };
+    let resolve = (): void => undefined;
+    const ended = new Promise<void>((settle) => {
+      resolve = settle;
+    });
+    this.runEnded = { promise: ended, resolve };
     this.subscriptions.push(
       Linking.addEventListener('url', ({ url }) => {
         if (url.startsWith(this.deps.notificationUri)) run.notificationPressed();
       }),
     );
-    return run;
+    return { run, ended };
   }
 
   /** A task ends only its own run: an old task's call cannot stop a newer one. */

@@ -81,28 +81,31 @@ function startOptions(): Record<string, unknown> {
 }
 
 describe('what reaches Android', () => {
-  test.each<[string, unknown]>([
-    ['title', 'Actividad'],
-    ['text', 'Vaiku Driver sigue activo mientras tu estado sea "Disponible" o "En transporte".'],
-    ['channelId', 'vaiku_driver_foreground'],
-    ['channelName', 'Vaiku Driver Foreground Channel'],
-    ['channelDescription', 'This channel shows notifications when the foreground service is running.'],
-    ['channelImportance', 'low'],
-    ['priority', 'low'],
-    ['visibility', 'public'],
-    ['playSound', false],
-    ['enableVibration', false],
-    ['showWhen', false],
-    ['sticky', true],
-    ['iconName', 'noti_icon'],
-    ['iconType', 'drawable'],
-    ['color', '#DA291C'],
-    ['linkingURI', URI],
-    ['allowWakeLock', true],
-    ['allowWifiLock', true],
-    ['repeatIntervalMs', 60000],
-    ['onceOnly', false],
-  ])('the option %s is %j', async (key, value) => {
+  /** Every option of the table, as Android must get it. */
+  const EXPECTED: Record<string, unknown> = {
+    title: 'Actividad',
+    text: 'Vaiku Driver sigue activo mientras tu estado sea "Disponible" o "En transporte".',
+    channelId: 'vaiku_driver_foreground',
+    channelName: 'Vaiku Driver Foreground Channel',
+    channelDescription: 'This channel shows notifications when the foreground service is running.',
+    channelImportance: 'low',
+    priority: 'low',
+    visibility: 'public',
+    playSound: false,
+    enableVibration: false,
+    showWhen: false,
+    sticky: true,
+    iconName: 'noti_icon',
+    iconType: 'drawable',
+    color: '#DA291C',
+    linkingURI: URI,
+    allowWakeLock: true,
+    allowWifiLock: true,
+    repeatIntervalMs: 60000,
+    onceOnly: false,
+  };
+
+  test.each(Object.entries(EXPECTED))('the option %s is %j', async (key, value) => {
     const { service: fg } = service();
     await fg.start(() => new Handler(), FOREGROUND_OPTIONS);
     expect(startOptions()[key]).toEqual(value);
@@ -112,7 +115,7 @@ describe('what reaches Android', () => {
   test('nothing else travels, and left-out options fall back to a silent, private, non-sticky notice without locks', async () => {
     const { service: fg } = service();
     await fg.start(() => new Handler(), FOREGROUND_OPTIONS);
-    expect(Object.keys(startOptions()).sort()).toHaveLength(20);
+    expect(Object.keys(startOptions()).sort()).toEqual(Object.keys(EXPECTED).sort());
     const minimal: ForegroundServiceOptions = {
       notificationTitle: 'T',
       notificationText: 'X',
@@ -297,6 +300,23 @@ describe('the restart by the system', () => {
     await fg.restart();
     expect(native.start).toHaveBeenCalledWith(nativeOptionsOf(FOREGROUND_OPTIONS, URI));
     await fg.stop();
+  });
+
+  test('a restart while this runtime still runs the task lasts as long as that run, and starts no second one', async () => {
+    const { clock, logger, service: fg } = service();
+    const handler = new Handler();
+    await fg.start(() => handler, FOREGROUND_OPTIONS);
+    const entry = jest.fn(() => new Handler());
+    let ended = false;
+    const task = registered(fg, logger, entry)(kept()).then(() => {
+      ended = true;
+    });
+    await clock.advance(60000);
+    expect(ended).toBe(false);
+    expect(entry).not.toHaveBeenCalled();
+    await fg.stop();
+    await task;
+    expect(ended).toBe(true);
   });
 
   test.each([
