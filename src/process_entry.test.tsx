@@ -1,7 +1,8 @@
 /**
  * The entry module as Android loads it for a headless launch: nothing is
- * rendered, yet the location handler must be registered, before the root.
- * The library runs for real; only its native module is faked.
+ * rendered, yet the location handler and the foreground task's restart must
+ * be registered, before the root. The libraries and our foreground adapter
+ * run for real; only their native modules are faked.
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import, and the entry is loaded afresh in each test */
 import { AppState, NativeModules } from 'react-native';

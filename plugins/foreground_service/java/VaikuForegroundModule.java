@@ -59,6 +59,8 @@ public class VaikuForegroundModule extends ReactContextBaseJavaModule {
     Context context = getReactApplicationContext();
     try {
       OptionsStore.clear(context);
+      // A start still on its way learns it was called off instead of waiting forever.
+      VaikuForegroundService.settleStart(new IllegalStateException("stopped before it reached the foreground"));
       context.stopService(new Intent(context, VaikuForegroundService.class));
       promise.resolve(null);
     } catch (RuntimeException e) {

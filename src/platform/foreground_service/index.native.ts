@@ -17,8 +17,6 @@ export interface NativeForegroundServiceDeps {
   logger: Logger;
   /** Opened when the service's notification is pressed, "<scheme>://foreground". */
   notificationUri: string;
-  /** The app's own Android module (plugins/foreground_service); read from NativeModules when left out. */
-  native?: () => ForegroundNativeModule | undefined;
 }
 
 function installedModule(): ForegroundNativeModule | undefined {
@@ -55,10 +53,14 @@ export class NativeForegroundService implements ForegroundService {
     try {
       await native.start(nativeOptionsOf(options, this.deps.notificationUri));
     } catch (error) {
+      // Stopped while starting (the courier came back at once): nothing failed.
+      if (this.run !== run) return;
       // The task never started: nothing of this run may stay behind.
       await this.stop();
       throw error;
     }
+    // Stopped while the service was on its way to the foreground: the task never starts.
+    if (this.run !== run) return;
     this.nativeStarted = true;
     await run.start();
   }
@@ -103,14 +105,14 @@ export class NativeForegroundService implements ForegroundService {
     this.runEnded?.resolve();
     this.runEnded = null;
     this.hub.detach();
-    const native = this.deps.native ? this.deps.native() : installedModule();
+    this.nativeStarted = false;
+    const native = installedModule();
     if (!native) {
       if (run) throw new Error(`the native module ${FOREGROUND_NATIVE_MODULE} is missing from this build`);
       return;
     }
     // Also when this side thinks nothing runs: a service this runtime lost
     // track of (a reload) must not keep its locks.
-    this.nativeStarted = false;
     await native.stop();
   }
 
@@ -166,7 +168,7 @@ export class NativeForegroundService implements ForegroundService {
   }
 
   private module(): ForegroundNativeModule {
-    const native = this.deps.native ? this.deps.native() : installedModule();
+    const native = installedModule();
     if (!native) throw new Error(`the native module ${FOREGROUND_NATIVE_MODULE} is missing from this build`);
     return native;
   }

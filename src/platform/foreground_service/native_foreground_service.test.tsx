@@ -204,6 +204,26 @@ describe('the service started by the app', () => {
     expect(removed).toBe(1);
   });
 
+  test('a stop while the service is on its way to the foreground calls the start off quietly; the task never starts', async () => {
+    let refuse: (error: Error) => void = () => undefined;
+    native.start.mockImplementationOnce(
+      () =>
+        new Promise<undefined>((_resolve, reject) => {
+          refuse = reject;
+        }),
+    );
+    const { clock, service: fg } = service();
+    const entry = jest.fn(() => new Handler());
+    const starting = fg.start(entry, FOREGROUND_OPTIONS);
+    await fg.stop();
+    refuse(new Error('stopped before it reached the foreground'));
+    await expect(starting).resolves.toBeUndefined();
+    await clock.advance(60000);
+    expect(entry).not.toHaveBeenCalled();
+    expect(fg.isRunning()).toBe(false);
+    expect(native.stop).toHaveBeenCalledTimes(1);
+  });
+
   test('a build without the module fails to start, while a stop with nothing running is quiet', async () => {
     delete (NativeModules as Record<string, unknown>)[FOREGROUND_NATIVE_MODULE];
     const { service: fg } = service();
