@@ -45,7 +45,14 @@ const withJavaSources = (config) =>
   withDangerousMod(config, [
     'android',
     async (mod) => {
-      const target = path.join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'java', ...JAVA_PACKAGE.split('.'));
+      const target = path.join(
+        mod.modRequest.platformProjectRoot,
+        'app',
+        'src',
+        'main',
+        'java',
+        ...JAVA_PACKAGE.split('.'),
+      );
       fs.mkdirSync(target, { recursive: true });
       for (const file of javaSourceFiles()) fs.copyFileSync(path.join(JAVA_SOURCES, file), path.join(target, file));
       return mod;
@@ -85,4 +92,11 @@ const withPackageRegistered = (config) =>
  */
 const withForegroundService = (config) => withPackageRegistered(withJavaSources(withServiceEntry(config)));
 
-module.exports = { withForegroundService, registerPackage, javaSourceFiles, FOREGROUND_SERVICE_CLASS, JAVA_PACKAGE, JAVA_SOURCES };
+module.exports = {
+  withForegroundService,
+  registerPackage,
+  javaSourceFiles,
+  FOREGROUND_SERVICE_CLASS,
+  JAVA_PACKAGE,
+  JAVA_SOURCES,
+};

@@ -28,24 +28,38 @@ test('the module has its five sources', () => {
   ]);
 });
 
-test('the module\'s Java sources parse', () => {
+test("the module's Java sources parse", () => {
   const result = check(javaSourceFiles().map((file) => path.join(JAVA_SOURCES, file)));
   expect(result.stdout).toBe('');
   expect(result.status).toBe(0);
 }, 60000);
 
 test.each([
-  ['a syntax error, with its line', 'package a;\npublic class Broken {\n  void f( {}\n}\n', 'Broken.java', /Broken\.java:3: /],
-  ['a public class in a file of another name', 'package a;\npublic class Other {}\n', 'Named.java', /public class Other must be in Other\.java/],
+  [
+    'a syntax error, with its line',
+    'package a;\npublic class Broken {\n  void f( {}\n}\n',
+    'Broken.java',
+    /Broken\.java:3: /,
+  ],
+  [
+    'a public class in a file of another name',
+    'package a;\npublic class Other {}\n',
+    'Named.java',
+    /public class Other must be in Other\.java/,
+  ],
   ['a missing package', 'public class Loose {}\n', 'Loose.java', /no package declaration/],
-])('the checker reports %s', (_name, source, file, message) => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaiku-java-'));
-  try {
-    fs.writeFileSync(path.join(dir, file), source);
-    const result = check([path.join(dir, file)]);
-    expect(result.status).toBe(1);
-    expect(result.stdout).toMatch(message);
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
-}, 60000);
+])(
+  'the checker reports %s',
+  (_name, source, file, message) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vaiku-java-'));
+    try {
+      fs.writeFileSync(path.join(dir, file), source);
+      const result = check([path.join(dir, file)]);
+      expect(result.status).toBe(1);
+      expect(result.stdout).toMatch(message);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  },
+  60000,
+);

@@ -16,14 +16,17 @@ export const registerForegroundRestartTask: RegisterForegroundRestartTask = (ope
     const { platform, entry, logger } = open();
     const service = platform.foregroundService;
     try {
-      if (!(service instanceof NativeForegroundService)) throw new Error('the foreground service of this build cannot be restarted');
+      if (!(service instanceof NativeForegroundService))
+        throw new Error('the foreground service of this build cannot be restarted');
       const kept = (data as { options?: unknown } | null)?.options;
       if (typeof kept !== 'string') throw new TypeError('foreground restart: no options kept');
       await service.resumeAfterRestart(entry, serviceOptionsOf(kept));
     } catch (error) {
       // The task ends here; the service stops with it rather than hold its locks for nothing.
       logger.log(`foreground restart failed ${errorText(error)}`);
-      await service.stop().catch((stopError: unknown) => logger.log(`foreground restart failed ${errorText(stopError)}`));
+      await service
+        .stop()
+        .catch((stopError: unknown) => logger.log(`foreground restart failed ${errorText(stopError)}`));
     }
   });
 };

@@ -137,7 +137,10 @@ export class NativeForegroundService implements ForegroundService {
     await this.module().minimizeApp();
   }
 
-  private beginRun(entry: ForegroundTaskEntry, options: ForegroundServiceOptions): { run: ForegroundTaskRun; ended: Promise<void> } {
+  private beginRun(
+    entry: ForegroundTaskEntry,
+    options: ForegroundServiceOptions,
+  ): { run: ForegroundTaskRun; ended: Promise<void> } {
     const [main, task] = inProcessPair();
     this.hub.attach(main);
     const run: ForegroundTaskRun = new ForegroundTaskRun(

@@ -148,7 +148,10 @@ describe('what reaches Android', () => {
   test.each([
     ['not JSON', 'nope'],
     ['no interval', JSON.stringify({ ...nativeOptionsOf(FOREGROUND_OPTIONS, URI), repeatIntervalMs: null })],
-    ['an unknown importance', JSON.stringify({ ...nativeOptionsOf(FOREGROUND_OPTIONS, URI), channelImportance: 'loud' })],
+    [
+      'an unknown importance',
+      JSON.stringify({ ...nativeOptionsOf(FOREGROUND_OPTIONS, URI), channelImportance: 'loud' }),
+    ],
     ['no title', JSON.stringify({ ...nativeOptionsOf(FOREGROUND_OPTIONS, URI), title: 3 })],
   ])('kept options with %s are refused', (_name, kept) => {
     expect(() => serviceOptionsOf(kept)).toThrow();
@@ -184,7 +187,10 @@ describe('the service started by the app', () => {
     expect(native.start).toHaveBeenCalledTimes(2);
     expect(native.stop).toHaveBeenCalledTimes(1);
     await clock.advance(60000);
-    expect(handlers.map((h) => h.events)).toEqual([['start', 'destroy'], ['start', 'repeat']]);
+    expect(handlers.map((h) => h.events)).toEqual([
+      ['start', 'destroy'],
+      ['start', 'repeat'],
+    ]);
 
     await fg.stop();
     expect(native.stop).toHaveBeenCalledTimes(2);
@@ -227,7 +233,9 @@ describe('the service started by the app', () => {
   test('a build without the module fails to start, while a stop with nothing running is quiet', async () => {
     delete (NativeModules as Record<string, unknown>)[FOREGROUND_NATIVE_MODULE];
     const { service: fg } = service();
-    await expect(fg.start(() => new Handler(), FOREGROUND_OPTIONS)).rejects.toThrow(/VaikuForegroundService is missing/);
+    await expect(fg.start(() => new Handler(), FOREGROUND_OPTIONS)).rejects.toThrow(
+      /VaikuForegroundService is missing/,
+    );
     await expect(fg.stop()).resolves.toBeUndefined();
   });
 
@@ -267,7 +275,11 @@ describe('the restart by the system', () => {
       expect(name).toBe(FOREGROUND_RESTART_TASK);
       provider = p as unknown as () => (data: unknown) => Promise<void>;
     });
-    registerForegroundRestartTask(() => ({ platform: { foregroundService: fg } as unknown as Platform, entry, logger }));
+    registerForegroundRestartTask(() => ({
+      platform: { foregroundService: fg } as unknown as Platform,
+      entry,
+      logger,
+    }));
     return (data: unknown) => provider!()(data);
   }
 
@@ -328,7 +340,11 @@ describe('the restart by the system', () => {
     await fg.start(() => handler, FOREGROUND_OPTIONS);
     const entry = jest.fn(() => new Handler());
     let ended = false;
-    const task = registered(fg, logger, entry)(kept()).then(() => {
+    const task = registered(
+      fg,
+      logger,
+      entry,
+    )(kept()).then(() => {
       ended = true;
     });
     await clock.advance(60000);

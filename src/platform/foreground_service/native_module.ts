@@ -98,7 +98,8 @@ function oneOf<T extends string>(value: Record<string, unknown>, key: string, al
  */
 export function serviceOptionsOf(json: string): ForegroundServiceOptions {
   const parsed: unknown = JSON.parse(json);
-  if (typeof parsed !== 'object' || parsed === null) throw new TypeError('foreground restart: the options are not an object');
+  if (typeof parsed !== 'object' || parsed === null)
+    throw new TypeError('foreground restart: the options are not an object');
   const o = parsed as Record<string, unknown>;
   const interval = o.repeatIntervalMs;
   if (typeof interval !== 'number' || !Number.isFinite(interval) || interval <= 0) {
