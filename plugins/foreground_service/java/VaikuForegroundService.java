@@ -123,11 +123,23 @@ public class VaikuForegroundService extends HeadlessJsTaskService {
       stopSelf();
       return START_NOT_STICKY;
     }
-    holdLocks();
+    try {
+      holdLocks();
+    } catch (RuntimeException e) {
+      // The service still keeps the process; only the device may sleep or drop Wi-Fi.
+      Log.e(TAG, "could not hold the wake or Wi-Fi lock", e);
+    }
     if (!restartedBySystem) settleStart(null);
     if (restartedBySystem) {
       restartStartId = startId;
-      runTaskAgain(json);
+      try {
+        runTaskAgain(json);
+      } catch (RuntimeException e) {
+        Log.e(TAG, "could not run the task again", e);
+        OptionsStore.clear(this);
+        stopSelf();
+        return START_NOT_STICKY;
+      }
     }
     return parsed.sticky ? START_STICKY : START_NOT_STICKY;
   }
