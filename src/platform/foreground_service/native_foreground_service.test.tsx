@@ -8,6 +8,7 @@ import { AppRegistry, AppState, Linking, NativeModules, type AppStateStatus } fr
 
 import { Logger } from '../../core/logger';
 import { FOREGROUND_OPTIONS } from '../../presentation/pages/foreground_options';
+import { NOTIFICATION_CHANNELS } from '../../services/notification_channels';
 import { ManualClock } from '../clock/memory';
 import type { Platform } from '../types';
 import { registerForegroundRestartTask } from './headless_entry.native';
@@ -138,6 +139,19 @@ describe('what reaches Android', () => {
       allowWifiLock: false,
     });
     await fg.stop();
+  });
+
+  test('the channel the service creates is the one the channel table fixes', () => {
+    const channel = NOTIFICATION_CHANNELS.foreground;
+    const sent = nativeOptionsOf(FOREGROUND_OPTIONS, URI);
+    expect(sent).toMatchObject({
+      channelId: channel.id,
+      channelName: channel.name,
+      channelDescription: channel.description,
+      channelImportance: channel.importance,
+      playSound: channel.sound !== 'silent',
+      enableVibration: channel.vibration,
+    });
   });
 
   test('what the service keeps for a restart reads back as the same options', () => {
