@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { checkSecrets, isReleaseBuild, missingSecrets } from '../plugins/build_secrets.js';
+import { FOREGROUND_SERVICE_CLASS, JAVA_PACKAGE, JAVA_SOURCES, javaSourceFiles, registerPackage } from '../plugins/with_foreground_service.js';
 import { TRAKING_NOTIFICATION } from '../src/data/datasource/traking_repository';
 import { FOREGROUND_OPTIONS } from '../src/presentation/pages/foreground_options';
 import { DEFAULT_SMALL_ICON } from '../src/services/local_notification_service';
@@ -34,8 +35,8 @@ const REQUIRED_PERMISSIONS = [
 
 /**
  * Every Android resource the code asks for by name at run time, read from
- * the code itself: the foreground service's icon (the service throws "Task
- * icon not found" for a missing one), the tracker notification's icons, the
+ * the code itself: the foreground service's icon (our module refuses to
+ * start the service on a missing one), the tracker notification's icons, the
  * notifications' default small icon and the channels' raw sounds.
  */
 function namedResources(): { drawable: string[]; raw: string[] } {
@@ -105,14 +106,34 @@ describe('expo prebuild for Android', () => {
     expect(manifest).toMatch(new RegExp(`<uses-permission android:name="${permission.replace(/\./g, '\\.')}"\\s*/>`));
   });
 
-  test('declares the foreground service with the type location', () => {
-    const service = manifest.match(/<service [^>]*com\.asterinet\.react\.bgactions\.RNBackgroundActionsTask[^>]*>/);
-    expect(service?.[0]).toContain('android:foregroundServiceType="location"');
+  function serviceEntries(): string[] {
+    return manifest.match(/<service [^>]*>/g) ?? [];
+  }
+
+  test('declares our foreground service once, with the type location', () => {
+    const ours = serviceEntries().filter((entry) => entry.includes(`android:name="${FOREGROUND_SERVICE_CLASS}"`));
+    expect(ours).toHaveLength(1);
+    expect(ours[0]).toContain('android:foregroundServiceType="location"');
+  });
+
+  test('writes the module\'s Java sources into the app, as they are', () => {
+    const target = path.join(dir, 'android', 'app', 'src', 'main', 'java', ...JAVA_PACKAGE.split('.'));
+    expect(fs.readdirSync(target).sort()).toEqual(javaSourceFiles());
+    for (const file of javaSourceFiles()) {
+      expect(fs.readFileSync(path.join(target, file), 'utf8')).toBe(fs.readFileSync(path.join(JAVA_SOURCES, file), 'utf8'));
+    }
+  });
+
+  test('the app\'s React host loads our package', () => {
+    const main = fs.readFileSync(path.join(dir, 'android', 'app', 'src', 'main', 'java', 'app', 'vaiku', 'driver', 'MainApplication.kt'), 'utf8');
+    expect(main).toContain(`import ${JAVA_PACKAGE}.VaikuForegroundPackage\n`);
+    expect(main).toMatch(/PackageList\(this\)\.packages\.apply \{\n\s*add\(VaikuForegroundPackage\(\)\)\n/);
+    expect(main.match(/add\(VaikuForegroundPackage\(\)\)/g)).toHaveLength(1);
   });
 
   test('the foreground service is not exported, and push notices shown while the app is away use the push channel', () => {
-    const service = manifest.match(/<service [^>]*com\.asterinet\.react\.bgactions\.RNBackgroundActionsTask[^>]*>/);
-    expect(service?.[0]).toContain('android:exported="false"');
+    const service = serviceEntries().find((entry) => entry.includes(`android:name="${FOREGROUND_SERVICE_CLASS}"`));
+    expect(service).toContain('android:exported="false"');
     // The push library's gradle script turns this into its default channel meta-data at build time.
     const firebase = JSON.parse(fs.readFileSync(path.join(dir, 'firebase.json'), 'utf8')) as Record<string, Record<string, string>>;
     expect(firebase['react-native']?.messaging_android_notification_channel_id).toBe('vaiku_driver_fcm');
@@ -183,6 +204,32 @@ describe('expo prebuild for Android', () => {
     expect(result.status).toBe(0);
     expect((JSON.parse(result.stdout) as { extra: { pushSenderId: string } }).extra.pushSenderId).toBe('123456789012');
   }, 60000);
+});
+
+describe('registering our package in MainApplication.kt', () => {
+  const TEMPLATE = [
+    'package app.vaiku.driver',
+    '',
+    'import com.facebook.react.PackageList',
+    'import com.facebook.react.ReactApplication',
+    '',
+    '      packageList =',
+    '        PackageList(this).packages.apply {',
+    '          // add(MyReactNativePackage())',
+    '        }',
+    '',
+  ].join('\n');
+
+  test('adds the import and the package once, however often the plugin runs', () => {
+    const once = registerPackage(TEMPLATE);
+    expect(registerPackage(once)).toBe(once);
+    expect(once).toContain('import com.facebook.react.PackageList\nimport app.vaiku.driver.foreground.VaikuForegroundPackage\n');
+    expect(once).toContain('packages.apply {\n          add(VaikuForegroundPackage())\n          // add(MyReactNativePackage())');
+  });
+
+  test('a template without the package list stops the build instead of leaving the module out', () => {
+    expect(() => registerPackage(TEMPLATE.replace('PackageList(this).packages.apply {', 'listOf('))).toThrow(/template changed/);
+  });
 });
 
 describe('build secrets', () => {

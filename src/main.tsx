@@ -13,8 +13,12 @@ import { init } from './init';
 import { createPlatform, createTaskPlatform } from './platform';
 import { readBuildSettings } from './platform/device/read_build_settings';
 import { installErrorHooks } from './platform/error_hooks';
+import { registerForegroundRestartTask } from './platform/foreground_service/headless_entry';
+import type { ForegroundTaskEntry } from './platform/foreground_service/types';
 import { registerTrackerHeadlessTask } from './platform/geolocation/headless_entry';
 import { createHeadlessTask } from './platform/geolocation/headless_task';
+import type { Platform } from './platform/types';
+import type { RedirectMode } from './data/datasource/base_repository';
 import { createStartCallback } from './start_callback';
 
 export type { Started } from './app/root';
@@ -26,22 +30,28 @@ function processLog(): Logger {
 }
 
 /**
- * Registers the handler of location events raised while no interface runs.
- * It must run when the entry module loads: on a headless launch no
- * component mounts, so nothing started from the interface would ever run.
+ * What the interface and a restart of the foreground service by the system
+ * both start from, built once per process by whichever comes first: the
+ * restarted task and the app that opens later share the one service.
  */
-export function registerHeadlessEntry(): void {
-  registerTrackerHeadlessTask((geolocation) => createHeadlessTask(geolocation, processLog()));
+interface ProcessContext {
+  readonly logger: Logger;
+  readonly config: ConfigTable;
+  readonly platform: Platform;
+  readonly senderId: string;
+  readonly redirect: RedirectMode;
+  readonly startCallback: ForegroundTaskEntry;
 }
 
-export async function main(): Promise<Started> {
+let processContextValue: ProcessContext | null = null;
+function processContext(): ProcessContext {
+  if (processContextValue) return processContextValue;
   const logger = processLog();
   const config = ConfigTable.load(readEnvOverrides(), logger);
   const build = readBuildSettings();
   const platform = createPlatform({ logger, build, devChannelBase: devChannelBase(config) });
-  const registry = new Registry();
   const senderId = build.pushSenderId ?? '';
-  const redirect = platform.kind === 'web' ? 'follow' : 'manual';
+  const redirect: RedirectMode = platform.kind === 'web' ? 'follow' : 'manual';
   // The foreground task builds its own services on every start; it shares
   // only the store and the device's facilities with this context.
   const startCallback = createStartCallback({
@@ -51,6 +61,27 @@ export async function main(): Promise<Started> {
     senderId,
     redirect,
   });
+  processContextValue = { logger, config, platform, senderId, redirect, startCallback };
+  return processContextValue;
+}
+
+/**
+ * Registers what runs while no interface does: the handler of location
+ * events, and the foreground task a restart of its service by the system
+ * runs again. It must run when the entry module loads: on a headless launch
+ * no component mounts, so nothing started from the interface would ever run.
+ */
+export function registerHeadlessEntry(): void {
+  registerTrackerHeadlessTask((geolocation) => createHeadlessTask(geolocation, processLog()));
+  registerForegroundRestartTask(() => {
+    const { platform, startCallback, logger } = processContext();
+    return { platform, entry: startCallback, logger };
+  });
+}
+
+export async function main(): Promise<Started> {
+  const { logger, config, platform, senderId, redirect, startCallback } = processContext();
+  const registry = new Registry();
   await init({
     registry,
     platform,

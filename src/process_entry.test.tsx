@@ -1,10 +1,14 @@
 /**
  * The entry module as Android loads it for a headless launch: nothing is
- * rendered, yet the location handler must be registered, before the root.
- * The library runs for real; only its native module is faked.
+ * rendered, yet the location handler and the foreground task's restart must
+ * be registered, before the root. The libraries and our foreground adapter
+ * run for real; only their native modules are faked.
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot import, and the entry is loaded afresh in each test */
-import { NativeModules } from 'react-native';
+import { AppState, NativeModules } from 'react-native';
+
+/** Resolved here, in the outer module registry, before any test isolates one. */
+const OUTER = { AppState, NativeModules };
 
 // Libraries that reach their native module as they load; loading the entry
 // must not use them, so inert stand-ins do.
@@ -14,6 +18,29 @@ jest.mock('@react-native-firebase/messaging', () => require('./testing/inert_mod
 jest.mock('expo-intent-launcher', () => require('./testing/inert_module').inertModule());
 jest.mock('expo-notifications', () => require('./testing/inert_module').inertModule());
 jest.mock('@react-native-async-storage/async-storage', () => require('./testing/inert_module').inertModule());
+
+/** The options the service keeps, as the Java side hands them back (see native_module.ts). */
+const FOREGROUND_WIRE = {
+  title: 'Actividad',
+  text: 'Vaiku Driver sigue activo',
+  channelId: 'vaiku_driver_foreground',
+  channelName: 'Vaiku Driver Foreground Channel',
+  channelDescription: 'd',
+  channelImportance: 'low',
+  priority: 'low',
+  visibility: 'public',
+  iconName: 'noti_icon',
+  iconType: 'drawable',
+  color: '#DA291C',
+  linkingURI: 'vaikudriver://foreground',
+  playSound: false,
+  enableVibration: false,
+  showWhen: false,
+  sticky: true,
+  allowWakeLock: true,
+  allowWifiLock: true,
+  onceOnly: false,
+};
 
 type HeadlessProvider = () => (event: Record<string, unknown>) => Promise<void>;
 
@@ -59,15 +86,37 @@ const STATIONARY_RECORD = {
   battery: { level: 0.8, is_charging: false },
 };
 
+function fakeNativeForeground() {
+  return {
+    start: jest.fn(async () => undefined),
+    stop: jest.fn(async () => undefined),
+    updateNotification: jest.fn(async () => undefined),
+    isRunning: jest.fn(async () => false),
+    minimizeApp: jest.fn(async () => undefined),
+  };
+}
+
 function loadEntry() {
   const order: string[] = [];
   const headless = new Map<string, HeadlessProvider>();
   const native = fakeNativeTracker();
+  const foreground = fakeNativeForeground();
+  const appState: ((status: string) => void)[] = [];
   // The process log writes to the console; its lines are part of what is checked.
   const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.isolateModules(() => {
     const rn = require('react-native') as typeof import('react-native');
     (rn.NativeModules as Record<string, unknown>).RNBackgroundGeolocation = native;
+    (rn.NativeModules as Record<string, unknown>).VaikuForegroundService = foreground;
+    // The headless task runs after this block, where React Native's lazy
+    // exports resolve in the outer module registry: both get the fakes.
+    (OUTER.NativeModules as Record<string, unknown>).VaikuForegroundService = foreground;
+    for (const target of new Set([rn.AppState, OUTER.AppState])) {
+      jest.spyOn(target, 'addEventListener').mockImplementation((_type, listener) => {
+        appState.push(listener as (status: string) => void);
+        return { remove: () => undefined } as unknown as ReturnType<typeof AppState.addEventListener>;
+      });
+    }
     jest.spyOn(rn.AppRegistry, 'registerHeadlessTask').mockImplementation((name, provider) => {
       order.push(`headless ${name}`);
       headless.set(name, provider as unknown as HeadlessProvider);
@@ -80,20 +129,55 @@ function loadEntry() {
   });
   const task = headless.get('BackgroundGeolocation');
   const lines = () => logged.mock.calls.map((call) => String(call[0]));
-  return { order, native, lines, run: (event: Record<string, unknown>) => task!()(event) };
+  const restart = headless.get('VaikuDriverForegroundRestart');
+  return {
+    order,
+    native,
+    foreground,
+    lines,
+    run: (event: Record<string, unknown>) => task!()(event),
+    restart: (data: Record<string, unknown>) => restart!()(data),
+    appState: (status: string) => {
+      appState.forEach((listener) => listener(status));
+    },
+  };
 }
 
 afterEach(() => {
   jest.restoreAllMocks();
   delete (NativeModules as Record<string, unknown>).RNBackgroundGeolocation;
+  delete (NativeModules as Record<string, unknown>).VaikuForegroundService;
+  jest.useRealTimers();
 });
 
-test('loading the entry registers the location handler before the root component, rendering nothing', () => {
+test('loading the entry registers the location handler and the foreground restart before the root component, rendering nothing', () => {
   const { order } = loadEntry();
   // Expo registers a placeholder "main" as it loads in development; the root
-  // registered by the entry is the last one, and the handler precedes it.
-  expect(order.filter((entry) => entry.startsWith('headless'))).toEqual(['headless BackgroundGeolocation']);
-  expect(order.slice(-2)).toEqual(['headless BackgroundGeolocation', 'component main']);
+  // registered by the entry is the last one, and the handlers precede it.
+  const handlers = ['headless BackgroundGeolocation', 'headless VaikuDriverForegroundRestart'];
+  expect(order.filter((entry) => entry.startsWith('headless'))).toEqual(handlers);
+  expect(order.slice(-3)).toEqual([...handlers, 'component main']);
+});
+
+test('after the system restarted the service in a new process, the watchdog runs again until the app comes to the front', async () => {
+  jest.useFakeTimers();
+  const { foreground, lines, restart, appState } = loadEntry();
+  const kept = JSON.stringify({ ...FOREGROUND_WIRE, repeatIntervalMs: 60000 });
+  let ended = false;
+  const task = restart({ options: kept }).then(() => {
+    ended = true;
+  });
+  await jest.advanceTimersByTimeAsync(2 * 60000);
+  expect(lines().filter((line) => line.startsWith('On event from MyTaskHandler'))).toHaveLength(2);
+  expect(foreground.start).not.toHaveBeenCalled();
+  expect(ended).toBe(false);
+
+  appState('active');
+  await jest.advanceTimersByTimeAsync(0);
+  await task;
+  expect(foreground.stop).toHaveBeenCalledTimes(1);
+  await jest.advanceTimersByTimeAsync(2 * 60000);
+  expect(lines().filter((line) => line.startsWith('On event from MyTaskHandler'))).toHaveLength(2);
 });
 
 test.each<[string, Record<string, unknown>, string[], string[]]>([

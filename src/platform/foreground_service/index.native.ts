@@ -1,10 +1,9 @@
-import BackgroundService, { type BackgroundTaskOptions } from 'react-native-background-actions';
-import { Linking, type EmitterSubscription } from 'react-native';
-import * as IntentLauncher from 'expo-intent-launcher';
+import { AppState, Linking, NativeModules, type NativeEventSubscription } from 'react-native';
 import type { Clock } from '../clock/types';
 import { Logger, errorText } from '../../core/logger';
 import { ForegroundTaskRun } from './task_runner';
 import { MainPortHub, inProcessPair, taskPort } from './message_port';
+import { FOREGROUND_NATIVE_MODULE, nativeOptionsOf, type ForegroundNativeModule } from './native_module';
 import type {
   ForegroundNotificationUpdate,
   ForegroundReceivePort,
@@ -13,9 +12,6 @@ import type {
   ForegroundTaskEntry,
 } from './types';
 
-const TASK_NAME = 'VaikuDriverForeground';
-const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
-
 export interface NativeForegroundServiceDeps {
   clock: Clock;
   logger: Logger;
@@ -23,22 +19,27 @@ export interface NativeForegroundServiceDeps {
   notificationUri: string;
 }
 
+function installedModule(): ForegroundNativeModule | undefined {
+  return (NativeModules as Record<string, ForegroundNativeModule | undefined>)[FOREGROUND_NATIVE_MODULE];
+}
+
 /**
- * The Android foreground service (type location, declared by our config
- * plugin). The library takes the title, text, icon, colour and the link a
- * press opens; it posts on a channel of its own ("RN_BACKGROUND_ACTIONS_CHANNEL",
- * low importance, named after the title), at minimum priority, not sticky,
- * with the partial wake lock of its headless task and no Wi-Fi lock. The
- * other options (our channel's id and name, priority, sticky, visibility,
- * Wi-Fi lock) have nothing to go to and are not applied. The library runs the task as a headless task in the app's
- * runtime, so the port between both sides is in-process; the task still
- * builds its own instances through its entry.
+ * The Android foreground service (type location) of our own module: it
+ * posts the notice on our channel with every option of the table, holds the
+ * wake and Wi-Fi locks, and is sticky when asked. The repeating task runs
+ * here, in the app's JavaScript runtime, on the clock it is given, so the
+ * port between both sides is in-process; the task still builds its own
+ * instances through its entry. One instance serves the process: the run a
+ * restart by the system starts (`resumeAfterRestart`) is the one the app
+ * stops when the courier comes back.
  */
 export class NativeForegroundService implements ForegroundService {
   private run: ForegroundTaskRun | null = null;
-  private finishTask: (() => void) | null = null;
+  private nativeStarted = false;
+  /** Settles when the current run ends, whoever ends it. */
+  private runEnded: { promise: Promise<void>; resolve: () => void } | null = null;
   private last: { entry: ForegroundTaskEntry; options: ForegroundServiceOptions } | null = null;
-  private linkSubscription: EmitterSubscription | null = null;
+  private subscriptions: NativeEventSubscription[] = [];
   private readonly hub: MainPortHub;
 
   constructor(private readonly deps: NativeForegroundServiceDeps) {
@@ -47,36 +48,47 @@ export class NativeForegroundService implements ForegroundService {
 
   async start(entry: ForegroundTaskEntry, options: ForegroundServiceOptions): Promise<void> {
     if (this.run) await this.stop();
-    const [main, task] = inProcessPair();
-    this.hub.attach(main);
-    const run: ForegroundTaskRun = new ForegroundTaskRun(
-      entry,
-      taskPort(task, this.report, () => this.stopRun(run)),
-      this.deps.clock,
-      options.repeatIntervalMs,
-      this.report,
+    const native = this.module();
+    const { run } = this.beginRun(entry, options);
+    try {
+      await native.start(nativeOptionsOf(options, this.deps.notificationUri));
+    } catch (error) {
+      // Stopped while starting (the courier came back at once): nothing failed.
+      if (this.run !== run) return;
+      // The task never started: nothing of this run may stay behind.
+      await this.stop();
+      throw error;
+    }
+    // Stopped while the service was on its way to the foreground: the task never starts.
+    if (this.run !== run) return;
+    this.nativeStarted = true;
+    await run.start();
+  }
+
+  /**
+   * The system restarted the sticky service in a new process and the
+   * service's headless task brought us its last options: the task runs
+   * again until it or the app stops it. Settles when the run ends.
+   */
+  async resumeAfterRestart(entry: ForegroundTaskEntry, options: ForegroundServiceOptions): Promise<void> {
+    // A run this runtime still has is the one the service serves: the
+    // headless task lasts as long as it does, since its end stops the service.
+    if (this.run && this.runEnded) return this.runEnded.promise;
+    const { run, ended } = this.beginRun(entry, options);
+    this.nativeStarted = true;
+    // The courier may open the app before the interface listens to its
+    // lifecycle; the app in front ends the service, as its resume would.
+    this.subscriptions.push(
+      AppState.addEventListener('change', (status) => {
+        if (status === 'active' && this.run === run) {
+          this.deps.logger.log('foreground task stopped: the app is in front again');
+          this.stop().catch(this.report);
+        }
+      }),
     );
-    this.run = run;
-    this.last = { entry, options };
-    this.linkSubscription = Linking.addEventListener('url', ({ url }) => {
-      if (url.startsWith(this.deps.notificationUri)) run.notificationPressed();
-    });
-    const taskOptions = {
-      taskName: TASK_NAME,
-      taskTitle: options.notificationTitle,
-      taskDesc: options.notificationText,
-      taskIcon: { name: options.icon.name, type: options.icon.type },
-      color: options.color,
-      linkingURI: this.deps.notificationUri,
-      foregroundServiceType: ['location'],
-    } satisfies BackgroundTaskOptions;
-    await BackgroundService.start(async () => {
-      await run.start();
-      if (run.isStopped) return;
-      await new Promise<void>((resolve) => {
-        this.finishTask = resolve;
-      });
-    }, taskOptions);
+    await run.start();
+    if (run.isStopped) return;
+    await ended;
   }
 
   async restart(): Promise<void> {
@@ -88,13 +100,69 @@ export class NativeForegroundService implements ForegroundService {
   async stop(): Promise<void> {
     const run = this.run;
     this.run = null;
-    this.linkSubscription?.remove();
-    this.linkSubscription = null;
+    for (const subscription of this.subscriptions.splice(0)) subscription.remove();
     if (run) await run.stop();
-    this.finishTask?.();
-    this.finishTask = null;
+    this.runEnded?.resolve();
+    this.runEnded = null;
     this.hub.detach();
-    if (BackgroundService.isRunning()) await BackgroundService.stop();
+    this.nativeStarted = false;
+    const native = installedModule();
+    if (!native) {
+      if (run) throw new Error(`the native module ${FOREGROUND_NATIVE_MODULE} is missing from this build`);
+      return;
+    }
+    // Also when this side thinks nothing runs: a service this runtime lost
+    // track of (a reload) must not keep its locks.
+    await native.stop();
+  }
+
+  isRunning(): boolean {
+    return this.run !== null && this.nativeStarted;
+  }
+
+  async updateNotification(update: ForegroundNotificationUpdate): Promise<void> {
+    if (!this.isRunning()) throw new Error('the foreground service is not running');
+    const change: { title?: string; text?: string } = {};
+    if (update.title !== undefined) change.title = update.title;
+    if (update.text !== undefined) change.text = update.text;
+    await this.module().updateNotification(change);
+  }
+
+  receivePort(): ForegroundReceivePort {
+    return this.hub.openPort();
+  }
+
+  /** The app's task goes behind the home screen; the app and the service go on. */
+  async minimizeApp(): Promise<void> {
+    await this.module().minimizeApp();
+  }
+
+  private beginRun(
+    entry: ForegroundTaskEntry,
+    options: ForegroundServiceOptions,
+  ): { run: ForegroundTaskRun; ended: Promise<void> } {
+    const [main, task] = inProcessPair();
+    this.hub.attach(main);
+    const run: ForegroundTaskRun = new ForegroundTaskRun(
+      entry,
+      taskPort(task, this.report, () => this.stopRun(run)),
+      this.deps.clock,
+      options.repeatIntervalMs,
+      this.report,
+    );
+    this.run = run;
+    this.last = { entry, options };
+    let resolve = (): void => undefined;
+    const ended = new Promise<void>((settle) => {
+      resolve = settle;
+    });
+    this.runEnded = { promise: ended, resolve };
+    this.subscriptions.push(
+      Linking.addEventListener('url', ({ url }) => {
+        if (url.startsWith(this.deps.notificationUri)) run.notificationPressed();
+      }),
+    );
+    return { run, ended };
   }
 
   /** A task ends only its own run: an old task's call cannot stop a newer one. */
@@ -102,26 +170,10 @@ export class NativeForegroundService implements ForegroundService {
     if (this.run === run) await this.stop();
   }
 
-  isRunning(): boolean {
-    return this.run !== null && BackgroundService.isRunning();
-  }
-
-  async updateNotification(update: ForegroundNotificationUpdate): Promise<void> {
-    await BackgroundService.updateNotification({ taskTitle: update.title, taskDesc: update.text });
-  }
-
-  receivePort(): ForegroundReceivePort {
-    return this.hub.openPort();
-  }
-
-  /** The home screen comes to the front; the app's task and the service go on. */
-  async minimizeApp(): Promise<void> {
-    // The promise of startActivityAsync settles only when the courier comes
-    // back, so waiting for it would hold the back button's handler.
-    IntentLauncher.startActivityAsync('android.intent.action.MAIN', {
-      category: 'android.intent.category.HOME',
-      flags: FLAG_ACTIVITY_NEW_TASK,
-    }).catch(this.report);
+  private module(): ForegroundNativeModule {
+    const native = installedModule();
+    if (!native) throw new Error(`the native module ${FOREGROUND_NATIVE_MODULE} is missing from this build`);
+    return native;
   }
 
   private readonly report = (error: unknown): void => {

@@ -1,36 +1,33 @@
 /**
- * The Android foreground service adapter on the real background-actions
- * library, with only its native module faked: the fake records what the
- * library hands to Android and, like the native side, runs the headless task
- * the library registered once the service has started.
+ * The Android foreground service adapter on our own native module, with
+ * only that module faked: the fake records what reaches Android. The
+ * restart by the system goes through the headless task the entry registers,
+ * as the service's Java side starts it.
  */
-/* eslint-disable @typescript-eslint/no-require-imports -- the library reads its native module as it loads, so it is loaded after the fake is in place */
-import { AppRegistry, Linking, NativeModules } from 'react-native';
+import { AppRegistry, AppState, Linking, NativeModules, type AppStateStatus } from 'react-native';
 
 import { Logger } from '../../core/logger';
 import { FOREGROUND_OPTIONS } from '../../presentation/pages/foreground_options';
+import { NOTIFICATION_CHANNELS } from '../../services/notification_channels';
 import { ManualClock } from '../clock/memory';
-import type { NativeForegroundService as NativeForegroundServiceClass } from './index.native';
-import type { ForegroundTaskHandler, ForegroundTaskPort } from './types';
+import type { Platform } from '../types';
+import { registerForegroundRestartTask } from './headless_entry.native';
+import { NativeForegroundService } from './index.native';
+import { FOREGROUND_NATIVE_MODULE, FOREGROUND_RESTART_TASK, nativeOptionsOf, serviceOptionsOf } from './native_module';
+import type { ForegroundServiceOptions, ForegroundTaskHandler, ForegroundTaskPort } from './types';
 
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(() => new Promise(() => undefined)) }));
+const URI = 'vaikudriver://foreground';
 
-const native = {
-  start: jest.fn(async (_options: Record<string, unknown>) => undefined),
-  stop: jest.fn(async () => undefined),
-  updateNotification: jest.fn(async () => undefined),
-  addListener: jest.fn(),
-  removeListeners: jest.fn(),
-};
-(NativeModules as Record<string, unknown>).RNBackgroundActions = native;
-
-let headless: (() => Promise<void>) | null = null;
-jest.spyOn(AppRegistry, 'registerHeadlessTask').mockImplementation((_name, provider) => {
-  headless = provider() as () => Promise<void>;
-});
-
-const { NativeForegroundService } = require('./index.native') as { NativeForegroundService: typeof NativeForegroundServiceClass };
-const IntentLauncher = require('expo-intent-launcher') as { startActivityAsync: jest.Mock };
+function fakeNative() {
+  return {
+    start: jest.fn(async (_options: Record<string, unknown>) => undefined),
+    stop: jest.fn(async () => undefined),
+    updateNotification: jest.fn(async (_update: Record<string, unknown>) => undefined),
+    isRunning: jest.fn(async () => false),
+    minimizeApp: jest.fn(async () => undefined),
+  };
+}
+let native = fakeNative();
 
 class Handler implements ForegroundTaskHandler {
   readonly events: string[] = [];
@@ -42,79 +39,345 @@ class Handler implements ForegroundTaskHandler {
   onRepeatEvent(): void {
     this.events.push('repeat');
   }
+  onDestroy(): void {
+    this.events.push('destroy');
+  }
   onNotificationPressed(): void {
     this.events.push('pressed');
   }
 }
 
+let onUrl: ((event: { url: string }) => void) | null;
+let onAppState: ((status: AppStateStatus) => void) | null;
+let removed: number;
+
 beforeEach(() => {
-  headless = null;
-  jest.clearAllMocks();
+  native = fakeNative();
+  (NativeModules as Record<string, unknown>)[FOREGROUND_NATIVE_MODULE] = native;
+  onUrl = null;
+  onAppState = null;
+  removed = 0;
+  jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, handler) => {
+    onUrl = handler as (event: { url: string }) => void;
+    return { remove: () => removed++ } as unknown as ReturnType<typeof Linking.addEventListener>;
+  });
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+    onAppState = handler as (status: AppStateStatus) => void;
+    return { remove: () => removed++ } as unknown as ReturnType<typeof AppState.addEventListener>;
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  delete (NativeModules as Record<string, unknown>)[FOREGROUND_NATIVE_MODULE];
 });
 
 function service(clock = new ManualClock()) {
-  return { clock, service: new NativeForegroundService({ clock, logger: new Logger(50, null), notificationUri: 'vaikudriver://foreground' }) };
+  const logger = new Logger(50, null);
+  return { clock, logger, service: new NativeForegroundService({ clock, logger, notificationUri: URI }) };
 }
 
-test('hands the library the title, text, icon, colour, press link and the service type location', async () => {
-  const { service: fg } = service();
-  await fg.start(() => new Handler(), FOREGROUND_OPTIONS);
-  expect(native.start).toHaveBeenCalledWith(
-    expect.objectContaining({
-      taskTitle: 'Actividad',
-      taskDesc: 'Vaiku Driver sigue activo mientras tu estado sea "Disponible" o "En transporte".',
-      taskIcon: { name: 'noti_icon', type: 'drawable' },
-      color: '#DA291C',
-      linkingURI: 'vaikudriver://foreground',
-      foregroundServiceType: ['location'],
-    }),
-  );
-  expect(String(native.start.mock.calls[0]?.[0]?.taskName)).toMatch(/^VaikuDriverForeground\d+$/);
-  await fg.stop();
-});
+function startOptions(): Record<string, unknown> {
+  return native.start.mock.calls[0]![0];
+}
 
-test('the headless task runs the handler every minute; the task ending its own service stops the library', async () => {
-  const { clock, service: fg } = service();
-  const handler = new Handler();
-  await fg.start(() => handler, FOREGROUND_OPTIONS);
-  expect(headless).not.toBeNull();
-  const running = headless!();
-  await clock.advance(2 * 60000);
-  expect(handler.events).toEqual(['start', 'repeat', 'repeat']);
-  expect(fg.isRunning()).toBe(true);
+describe('what reaches Android', () => {
+  /** Every option of the table, as Android must get it. */
+  const EXPECTED: Record<string, unknown> = {
+    title: 'Actividad',
+    text: 'Vaiku Driver sigue activo mientras tu estado sea "Disponible" o "En transporte".',
+    channelId: 'vaiku_driver_foreground',
+    channelName: 'Vaiku Driver Foreground Channel',
+    channelDescription: 'This channel shows notifications when the foreground service is running.',
+    channelImportance: 'low',
+    priority: 'low',
+    visibility: 'public',
+    playSound: false,
+    enableVibration: false,
+    showWhen: false,
+    sticky: true,
+    iconName: 'noti_icon',
+    iconType: 'drawable',
+    color: '#DA291C',
+    linkingURI: URI,
+    allowWakeLock: true,
+    allowWifiLock: true,
+    repeatIntervalMs: 60000,
+    onceOnly: false,
+  };
 
-  await handler.port!.stopService();
-  await running;
-  expect(native.stop).toHaveBeenCalled();
-  expect(fg.isRunning()).toBe(false);
-  await clock.advance(5 * 60000);
-  expect(handler.events).toEqual(['start', 'repeat', 'repeat']);
-});
-
-test('a press on the service notice reaches the handler through the link it opens', async () => {
-  let onUrl: ((event: { url: string }) => void) | null = null;
-  const remove = jest.fn();
-  jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, handler) => {
-    onUrl = handler as (event: { url: string }) => void;
-    return { remove } as unknown as ReturnType<typeof Linking.addEventListener>;
+  test.each(Object.entries(EXPECTED))('the option %s is %j', async (key, value) => {
+    const { service: fg } = service();
+    await fg.start(() => new Handler(), FOREGROUND_OPTIONS);
+    expect(startOptions()[key]).toEqual(value);
+    await fg.stop();
   });
-  const { clock, service: fg } = service();
-  const handler = new Handler();
-  await fg.start(() => handler, FOREGROUND_OPTIONS);
-  void headless!();
-  await clock.advance(0);
-  onUrl!({ url: 'vaikudriver://other' });
-  onUrl!({ url: 'vaikudriver://foreground' });
-  expect(handler.events).toEqual(['start', 'pressed']);
-  await fg.stop();
-  expect(remove).toHaveBeenCalledTimes(1);
+
+  test('nothing else travels, and left-out options fall back to a silent, private, non-sticky notice without locks', async () => {
+    const { service: fg } = service();
+    await fg.start(() => new Handler(), FOREGROUND_OPTIONS);
+    expect(Object.keys(startOptions()).sort()).toEqual(Object.keys(EXPECTED).sort());
+    const minimal: ForegroundServiceOptions = {
+      notificationTitle: 'T',
+      notificationText: 'X',
+      channelId: 'c',
+      channelName: 'C',
+      channelDescription: 'D',
+      channelImportance: 'low',
+      icon: { name: 'noti_icon', type: 'drawable' },
+      repeatIntervalMs: 1000,
+    };
+    expect(nativeOptionsOf(minimal, URI)).toMatchObject({
+      priority: 'low',
+      visibility: 'private',
+      color: null,
+      playSound: false,
+      enableVibration: false,
+      showWhen: false,
+      sticky: false,
+      allowWakeLock: false,
+      allowWifiLock: false,
+    });
+    await fg.stop();
+  });
+
+  test('the channel the service creates is the one the channel table fixes', () => {
+    const channel = NOTIFICATION_CHANNELS.foreground;
+    const sent = nativeOptionsOf(FOREGROUND_OPTIONS, URI);
+    expect(sent).toMatchObject({
+      channelId: channel.id,
+      channelName: channel.name,
+      channelDescription: channel.description,
+      channelImportance: channel.importance,
+      playSound: channel.sound !== 'silent',
+      enableVibration: channel.vibration,
+    });
+  });
+
+  test('what the service keeps for a restart reads back as the same options', () => {
+    const { ios: _ios, autoRunOnBoot: _boot, ...android } = FOREGROUND_OPTIONS;
+    expect(serviceOptionsOf(JSON.stringify(nativeOptionsOf(FOREGROUND_OPTIONS, URI)))).toEqual(android);
+  });
+
+  test.each([
+    ['not JSON', 'nope'],
+    ['no interval', JSON.stringify({ ...nativeOptionsOf(FOREGROUND_OPTIONS, URI), repeatIntervalMs: null })],
+    [
+      'an unknown importance',
+      JSON.stringify({ ...nativeOptionsOf(FOREGROUND_OPTIONS, URI), channelImportance: 'loud' }),
+    ],
+    ['no title', JSON.stringify({ ...nativeOptionsOf(FOREGROUND_OPTIONS, URI), title: 3 })],
+  ])('kept options with %s are refused', (_name, kept) => {
+    expect(() => serviceOptionsOf(kept)).toThrow();
+  });
 });
 
-test('sending the app to the background opens the home screen without waiting for the courier to come back', async () => {
-  const { service: fg } = service();
-  await fg.minimizeApp();
-  expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith('android.intent.action.MAIN', {
-    category: 'android.intent.category.HOME',
-    flags: 0x10000000,
+describe('the service started by the app', () => {
+  test('the task runs every minute after the native start; its own stopService stops the native service', async () => {
+    const { clock, service: fg } = service();
+    const handler = new Handler();
+    await fg.start(() => handler, FOREGROUND_OPTIONS);
+    expect(native.start).toHaveBeenCalledTimes(1);
+    expect(fg.isRunning()).toBe(true);
+    await clock.advance(2 * 60000);
+    expect(handler.events).toEqual(['start', 'repeat', 'repeat']);
+
+    await handler.port!.stopService();
+    expect(native.stop).toHaveBeenCalledTimes(1);
+    expect(fg.isRunning()).toBe(false);
+    await clock.advance(5 * 60000);
+    expect(handler.events).toEqual(['start', 'repeat', 'repeat', 'destroy']);
+    expect(removed).toBe(1);
+  });
+
+  test('restart ends the old run and starts a new one with a fresh handler; stop ends it', async () => {
+    const { clock, service: fg } = service();
+    const handlers: Handler[] = [];
+    await fg.start(() => {
+      handlers.push(new Handler());
+      return handlers.at(-1)!;
+    }, FOREGROUND_OPTIONS);
+    await fg.restart();
+    expect(native.start).toHaveBeenCalledTimes(2);
+    expect(native.stop).toHaveBeenCalledTimes(1);
+    await clock.advance(60000);
+    expect(handlers.map((h) => h.events)).toEqual([
+      ['start', 'destroy'],
+      ['start', 'repeat'],
+    ]);
+
+    await fg.stop();
+    expect(native.stop).toHaveBeenCalledTimes(2);
+    expect(fg.isRunning()).toBe(false);
+    await fg.restart();
+    expect(native.start).toHaveBeenCalledTimes(2);
+  });
+
+  test('a refused native start fails the start and leaves nothing running', async () => {
+    native.start.mockRejectedValueOnce(new Error('ForegroundServiceStartNotAllowedException'));
+    const { clock, service: fg } = service();
+    const entry = jest.fn(() => new Handler());
+    await expect(fg.start(entry, FOREGROUND_OPTIONS)).rejects.toThrow('ForegroundServiceStartNotAllowedException');
+    await clock.advance(60000);
+    expect(entry).not.toHaveBeenCalled();
+    expect(fg.isRunning()).toBe(false);
+    expect(removed).toBe(1);
+  });
+
+  test('a stop while the service is on its way to the foreground calls the start off quietly; the task never starts', async () => {
+    let refuse: (error: Error) => void = () => undefined;
+    native.start.mockImplementationOnce(
+      () =>
+        new Promise<undefined>((_resolve, reject) => {
+          refuse = reject;
+        }),
+    );
+    const { clock, service: fg } = service();
+    const entry = jest.fn(() => new Handler());
+    const starting = fg.start(entry, FOREGROUND_OPTIONS);
+    await fg.stop();
+    refuse(new Error('stopped before it reached the foreground'));
+    await expect(starting).resolves.toBeUndefined();
+    await clock.advance(60000);
+    expect(entry).not.toHaveBeenCalled();
+    expect(fg.isRunning()).toBe(false);
+    expect(native.stop).toHaveBeenCalledTimes(1);
+  });
+
+  test('a build without the module fails to start, while a stop with nothing running is quiet', async () => {
+    delete (NativeModules as Record<string, unknown>)[FOREGROUND_NATIVE_MODULE];
+    const { service: fg } = service();
+    await expect(fg.start(() => new Handler(), FOREGROUND_OPTIONS)).rejects.toThrow(
+      /VaikuForegroundService is missing/,
+    );
+    await expect(fg.stop()).resolves.toBeUndefined();
+  });
+
+  test('updates send only what changes, and fail while stopped without reaching Android', async () => {
+    const { service: fg } = service();
+    await expect(fg.updateNotification({ title: 'A' })).rejects.toThrow('not running');
+    await fg.start(() => new Handler(), FOREGROUND_OPTIONS);
+    await fg.updateNotification({ text: 'Nuevo texto' });
+    expect(native.updateNotification).toHaveBeenCalledWith({ text: 'Nuevo texto' });
+    await fg.stop();
+    expect(native.updateNotification).toHaveBeenCalledTimes(1);
+  });
+
+  test('a press on the notice reaches the handler as onNotificationPressed through the link it opens', async () => {
+    const { service: fg } = service();
+    const handler = new Handler();
+    await fg.start(() => handler, FOREGROUND_OPTIONS);
+    onUrl!({ url: 'vaikudriver://other' });
+    onUrl!({ url: URI });
+    expect(handler.events).toEqual(['start', 'pressed']);
+    await fg.stop();
+  });
+
+  test('sending the app to the back moves its task, and a refusal reaches the caller', async () => {
+    const { service: fg } = service();
+    await fg.minimizeApp();
+    expect(native.minimizeApp).toHaveBeenCalledTimes(1);
+    native.minimizeApp.mockRejectedValueOnce(new Error('no activity to send to the back'));
+    await expect(fg.minimizeApp()).rejects.toThrow('no activity');
+  });
+});
+
+describe('the restart by the system', () => {
+  function registered(fg: NativeForegroundService, logger: Logger, entry: () => ForegroundTaskHandler) {
+    let provider: (() => (data: unknown) => Promise<void>) | null = null;
+    jest.spyOn(AppRegistry, 'registerHeadlessTask').mockImplementation((name, p) => {
+      expect(name).toBe(FOREGROUND_RESTART_TASK);
+      provider = p as unknown as () => (data: unknown) => Promise<void>;
+    });
+    registerForegroundRestartTask(() => ({
+      platform: { foregroundService: fg } as unknown as Platform,
+      entry,
+      logger,
+    }));
+    return (data: unknown) => provider!()(data);
+  }
+
+  const kept = () => ({ options: JSON.stringify(nativeOptionsOf(FOREGROUND_OPTIONS, URI)) });
+
+  test('runs the task again with the kept options until the app comes to the front', async () => {
+    const { clock, logger, service: fg } = service();
+    const handler = new Handler();
+    const run = registered(fg, logger, () => handler);
+    let ended = false;
+    const task = run(kept()).then(() => {
+      ended = true;
+    });
+    await clock.advance(3 * 60000);
+    expect(handler.events).toEqual(['start', 'repeat', 'repeat', 'repeat']);
+    expect(fg.isRunning()).toBe(true);
+    expect(native.start).not.toHaveBeenCalled();
+
+    // The app that opens later hears the restarted task on its port.
+    const heard: string[] = [];
+    fg.receivePort().addDataListener((m) => heard.push(m));
+    handler.port!.sendDataToMain('userSetInactive: 1');
+    await clock.advance(0);
+    expect(heard).toEqual(['userSetInactive: 1']);
+
+    onAppState!('background');
+    expect(ended).toBe(false);
+    onAppState!('active');
+    await task;
+    expect(ended).toBe(true);
+    expect(native.stop).toHaveBeenCalledTimes(1);
+    expect(handler.events.at(-1)).toBe('destroy');
+    expect(fg.isRunning()).toBe(false);
+  });
+
+  test('the task stopping its own service ends the headless task', async () => {
+    const { clock, logger, service: fg } = service();
+    const handler = new Handler();
+    const task = registered(fg, logger, () => handler)(kept());
+    await clock.advance(0);
+    await handler.port!.stopService();
+    await task;
+    expect(native.stop).toHaveBeenCalledTimes(1);
+  });
+
+  test('the app going to the background again restarts the adopted run with its kept options', async () => {
+    const { clock, logger, service: fg } = service();
+    void registered(fg, logger, () => new Handler())(kept());
+    await clock.advance(0);
+    await fg.restart();
+    expect(native.start).toHaveBeenCalledWith(nativeOptionsOf(FOREGROUND_OPTIONS, URI));
+    await fg.stop();
+  });
+
+  test('a restart while this runtime still runs the task lasts as long as that run, and starts no second one', async () => {
+    const { clock, logger, service: fg } = service();
+    const handler = new Handler();
+    await fg.start(() => handler, FOREGROUND_OPTIONS);
+    const entry = jest.fn(() => new Handler());
+    let ended = false;
+    const task = registered(
+      fg,
+      logger,
+      entry,
+    )(kept()).then(() => {
+      ended = true;
+    });
+    await clock.advance(60000);
+    expect(ended).toBe(false);
+    expect(entry).not.toHaveBeenCalled();
+    await fg.stop();
+    await task;
+    expect(ended).toBe(true);
+  });
+
+  test.each([
+    ['no options', {}],
+    ['unreadable options', { options: '{"title":' }],
+  ])('with %s the task is not run, the failure is logged and the service stops', async (_name, data) => {
+    const { logger, service: fg } = service();
+    const entry = jest.fn(() => new Handler());
+    await registered(fg, logger, entry)(data);
+    expect(entry).not.toHaveBeenCalled();
+    expect(native.stop).toHaveBeenCalledTimes(1);
+    expect(logger.lines().join('\n')).toMatch(/foreground restart failed/);
   });
 });

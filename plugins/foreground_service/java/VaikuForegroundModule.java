@@ -1,0 +1,103 @@
+package app.vaiku.driver.foreground;
+
+import android.app.Activity;
+import android.content.Context;
+import android.content.Intent;
+import androidx.core.content.ContextCompat;
+import com.facebook.react.bridge.Promise;
+import com.facebook.react.bridge.ReactApplicationContext;
+import com.facebook.react.bridge.ReactContextBaseJavaModule;
+import com.facebook.react.bridge.ReactMethod;
+import com.facebook.react.bridge.ReadableMap;
+import com.facebook.react.bridge.UiThreadUtil;
+import org.json.JSONException;
+import org.json.JSONObject;
+
+/** What the JS adapter calls: start, stop, update, ask, and send the app to the back. */
+public class VaikuForegroundModule extends ReactContextBaseJavaModule {
+  static final String NAME = "VaikuForegroundService";
+
+  VaikuForegroundModule(ReactApplicationContext context) {
+    super(context);
+  }
+
+  @Override
+  public String getName() {
+    return NAME;
+  }
+
+  @ReactMethod
+  public void start(ReadableMap raw, Promise promise) {
+    Context context = getReactApplicationContext();
+    try {
+      String json = new JSONObject(raw.toHashMap()).toString();
+      ForegroundOptions options = ForegroundOptions.parse(json);
+      if (VaikuForegroundService.iconId(context, options) == 0) {
+        promise.reject("E_FOREGROUND_ICON", "no " + options.iconType + " resource \"" + options.iconName + "\"");
+        return;
+      }
+      Intent intent = new Intent(context, VaikuForegroundService.class)
+          .setAction(VaikuForegroundService.ACTION_START)
+          .putExtra(VaikuForegroundService.EXTRA_OPTIONS, json);
+      // Settled by the service once it is in the foreground (or could not get there).
+      VaikuForegroundService.awaitStart(promise);
+      try {
+        ContextCompat.startForegroundService(context, intent);
+      } catch (RuntimeException e) {
+        // Android 12+ refuses a start while the app is in the background.
+        VaikuForegroundService.settleStart(e);
+      }
+    } catch (JSONException e) {
+      promise.reject("E_FOREGROUND_OPTIONS", e.getMessage(), e);
+    } catch (RuntimeException e) {
+      promise.reject("E_FOREGROUND_START", e.getMessage(), e);
+    }
+  }
+
+  @ReactMethod
+  public void stop(Promise promise) {
+    Context context = getReactApplicationContext();
+    try {
+      OptionsStore.clear(context);
+      // A start still on its way learns it was called off instead of waiting forever.
+      VaikuForegroundService.settleStart(new IllegalStateException("stopped before it reached the foreground"));
+      context.stopService(new Intent(context, VaikuForegroundService.class));
+      promise.resolve(null);
+    } catch (RuntimeException e) {
+      promise.reject("E_FOREGROUND_STOP", e.getMessage(), e);
+    }
+  }
+
+  @ReactMethod
+  public void updateNotification(ReadableMap update, Promise promise) {
+    String title = update.hasKey("title") ? update.getString("title") : null;
+    String text = update.hasKey("text") ? update.getString("text") : null;
+    if (VaikuForegroundService.update(title, text)) {
+      promise.resolve(null);
+    } else {
+      promise.reject("E_FOREGROUND_NOT_RUNNING", "the foreground service is not running");
+    }
+  }
+
+  @ReactMethod
+  public void isRunning(Promise promise) {
+    promise.resolve(VaikuForegroundService.isRunning());
+  }
+
+  /** The app's task goes behind the home screen, as the home button would send it. */
+  @ReactMethod
+  public void minimizeApp(Promise promise) {
+    Activity activity = getReactApplicationContext().getCurrentActivity();
+    if (activity == null) {
+      promise.reject("E_NO_ACTIVITY", "no activity to send to the back");
+      return;
+    }
+    UiThreadUtil.runOnUiThread(() -> {
+      if (activity.moveTaskToBack(true)) {
+        promise.resolve(null);
+      } else {
+        promise.reject("E_MOVE_TASK_TO_BACK", "the activity's task did not move to the back");
+      }
+    });
+  }
+}
