@@ -75,6 +75,19 @@ it('reports a chunk that did not arrive and loads it on the retry', async () => 
   expect(crash.reasons()).toHaveLength(1);
 });
 
+it('two screens waiting for the same lost chunk report it once', async () => {
+  const entry = lazyPage(Routes.pages, () => Promise.reject(new Error('chunk lost')));
+  const Page = entry.component;
+  render(
+    <HostRoot registry={registry}>
+      <Page />
+      <Page />
+    </HostRoot>,
+  );
+  expect(await screen.findAllByText(LAZY_FAILED_TEXT)).toHaveLength(2);
+  expect(crash.reasons()).toEqual(['Catch on: MainPages load /pages']);
+});
+
 it('refuses a chunk that holds another route', async () => {
   const entry = lazyPage(Routes.traking, async () => boardPage);
   show(entry);

@@ -30,6 +30,15 @@ export function lazyLoadReason(what: string): string {
   return `Catch on: MainPages load ${what}`;
 }
 
+const reported = new WeakSet<object>();
+
+function firstReport(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return true;
+  if (reported.has(error)) return false;
+  reported.add(error);
+  return true;
+}
+
 /**
  * A module fetched on first use, for the component that draws it: null
  * until it arrives (at once when an earlier use fetched it). A failure is
@@ -51,9 +60,12 @@ export function useLazyModule<T>(
         if (live) setValue(() => loaded);
       },
       (error: unknown) => {
-        registry
-          .find(Guard)
-          .report(error, { reason: lazyLoadReason(what), logPrefix: `load ${what}`, userAction: true });
+        // Every screen waiting for the chunk gets the same failure; it is reported once.
+        if (firstReport(error)) {
+          registry
+            .find(Guard)
+            .report(error, { reason: lazyLoadReason(what), logPrefix: `load ${what}`, userAction: true });
+        }
         if (live) setFailed(true);
       },
     );
