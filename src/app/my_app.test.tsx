@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { StrictMode } from 'react';
 
 import { NavigationService } from '../core/navigation_service';
@@ -65,6 +66,11 @@ describe('MyApp', () => {
     expect(onReady).toHaveBeenCalledTimes(1);
   });
 
+  test('the first screen has no gesture root: only the sheets past the login carry one', async () => {
+    await start();
+    expect(screen.UNSAFE_queryAllByType(GestureHandlerRootView)).toHaveLength(0);
+  });
+
   test('texts ignore the device font scale', async () => {
     await start();
     expect(screen.getByText('Zelvano').props.allowFontScaling).toBe(false);
@@ -92,9 +98,9 @@ describe('MyApp', () => {
     // A logged-in courier, unavailable so no socket connects: a board without one sends the app back to the start.
     registry.find(GlobalController).currentUser = new User({ iduser: 41, sessionId: 9, session_status: '0' });
     // The delivery screen stays only for an order the courier carries.
-    registry.find(GlobalController).currentOrders.push(
-      Order.fromJson(orderJson({ order_code: 'A-100', store_name: 'Centro' })),
-    );
+    registry
+      .find(GlobalController)
+      .currentOrders.push(Order.fromJson(orderJson({ order_code: 'A-100', store_name: 'Centro' })));
     await act(async () => {
       void navigation.offAllNamed('/pages');
       void navigation.toNamed('/traking', 'A-100');

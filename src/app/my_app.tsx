@@ -8,7 +8,6 @@ import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { errorText, Logger } from '../core/logger';
@@ -51,30 +50,28 @@ export function MyApp({ registry, banner }: MyAppProps) {
 
   return (
     <RegistryProvider registry={registry}>
-      <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <StatusBar style="light" />
-          {ready ? (
-            <NavigationContainer
-              ref={ref}
-              theme={navigationTheme}
-              documentTitle={documentTitle}
-              onReady={onReady}
-              onStateChange={onStateChange}
-            >
-              <FrameworkErrorBoundary crash={registry.find(PLATFORM).crash}>
-                <AppNavigator />
-              </FrameworkErrorBoundary>
-            </NavigationContainer>
-          ) : (
-            <LinearGradient colors={appColorGradient} style={styles.fill} />
-          )}
-          <DialogHost />
-          <ProgressDialogHost />
-          <SnackbarHost />
-          {banner}
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <StatusBar style="light" />
+        {ready ? (
+          <NavigationContainer
+            ref={ref}
+            theme={navigationTheme}
+            documentTitle={documentTitle}
+            onReady={onReady}
+            onStateChange={onStateChange}
+          >
+            <FrameworkErrorBoundary crash={registry.find(PLATFORM).crash}>
+              <AppNavigator />
+            </FrameworkErrorBoundary>
+          </NavigationContainer>
+        ) : (
+          <LinearGradient colors={appColorGradient} style={styles.fill} />
+        )}
+        <DialogHost />
+        <ProgressDialogHost />
+        <SnackbarHost />
+        {banner}
+      </SafeAreaProvider>
     </RegistryProvider>
   );
 }

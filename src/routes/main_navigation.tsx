@@ -1,21 +1,23 @@
 /**
  * The route table. Each page builds its controller when its route is shown
  * (see page.tsx); the order is the order of the stack navigator's screens.
+ * The first screens (splash, update, login) are in the entry bundle; the
+ * tab host, the delivery and its evidence come, with their controllers,
+ * from the chunk fetched when the first of them opens (session_pages.tsx).
  */
-import { DeliveryEvidenceController } from '../presentation/delivery_evidence/delivery_evidence_controller';
-import { DeliveryEvidenceScreen } from '../presentation/delivery_evidence/delivery_evidence_screen';
 import { LoginController } from '../presentation/login/login_controller';
 import { LoginScreen } from '../presentation/login/login_screen';
-import { PagesController } from '../presentation/pages/pages_controller';
-import { PagesScreen } from '../presentation/pages/pages_screen';
 import { SplashController } from '../presentation/splash/splash_controller';
 import { SplashScreen } from '../presentation/splash/splash_screen';
-import { TrakingController } from '../presentation/traking/traking_controller';
-import { TrakingScreen } from '../presentation/traking/traking_screen';
 import { UpdateAppController } from '../presentation/update_app/update_app_controller';
 import { UpdateAppPage } from '../presentation/update_app/update_app_screen';
+import { lazyPage } from './lazy_page';
 import { definePage, type PageEntry } from './page';
-import { Routes } from './route_names';
+import { Routes, type RouteName } from './route_names';
+
+function sessionRoute(name: RouteName): PageEntry {
+  return lazyPage(name, () => import('./session_pages').then((chunk) => chunk.sessionPage(name)));
+}
 
 export class MainPages {
   static readonly pages: readonly PageEntry[] = [
@@ -31,17 +33,8 @@ export class MainPages {
       key: LoginController,
       create: ({ registry }) => new LoginController(registry),
     }),
-    definePage(Routes.pages, PagesScreen, {
-      key: PagesController,
-      create: ({ registry }) => new PagesController(registry),
-    }),
-    definePage(Routes.traking, TrakingScreen, {
-      key: TrakingController,
-      create: ({ registry, argument, routeKey }) => new TrakingController(registry, argument, routeKey),
-    }),
-    definePage(Routes.deliveryEvidence, DeliveryEvidenceScreen, {
-      key: DeliveryEvidenceController,
-      create: ({ registry }) => new DeliveryEvidenceController(registry),
-    }),
+    sessionRoute(Routes.pages),
+    sessionRoute(Routes.traking),
+    sessionRoute(Routes.deliveryEvidence),
   ];
 }

@@ -12,13 +12,15 @@ import { Routes } from '../routes/route_names';
 import { DialogHost } from '../presentation/common/dialog_host';
 import { HostRoot } from './host_test_utils';
 import { SnackbarHost } from '../presentation/common/snackbar_host';
+import { waitForLazyScreens } from './lazy_screens';
 
 const Stack = createNativeStackNavigator();
 
-export function renderPages(registry: Registry) {
+/** Resolves once the host's chunk has arrived and its tabs are drawn. */
+export async function renderPages(registry: Registry) {
   const page = MainPages.pages.find((entry) => entry.name === Routes.pages);
   if (!page) throw new Error('no /pages route');
-  return render(
+  const result = render(
     <HostRoot registry={registry}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -29,4 +31,6 @@ export function renderPages(registry: Registry) {
       <SnackbarHost />
     </HostRoot>,
   );
+  await waitForLazyScreens();
+  return result;
 }

@@ -15,7 +15,14 @@ let app: TestApp;
 
 const ORDERS = [
   orderJson({ order_code: 'XAB12', store_name: 'Tienda Uno', provider_id: 2, isVip: '1', order_type: '3' }),
-  orderJson({ order_code: 'ab-9', store_name: 'Tienda Dos', isVip: '0', provider_id: null, provider: [], payment_method: null }),
+  orderJson({
+    order_code: 'ab-9',
+    store_name: 'Tienda Dos',
+    isVip: '0',
+    provider_id: null,
+    provider: [],
+    payment_method: null,
+  }),
   orderJson({ order_code: 'A-B', store_name: 'Tienda Doce', isVip: '0', provider_id: 12 }),
 ];
 
@@ -31,7 +38,7 @@ afterEach(async () => {
 });
 
 async function openHistory() {
-  renderPages(app.registry);
+  await renderPages(app.registry);
   fireEvent.press(screen.getByRole('tab', { name: 'Historial' }));
   await screen.findByText('Tienda Uno #XAB12');
   await settle();

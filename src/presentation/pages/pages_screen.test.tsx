@@ -26,18 +26,24 @@ afterEach(async () => {
   await app.close();
 });
 
-function start(status = '1', typeLogic = '0') {
+async function start(status = '1', typeLogic = '0') {
   const global = app.registry.find(GlobalController);
-  global.currentUser = new User({ iduser: 101, sessionId: 9, username: 'mrivera', name: 'Mario Rivera', session_status: status });
+  global.currentUser = new User({
+    iduser: 101,
+    sessionId: 9,
+    username: 'mrivera',
+    name: 'Mario Rivera',
+    session_status: status,
+  });
   global.setTypeLogic(typeLogic);
-  renderPages(app.registry);
+  await renderPages(app.registry);
 }
 
 const scoreLoads = () => backend.calls.score;
 const iconSize = (index: number) => Number(screen.getByTestId(`tab-icon-${index}`).props.width);
 
 test('opens on the orders tab with the courier status; the other tabs are mounted but hidden', async () => {
-  start('1');
+  await start('1');
   expect(screen.getByText('Disponible')).toBeOnTheScreen();
   expect(screen.getByTestId('orders-board-logic_1')).toBeOnTheScreen();
   expect(screen.queryByText('Historial', { includeHiddenElements: false })).toBeOnTheScreen(); // the bar item
@@ -53,7 +59,7 @@ test.each([
   { typeLogic: '1', board: 'orders-board-logic_2' },
   { typeLogic: '', board: 'orders-board-logic_2' },
 ])('typeLogic "$typeLogic" builds $board', async ({ typeLogic, board }) => {
-  start('0', typeLogic);
+  await start('0', typeLogic);
   expect(screen.getByTestId(board)).toBeOnTheScreen();
   expect(screen.getByText('No disponible')).toBeOnTheScreen();
   await settle();
@@ -62,8 +68,10 @@ test.each([
 test('tapping "Perfil" shows the profile and reloads its score, every time', async () => {
   // In transport with an order, so the board keeps him there.
   backend.current = () =>
-    new ApiResponse({ data: [new Order({ order_code: 'ZV-1', order_status: '5', substatus: '1', detail: [], provider: [] })] });
-  start('2');
+    new ApiResponse({
+      data: [new Order({ order_code: 'ZV-1', order_status: '5', substatus: '1', detail: [], provider: [] })],
+    });
+  await start('2');
   await waitFor(() => expect(scoreLoads()).toBe(1));
   fireEvent.press(screen.getByRole('tab', { name: 'Perfil' }));
   await waitFor(() => expect(scoreLoads()).toBe(2));
@@ -76,7 +84,7 @@ test('tapping "Perfil" shows the profile and reloads its score, every time', asy
 });
 
 test('the history tab keeps its controller when the tabs are rebuilt', async () => {
-  start('1');
+  await start('1');
   fireEvent.press(screen.getByRole('tab', { name: 'Historial' }));
   const search = screen.getByLabelText('Buscar');
   fireEvent.changeText(search, 'zv');
@@ -93,7 +101,7 @@ test.each([
 ])(
   'the back key, $name: the first press after 2 s shows the hint and is kept; a second one within 2 s sends the app back ($minimized) or closes it ($exits)',
   async ({ status, minimized, exits }) => {
-    start(status);
+    await start(status);
     const clock = app.clock as ManualClock;
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     await act(() => clock.advance(3000));
@@ -117,7 +125,7 @@ test.each([
 );
 
 test('removing the host closes its socket service', async () => {
-  start('1');
+  await start('1');
   const socket = app.registry.find(SocketService);
   act(() => {
     app.registry.delete(PagesController);

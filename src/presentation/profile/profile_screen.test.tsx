@@ -28,11 +28,17 @@ afterEach(async () => {
   await app.close();
 });
 
-function openProfile(status = '1') {
+async function openProfile(status = '1') {
   const global = app.registry.find(GlobalController);
-  global.currentUser = new User({ iduser: 101, sessionId: 9, username: 'mrivera', name: 'Mario Rivera', session_status: status });
+  global.currentUser = new User({
+    iduser: 101,
+    sessionId: 9,
+    username: 'mrivera',
+    name: 'Mario Rivera',
+    session_status: status,
+  });
   global.packageInfo = { version: '3.0.0', buildNumber: '12', packageName: 'hn.vaiku.driver' };
-  renderPages(app.registry);
+  await renderPages(app.registry);
   fireEvent.press(screen.getByRole('tab', { name: 'Perfil' }));
 }
 
@@ -41,7 +47,7 @@ test('the retry text keeps its ten blanks after the line break', () => {
 });
 
 test('shows the score with its counts, the courier data, his status and the version', async () => {
-  openProfile('1');
+  await openProfile('1');
   expect(await screen.findByText('Tu calificación de los ultimos 30 días')).toBeOnTheScreen();
   expect(screen.getByText('4.6')).toBeOnTheScreen();
   expect(screen.getByText(' Basado en 43 calificaciones')).toBeOnTheScreen();
@@ -54,12 +60,16 @@ test('shows the score with its counts, the courier data, his status and the vers
   expect(screen.getByRole('radio', { name: 'Disponible' })).toBeChecked();
   expect(screen.getByRole('radio', { name: 'No disponible' })).not.toBeChecked();
   expect(screen.getByText('Versión: 3.0.0+12 ')).toBeOnTheScreen();
-  expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['Disponible', 'En transporte', 'No disponible']);
+  expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
+    'Disponible',
+    'En transporte',
+    'No disponible',
+  ]);
 });
 
 test('a failed score shows the retry button; pressing it shows the spinner until the new answer', async () => {
   backend.score = () => new ApiResponse({ message: 'caído' });
-  openProfile();
+  await openProfile();
   const retry = await screen.findByText(SCORE_RETRY_TEXT);
   let release: () => void = () => {};
   jest.spyOn(app.registry.find(ApiRepository), 'getCourier').mockImplementationOnce(
@@ -76,7 +86,7 @@ test('a failed score shows the retry button; pressing it shows the spinner until
 });
 
 test('choosing "No disponible" moves the selection and shows the red bar', async () => {
-  openProfile('1');
+  await openProfile('1');
   await screen.findByText('4.6');
   fireEvent.press(screen.getByRole('radio', { name: 'No disponible' }));
   await act(() => clock.advance(250));
@@ -87,11 +97,13 @@ test('choosing "No disponible" moves the selection and shows the red bar', async
 });
 
 test('"En transporte" keeps the selection and explains why', async () => {
-  openProfile('0');
+  await openProfile('0');
   await screen.findByText('4.6');
   fireEvent.press(screen.getByRole('radio', { name: 'En transporte' }));
   await act(() => clock.advance(250));
-  expect(await screen.findByText('El estado en "Transporte" lo maneja automaticamente el aplicativo.')).toBeOnTheScreen();
+  expect(
+    await screen.findByText('El estado en "Transporte" lo maneja automaticamente el aplicativo.'),
+  ).toBeOnTheScreen();
   expect(screen.getByRole('radio', { name: 'No disponible' })).toBeChecked();
 });
 
@@ -102,7 +114,7 @@ test.each([
   ['2', 'En transporte', [orderJson()]],
 ])('with status "%s", tapping the selected "%s" again runs no change', async (status, label, current) => {
   backend.current = () => new ApiResponse({ data: current.map((o) => Order.fromJson(o)) });
-  openProfile(status);
+  await openProfile(status);
   await screen.findByText('4.6');
   const change = jest.spyOn(app.registry.find(ProfileController), 'handleRadioValueChange');
   fireEvent.press(screen.getByRole('radio', { name: label }));
@@ -114,7 +126,7 @@ test.each([
 });
 
 test('the password dialog shows the errors of its fields and closes on "CANCELAR"', async () => {
-  openProfile();
+  await openProfile();
   fireEvent.press(screen.getByText('Cambiar contraseña'));
   expect(screen.getByText('Cambio de Contraseña')).toBeOnTheScreen();
   expect(screen.getByText('Ingrese los datos:')).toBeOnTheScreen();

@@ -37,9 +37,7 @@ async function show(fields: Record<string, unknown> = {}) {
   );
   render(
     <HostRoot registry={registry}>
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <TrakingScreen controller={controller} />
-      </GestureHandlerRootView>
+      <TrakingScreen controller={controller} />
     </HostRoot>,
   );
   await act(async () => {
@@ -61,6 +59,11 @@ const reached = () =>
   ['Voy a la tienda', 'En tienda', 'Transportando', 'Entregado'].filter(
     (name) => screen.getByRole('button', { name }).props.accessibilityState?.selected === true,
   );
+
+it('the sheet is its own gesture root: nothing above the screen provides one', async () => {
+  await show();
+  expect(screen.UNSAFE_getByType(GestureHandlerRootView).props.testID).toBe('traking-sheet-area');
+});
 
 describe('the step shown', () => {
   it.each([

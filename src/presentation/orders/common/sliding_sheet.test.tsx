@@ -1,6 +1,7 @@
 import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { SheetController } from './sheet_controller';
 import { SHEET_SNAP_POINTS, SlidingSheet } from './sliding_sheet';
@@ -24,6 +25,8 @@ test('snaps at 75 px, 400 px and fully open, starting at the lowest', () => {
     enableDynamicSizing: false,
   });
   expect(SHEET_SNAP_POINTS).toEqual([75, 400, '100%']);
+  // The sheet is its own gesture root: nothing above it provides one.
+  expect(UNSAFE_getByType(GestureHandlerRootView).props.testID).toBe('sheet-area');
   expect(screen.getByText('Encabezado')).toBeOnTheScreen();
   expect(screen.getByText('Lista')).toBeOnTheScreen();
 });

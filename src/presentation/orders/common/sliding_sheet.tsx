@@ -1,6 +1,7 @@
 import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { runOnJS, useAnimatedReaction, useSharedValue } from 'react-native-reanimated';
 
 import type { SheetController, SheetHandle } from './sheet_controller';
@@ -19,7 +20,9 @@ export interface SlidingSheetProps {
 
 /**
  * The boards' sliding sheet over the map. It starts at its lowest point;
- * the board opens it through its `SheetController`.
+ * the board opens it through its `SheetController`. The sheet is the only
+ * part of a board that drags, so it carries its own gesture root: the rest
+ * of the app (the first screen above all) never loads the gesture library.
  */
 export function SlidingSheet({ controller, header, children, snapPoints = SHEET_SNAP_POINTS }: SlidingSheetProps) {
   const ref = useRef<BottomSheet>(null);
@@ -64,7 +67,7 @@ export function SlidingSheet({ controller, header, children, snapPoints = SHEET_
     else expandWhenReady();
   };
   return (
-    <View testID="sheet-area" style={styles.area} onLayout={onLayout} pointerEvents="box-none">
+    <GestureHandlerRootView testID="sheet-area" style={styles.area} onLayout={onLayout} pointerEvents="box-none">
       <BottomSheet
         ref={ref}
         index={0}
@@ -82,7 +85,7 @@ export function SlidingSheet({ controller, header, children, snapPoints = SHEET_
           <View style={styles.body}>{children}</View>
         </BottomSheetScrollView>
       </BottomSheet>
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

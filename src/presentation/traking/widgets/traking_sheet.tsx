@@ -1,6 +1,7 @@
 import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 /** Heights the delivery sheet snaps to: its header with the footer, the middle, fully open. */
 export const TRAKING_SNAP_POINTS: (number | string)[] = [175, 400, '100%'];
@@ -12,6 +13,8 @@ const BODY_MIN_HEIGHT = 450;
  * The delivery screen's sliding sheet: a fixed header and the scrolling
  * details. The footer stays at the bottom of the screen whatever the
  * sheet's height, so it is drawn over the sheet rather than inside it.
+ * Its gesture root is its own, covering the screen it slides over and
+ * letting touches outside the sheet through to the map.
  */
 export function TrakingSheet({
   header,
@@ -23,7 +26,7 @@ export function TrakingSheet({
   children: ReactNode;
 }) {
   return (
-    <>
+    <GestureHandlerRootView style={styles.area} pointerEvents="box-none" testID="traking-sheet-area">
       <BottomSheet
         index={0}
         snapPoints={TRAKING_SNAP_POINTS}
@@ -44,11 +47,12 @@ export function TrakingSheet({
       <View style={styles.footer} testID="traking-sheet-footer">
         {footer}
       </View>
-    </>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
+  area: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   sheet: {
     borderWidth: 3,
     borderColor: '#E0E0E0',
