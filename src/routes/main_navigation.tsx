@@ -34,6 +34,7 @@ export class MainPages {
     definePage(Routes.pages, PagesScreen, {
       key: PagesController,
       create: ({ registry }) => new PagesController(registry),
+      sharedOnStack: true,
     }),
     definePage(Routes.traking, TrakingScreen, {
       key: TrakingController,
