@@ -22,6 +22,8 @@ export interface PageContext {
 export interface ControllerBinding<C> {
   readonly key: ClassKey<C>;
   create(context: PageContext): C;
+  /** See RouteControllerOptions: the tab host's page shares a live controller. */
+  readonly sharedOnStack?: boolean;
 }
 
 export interface ScreenProps<C> {
@@ -54,7 +56,11 @@ export function useRouteKey(): string {
 export function useRouteController<C>(key: ClassKey<C>, create: (registry: Registry) => C): C {
   const registry = useRegistry();
   const routeKey = useRouteKey();
-  const [controller] = useState(() => obtainRouteController(registry, key, routeKey, () => create(registry)));
+  // Only the tab host's tabs build their own controllers, and a second tab
+  // host on the stack works on the first one's.
+  const [controller] = useState(() =>
+    obtainRouteController(registry, key, routeKey, () => create(registry), { sharedOnStack: true }),
+  );
   return controller;
 }
 
@@ -82,8 +88,12 @@ export function definePage<C>(
     const [controller] = useState(() => {
       if (!binding) return undefined;
       const argument = (route.params as RouteParams | undefined)?.argument;
-      return obtainRouteController(registry, binding.key, route.key, () =>
-        binding.create({ registry, routeKey: route.key, argument }),
+      return obtainRouteController(
+        registry,
+        binding.key,
+        route.key,
+        () => binding.create({ registry, routeKey: route.key, argument }),
+        { sharedOnStack: binding.sharedOnStack },
       );
     });
 

@@ -19,6 +19,7 @@ const pages: readonly PageEntry[] = [
   definePage(Routes.pages, PagesScreen, {
     key: PagesController,
     create: ({ registry }) => new PagesController(registry),
+    sharedOnStack: true,
   }),
   definePage(Routes.traking, TrakingScreen, {
     key: TrakingController,

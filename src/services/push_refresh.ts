@@ -13,14 +13,9 @@ export const SYNC_FORCED_LINE = 'Sync forced from notification';
  * Brings the courier to the tab host. When a new one has to be opened, the
  * promise settles only once that screen is closed again, so the board
  * reload that follows waits for it.
- *
- * A tab host already on the stack, under the delivery screen for instance,
- * is left where it is: a second one would take over the boards and the
- * profile bound to the first (closing them when it leaves) and add a second
- * foreground-service wrapper with its own lifecycle observer and port.
  */
 export async function showPages(navigation: NavigationService): Promise<void> {
-  if (navigation.routes.some((route) => route.name === Routes.pages)) return;
+  if (navigation.currentRoute === Routes.pages) return;
   await navigation.toNamed(Routes.pages);
 }
 

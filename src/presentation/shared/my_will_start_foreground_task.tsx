@@ -35,12 +35,23 @@ export function MyWillStartForegroundTask({ options, onWillStart, onBackPress, c
   const state = useRef<MyWillStartForegroundTaskState | null>(null);
 
   useEffect(() => {
+    // One wrapper drives the service. A tab host opened over another one
+    // leaves it to the one below: a second would follow the lifecycle too,
+    // restart the service on every pause and hand each watchdog message to
+    // the profile twice.
+    if (registry.isRegistered(MyWillStartForegroundTaskState)) return undefined;
     const created = new MyWillStartForegroundTaskState(registry, options, registry.find(START_CALLBACK), () =>
       willStart.current(),
     );
+    registry.put(MyWillStartForegroundTaskState, created, { route: null });
     state.current = created;
     return () => {
-      created.dispose();
+      // Removing it closes it (onClose disposes).
+      if (registry.isRegistered(MyWillStartForegroundTaskState) && registry.find(MyWillStartForegroundTaskState) === created) {
+        registry.delete(MyWillStartForegroundTaskState);
+      } else {
+        created.dispose();
+      }
       if (state.current === created) state.current = null;
     };
   }, [registry, options]);
@@ -49,10 +60,12 @@ export function MyWillStartForegroundTask({ options, onWillStart, onBackPress, c
   useFocusEffect(
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        // A tab host over another screen just leaves; the back-twice rule is for the root.
+        const canPop = registry.find(NavigationService).canGoBack;
+        if (canPop) return false;
         if (backRule.current && !backRule.current()) return true;
         const current = state.current;
-        const canPop = registry.find(NavigationService).canGoBack;
-        if (!current || canPop) return false;
+        if (!current) return false;
         void current._onWillPop(canPop).then((goOn) => {
           if (goOn) BackHandler.exitApp();
         });

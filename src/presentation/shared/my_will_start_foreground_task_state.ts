@@ -132,6 +132,11 @@ export class MyWillStartForegroundTaskState {
     return false;
   }
 
+  /** Removed from the registry with its wrapper. */
+  onClose(): void {
+    this.dispose();
+  }
+
   /** The wrapper leaves the screen: no more lifecycle events or messages reach it. */
   dispose(): void {
     this.removeLifecycle?.();

@@ -10,23 +10,26 @@ export interface SheetHandle {
  * move asked for is then made when the view attaches.
  */
 export class SheetController {
-  private handle: SheetHandle | null = null;
+  /** The sheets drawn for this board, newest last: a tab host opened over another draws a second. */
+  private handles: SheetHandle[] = [];
   private expandWaiting = false;
 
   attach(handle: SheetHandle): void {
-    this.handle = handle;
+    this.handles.push(handle);
     if (this.expandWaiting) {
       this.expandWaiting = false;
       handle.expand();
     }
   }
 
+  /** The sheet drawn before takes the moves again. */
   detach(handle: SheetHandle): void {
-    if (this.handle === handle) this.handle = null;
+    this.handles = this.handles.filter((attached) => attached !== handle);
   }
 
   expand(): void {
-    if (this.handle) this.handle.expand();
+    const handle = this.handles[this.handles.length - 1];
+    if (handle) handle.expand();
     else this.expandWaiting = true;
   }
 }

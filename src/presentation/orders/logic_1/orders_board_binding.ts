@@ -5,12 +5,14 @@ import { OrdersController } from './orders_controller';
 /**
  * The logic 1 board of the route `routeKey`: the one registered under the
  * board key when the tab host rebuilds its tabs, or a new one registered
- * there, bound to the route, so the socket and push services find it.
+ * there, bound to the route (a tab host opened over another takes the
+ * board of the one below), so the socket and push services find it.
  */
 export function obtainOrdersController(registry: Registry, routeKey: string): OrdersController {
   if (registry.isRegistered(ORDERS_CONTROLLER)) {
     const existing = registry.find(ORDERS_CONTROLLER);
-    if (existing instanceof OrdersController && registry.routeOf(ORDERS_CONTROLLER) === routeKey) return existing;
+    // Bound to a route still on the stack: a second tab host works on the first one's board.
+    if (existing instanceof OrdersController && typeof registry.routeOf(ORDERS_CONTROLLER) === 'string') return existing;
   }
   return registry.buildingFor(routeKey, () => {
     const controller = new OrdersController(registry);
