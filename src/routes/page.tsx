@@ -64,7 +64,11 @@ export function useRouteController<C>(key: ClassKey<C>, create: (registry: Regis
   return controller;
 }
 
-export function definePage<C>(name: RouteName, screen: ComponentType<ScreenProps<C>>, binding: ControllerBinding<C>): PageEntry;
+export function definePage<C>(
+  name: RouteName,
+  screen: ComponentType<ScreenProps<C>>,
+  binding: ControllerBinding<C>,
+): PageEntry;
 export function definePage(name: RouteName, screen: ComponentType): PageEntry;
 export function definePage<C>(
   name: RouteName,

@@ -23,7 +23,12 @@ export interface MyWillStartForegroundTaskProps {
   readonly children: ReactNode;
 }
 
-export function MyWillStartForegroundTask({ options, onWillStart, onBackPress, children }: MyWillStartForegroundTaskProps) {
+export function MyWillStartForegroundTask({
+  options,
+  onWillStart,
+  onBackPress,
+  children,
+}: MyWillStartForegroundTaskProps) {
   const registry = useRegistry();
   const willStart = useRef(onWillStart);
   const backRule = useRef(onBackPress);
@@ -47,7 +52,10 @@ export function MyWillStartForegroundTask({ options, onWillStart, onBackPress, c
     state.current = created;
     return () => {
       // Removing it closes it (onClose disposes).
-      if (registry.isRegistered(MyWillStartForegroundTaskState) && registry.find(MyWillStartForegroundTaskState) === created) {
+      if (
+        registry.isRegistered(MyWillStartForegroundTaskState) &&
+        registry.find(MyWillStartForegroundTaskState) === created
+      ) {
         registry.delete(MyWillStartForegroundTaskState);
       } else {
         created.dispose();

@@ -1,0 +1,4 @@
+// The pages past the login come from a chunk required on first use. On a
+// cold transform cache (a fresh clone, CI) that first require compiles the
+// whole chunk and takes seconds, longer than the queries' default wait.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 15000 });
