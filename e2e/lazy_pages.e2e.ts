@@ -74,7 +74,7 @@ test('a chunk that does not arrive is reported, and "Reintentar" fetches it agai
   expect(refused).toBe(2);
 });
 
-test('a tracker chunk lost as the page starts is fetched again on the tracker's next use, and the courier still logs in', async () => {
+test('a tracker chunk lost as the page starts is fetched again on the next use of the tracker, and the courier still logs in', async () => {
   let refused = 0;
   await e2e.page.route(TRACKER_CHUNK, async (route) => {
     if (refused++ === 0) await route.abort('connectionreset');

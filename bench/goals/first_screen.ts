@@ -95,26 +95,39 @@ interface Paints {
   readonly splash: number[];
   readonly login: number[];
   readonly blank: number[];
+  /** Raw bytes of every script the page fetched before its first screen showed (entry and chunks). */
+  readonly loginScripts: number;
+  readonly blankScripts: number;
   readonly checksum: number;
 }
 
 /** One run for both figures: each round loads our app (splash, then login) and the blank app in fresh contexts. */
 async function measurePaints(): Promise<Paints> {
   if (!existsSync(path.join(WEB_ROOT, 'index.html'))) throw new Error(`no web build in ${WEB_ROOT}: run the e2e stage once with this E2E_PORT`);
-  const blankServer = await serve(exportBlank());
+  const blankRoot = exportBlank();
+  const blankServer = await serve(blankRoot);
   const blankUrl = `http://127.0.0.1:${(blankServer.address() as AddressInfo).port}/`;
   const e2e = await startE2E();
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   let checksum = 0;
   const splash: number[] = [];
+  const scriptBytesBefore = { login: 0, blank: 0 };
   // Milliseconds from navigation start to the first paint of each named element.
-  const paintedAt = async (url: string, selectors: Record<string, string>, last: string): Promise<Record<string, number>> => {
+  const paintedAt = async (url: string, root: string, selectors: Record<string, string>, last: string): Promise<Record<string, number>> => {
     const context = await browser.newContext();
     const page = await context.newPage();
+    const scripts = new Set<string>();
+    page.on('request', (request) => {
+      const name = new URL(request.url()).pathname;
+      if (name.endsWith('.js')) scripts.add(name);
+    });
     await page.addInitScript(paintRecorder(selectors));
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(`(window.__paints?.[${JSON.stringify(last)}] ?? -1) > 0`, undefined, { timeout: 20_000 });
     const paints = (await page.evaluate('window.__paints')) as Record<string, number>;
+    let bytes = 0;
+    for (const name of scripts) bytes += statSync(path.join(root, name.replace(/^\//, ''))).size;
+    scriptBytesBefore[last === 'login' ? 'login' : 'blank'] = bytes;
     checksum += Object.keys(paints).length;
     await context.close();
     return paints;
@@ -124,15 +137,22 @@ async function measurePaints(): Promise<Paints> {
       ROUNDS,
       1,
       async () => {
-        const paints = await paintedAt(e2e.url, { splash: '[data-testid="splash-progress"]', login: '[data-testid="username"]' }, 'login');
+        const paints = await paintedAt(e2e.url, WEB_ROOT, { splash: '[data-testid="splash-progress"]', login: '[data-testid="username"]' }, 'login');
         // A splash never drawn before the login counts as drawn with it.
         splash.push(paints.splash !== undefined && paints.splash > 0 ? paints.splash : paints.login!);
         return paints.login!;
       },
-      async () => (await paintedAt(blankUrl, { blank: 'text=Blank' }, 'blank')).blank!,
+      async () => (await paintedAt(blankUrl, blankRoot, { blank: 'text=Blank' }, 'blank')).blank!,
     );
     // The warm-up round's splash is not kept, as interleave drops its login.
-    return { splash: splash.slice(1), login: rounds.project, blank: rounds.baseline, checksum };
+    return {
+      splash: splash.slice(1),
+      login: rounds.project,
+      blank: rounds.baseline,
+      loginScripts: scriptBytesBefore.login,
+      blankScripts: scriptBytesBefore.blank,
+      checksum,
+    };
   } finally {
     await browser.close();
     await e2e.close();
@@ -142,6 +162,21 @@ async function measurePaints(): Promise<Paints> {
 
 let paints: Promise<Paints> | null = null;
 const measuredPaints = (): Promise<Paints> => (paints ??= measurePaints());
+
+/** Beside the entry's bytes: every script the page fetched before the login form showed, chunks it asks for at start included. */
+export async function scriptsBeforeLogin(): Promise<GoalResult> {
+  const measured = await measuredPaints();
+  return {
+    goal: 'web scripts fetched before the first screen',
+    project: 'scripts fetched before the login form showed, raw',
+    baseline: 'scripts the blank app fetched before its text showed',
+    unit: 'KiB',
+    projectRounds: [measured.loginScripts / 1024],
+    baselineRounds: [measured.blankScripts / 1024],
+    limit: 3,
+    checksum: measured.loginScripts + measured.blankScripts,
+  };
+}
 
 export async function splashPainted(): Promise<GoalResult> {
   const measured = await measuredPaints();
