@@ -10,7 +10,7 @@ import { boardBatchLogic1 } from './goals/board_batch';
 import { boardBatchLogic2 } from './goals/board2_batch';
 import { socketHeap } from './goals/socket_heap';
 import { emitToCard } from './goals/emit_to_card';
-import { bundleBytes, firstScreen } from './goals/first_screen';
+import { bundleBytes, loginPainted, scriptsBeforeLogin, splashPainted } from './goals/first_screen';
 import { printGoal, type GoalResult } from './lib/stats';
 
 const GOALS: [string, () => Promise<GoalResult>][] = [
@@ -23,7 +23,9 @@ const GOALS: [string, () => Promise<GoalResult>][] = [
   ['socket batch, logic 2 board', boardBatchLogic2],
   ['socket emit to visible card in Chromium', emitToCard],
   ['web bundle before the first screen', bundleBytes],
-  ['first screen painted', firstScreen],
+  ['web scripts fetched before the first screen', scriptsBeforeLogin],
+  ['first screen painted: splash', splashPainted],
+  ['first screen painted: login', loginPainted],
 ];
 
 async function main(): Promise<void> {

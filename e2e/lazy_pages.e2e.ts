@@ -1,7 +1,9 @@
 /**
- * The first screen loads only the entry script; the pages past the login
- * come from their own chunk when the tab host first opens, and a chunk lost
- * on the way is reported and fetched again on "Reintentar".
+ * The first screen loads only the entry script and the tracker's chunk,
+ * which the page fetches as it starts; the pages past the login come from
+ * their own chunk when the tab host first opens, and a chunk lost on the way
+ * is reported and fetched again on "Reintentar" (the tracker's on its next
+ * use).
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -11,6 +13,7 @@ import { openLoginForm, submitLoginForm, waitForTabHost } from './flows/login';
 import { startE2E, WEB_ROOT, type E2E } from './harness';
 
 const SESSION_CHUNK = /\/session_pages-[0-9a-f]+\.js$/;
+const TRACKER_CHUNK = /\/web_tracker_setup-[0-9a-f]+\.js$/;
 
 let e2e: E2E;
 let scripts: string[];
@@ -39,11 +42,13 @@ function crashReasons(): unknown[] {
   );
 }
 
-test('the login form needs only the entry script; the tab host brings its chunk', async () => {
+test('the login form needs only the entry script and the tracker; the tab host brings its chunk', async () => {
   await openLoginForm(e2e);
-  // index.html names one script, and nothing else was fetched for the form.
+  // index.html names one script; besides it only the tracker was fetched for the form.
   expect(entryScripts()).toHaveLength(1);
-  expect(scripts.filter((s) => !s.includes('worker'))).toEqual(entryScripts());
+  const fetched = scripts.filter((s) => !s.includes('worker'));
+  expect(fetched.filter((s) => !TRACKER_CHUNK.test(s))).toEqual(entryScripts());
+  expect(fetched.filter((s) => TRACKER_CHUNK.test(s))).toHaveLength(1);
   expect(scripts.some((s) => SESSION_CHUNK.test(s))).toBe(false);
 
   await submitLoginForm(e2e.page, 'mrivera', DEMO_PASSWORD);
@@ -67,4 +72,17 @@ test('a chunk that does not arrive is reported, and "Reintentar" fetches it agai
   await e2e.page.getByRole('button', { name: 'Reintentar' }).click();
   await waitForTabHost(e2e.page);
   expect(refused).toBe(2);
+});
+
+test('a tracker chunk lost as the page starts is fetched again on the next use of the tracker, and the courier still logs in', async () => {
+  let refused = 0;
+  await e2e.page.route(TRACKER_CHUNK, async (route) => {
+    if (refused++ === 0) await route.abort('connectionreset');
+    else await route.continue();
+  });
+  await openLoginForm(e2e);
+  await submitLoginForm(e2e.page, 'mrivera', DEMO_PASSWORD);
+  await waitForTabHost(e2e.page);
+  expect(refused).toBe(2);
+  expect(scripts.filter((s) => TRACKER_CHUNK.test(s))).toHaveLength(2);
 });

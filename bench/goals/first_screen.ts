@@ -16,7 +16,7 @@ import { chromium } from 'playwright-core';
 import { chromiumPath, startE2E, WEB_ROOT } from '../../e2e/harness';
 import { interleave, type GoalResult } from '../lib/stats';
 
-const ROUNDS = 5;
+const ROUNDS = 7;
 const BLANK_APP = path.join(__dirname, '..', 'blank_app');
 
 /** The raw bytes of the scripts an exported index.html loads. */
@@ -63,39 +63,94 @@ export async function bundleBytes(): Promise<GoalResult> {
   };
 }
 
-export async function firstScreen(): Promise<GoalResult> {
+/**
+ * Records, in the page itself, the first frame after each selector matched
+ * (a CSS selector, or "text=..." for the page's text): a mutation observer
+ * checks the selectors as the DOM changes and, once one matches, the next
+ * animation frame's time is that element's first paint. Done in the page so
+ * Playwright's polling adds nothing to the figures. A plain script text, as
+ * the runner's compiled functions carry helpers the page does not have.
+ */
+function paintRecorder(selectors: Record<string, string>): string {
+  return `(() => {
+    const selectors = ${JSON.stringify(selectors)};
+    const seen = {};
+    window.__paints = seen;
+    const matches = (selector) => selector.startsWith('text=')
+      ? (document.body ? document.body.textContent : '').includes(selector.slice(5))
+      : document.querySelector(selector) !== null;
+    const check = () => {
+      for (const [name, selector] of Object.entries(selectors)) {
+        if (name in seen || !matches(selector)) continue;
+        seen[name] = -1;
+        requestAnimationFrame(() => { seen[name] = performance.now(); });
+      }
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+    check();
+  })();`;
+}
+
+interface Paints {
+  readonly splash: number[];
+  readonly login: number[];
+  readonly blank: number[];
+  /** Raw bytes of every script the page fetched before its first screen showed (entry and chunks). */
+  readonly loginScripts: number;
+  readonly blankScripts: number;
+  readonly checksum: number;
+}
+
+/** One run for both figures: each round loads our app (splash, then login) and the blank app in fresh contexts. */
+async function measurePaints(): Promise<Paints> {
   if (!existsSync(path.join(WEB_ROOT, 'index.html'))) throw new Error(`no web build in ${WEB_ROOT}: run the e2e stage once with this E2E_PORT`);
-  const blankServer = await serve(exportBlank());
+  const blankRoot = exportBlank();
+  const blankServer = await serve(blankRoot);
   const blankUrl = `http://127.0.0.1:${(blankServer.address() as AddressInfo).port}/`;
   const e2e = await startE2E();
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   let checksum = 0;
-  // Milliseconds from navigation start to the first paint after `selector` is in the page.
-  const paintedAt = async (url: string, selector: string): Promise<number> => {
+  const splash: number[] = [];
+  const scriptBytesBefore = { login: 0, blank: 0 };
+  // Milliseconds from navigation start to the first paint of each named element.
+  const paintedAt = async (url: string, root: string, selectors: Record<string, string>, last: string): Promise<Record<string, number>> => {
     const context = await browser.newContext();
     const page = await context.newPage();
+    const scripts = new Set<string>();
+    page.on('request', (request) => {
+      const name = new URL(request.url()).pathname;
+      if (name.endsWith('.js')) scripts.add(name);
+    });
+    await page.addInitScript(paintRecorder(selectors));
     await page.goto(url, { waitUntil: 'commit' });
-    await page.locator(selector).first().waitFor({ timeout: 20_000 });
-    const ms = (await page.evaluate('new Promise((r) => requestAnimationFrame(() => r(performance.now())))')) as number;
-    checksum += 1;
+    await page.waitForFunction(`(window.__paints?.[${JSON.stringify(last)}] ?? -1) > 0`, undefined, { timeout: 20_000 });
+    const paints = (await page.evaluate('window.__paints')) as Record<string, number>;
+    let bytes = 0;
+    for (const name of scripts) bytes += statSync(path.join(root, name.replace(/^\//, ''))).size;
+    scriptBytesBefore[last === 'login' ? 'login' : 'blank'] = bytes;
+    checksum += Object.keys(paints).length;
     await context.close();
-    return ms;
+    return paints;
   };
   try {
     const rounds = await interleave(
       ROUNDS,
       1,
-      () => paintedAt(e2e.url, '[data-testid="username"]'),
-      () => paintedAt(blankUrl, 'text=Blank'),
+      async () => {
+        const paints = await paintedAt(e2e.url, WEB_ROOT, { splash: '[data-testid="splash-progress"]', login: '[data-testid="username"]' }, 'login');
+        // A splash never drawn before the login counts as drawn with it.
+        splash.push(paints.splash !== undefined && paints.splash > 0 ? paints.splash : paints.login!);
+        return paints.login!;
+      },
+      async () => (await paintedAt(blankUrl, blankRoot, { blank: 'text=Blank' }, 'blank')).blank!,
     );
+    // The warm-up round's splash is not kept, as interleave drops its login.
     return {
-      goal: 'first screen painted',
-      project: 'navigation to the login form painted',
-      baseline: "the blank app's text painted",
-      unit: 'ms',
-      projectRounds: rounds.project,
-      baselineRounds: rounds.baseline,
-      limit: 1.5,
+      splash: splash.slice(1),
+      login: rounds.project,
+      blank: rounds.baseline,
+      loginScripts: scriptBytesBefore.login,
+      blankScripts: scriptBytesBefore.blank,
       checksum,
     };
   } finally {
@@ -103,4 +158,50 @@ export async function firstScreen(): Promise<GoalResult> {
     await e2e.close();
     blankServer.close();
   }
+}
+
+let paints: Promise<Paints> | null = null;
+const measuredPaints = (): Promise<Paints> => (paints ??= measurePaints());
+
+/** Beside the entry's bytes: every script the page fetched before the login form showed, chunks it asks for at start included. */
+export async function scriptsBeforeLogin(): Promise<GoalResult> {
+  const measured = await measuredPaints();
+  return {
+    goal: 'web scripts fetched before the first screen',
+    project: 'scripts fetched before the login form showed, raw',
+    baseline: 'scripts the blank app fetched before its text showed',
+    unit: 'KiB',
+    projectRounds: [measured.loginScripts / 1024],
+    baselineRounds: [measured.blankScripts / 1024],
+    limit: 3,
+    checksum: measured.loginScripts + measured.blankScripts,
+  };
+}
+
+export async function splashPainted(): Promise<GoalResult> {
+  const measured = await measuredPaints();
+  return {
+    goal: 'first screen painted: splash',
+    project: 'navigation to the splash painted',
+    baseline: "the blank app's text painted",
+    unit: 'ms',
+    projectRounds: measured.splash,
+    baselineRounds: measured.blank,
+    limit: 1.5,
+    checksum: measured.checksum,
+  };
+}
+
+export async function loginPainted(): Promise<GoalResult> {
+  const measured = await measuredPaints();
+  return {
+    goal: 'first screen painted: login',
+    project: 'navigation to the login form painted',
+    baseline: "the blank app's text painted",
+    unit: 'ms',
+    projectRounds: measured.login,
+    baselineRounds: measured.blank,
+    limit: 1.5,
+    checksum: measured.checksum,
+  };
 }

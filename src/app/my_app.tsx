@@ -4,6 +4,7 @@
  */
 import { Abel_400Regular, useFonts } from '@expo-google-fonts/abel';
 import { NavigationContainer } from '@react-navigation/native';
+import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, type ReactNode } from 'react';
@@ -28,6 +29,19 @@ export const APP_TITLE = 'Zelvano App';
 
 const documentTitle = { formatter: () => APP_TITLE };
 
+const APP_FONTS = { Abel_400Regular };
+
+/**
+ * Starts fetching the app's font while the services start: the splash is
+ * drawn in it, and the shell, which waits for it, mounts only after them.
+ * The shell's own load (`useFonts`) joins a fetch in flight or, after a
+ * failed one, fetches again and logs its failure, so this early start
+ * reports nothing of its own.
+ */
+export function preloadFonts(): void {
+  loadAsync(APP_FONTS).catch(() => undefined);
+}
+
 export interface MyAppProps {
   readonly registry: Registry;
   /** Drawn above everything else, e.g. the in-page notification banner of the web build. */
@@ -35,7 +49,7 @@ export interface MyAppProps {
 }
 
 export function MyApp({ registry, banner }: MyAppProps) {
-  const [fontLoaded, fontError] = useFonts({ Abel_400Regular });
+  const [fontLoaded, fontError] = useFonts(APP_FONTS);
   const { ref, onReady, onStateChange } = useNavigationBinding(registry.find(NavigationService), registry);
 
   useEffect(() => {

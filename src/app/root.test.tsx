@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
 
 import { NavigationService } from '../core/navigation_service';
 import { GlobalController } from '../services/global_controller';
@@ -6,6 +7,11 @@ import { LoginController } from '../presentation/login/login_controller';
 import { SplashController } from '../presentation/splash/splash_controller';
 import { createTestApp, type TestApp } from '../testing/test_app';
 import { createRoot, type Started } from './root';
+
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual<typeof import('expo-font')>('expo-font');
+  return { ...actual, loadAsync: jest.fn((...args: Parameters<typeof actual.loadAsync>) => actual.loadAsync(...args)) };
+});
 
 let app: TestApp | null = null;
 
@@ -60,5 +66,19 @@ describe('Root', () => {
     expect(await screen.findByText('No se pudo iniciar la aplicación: Error: almacenamiento no disponible')).toBeOnTheScreen();
     expect(start).toHaveBeenCalledTimes(1);
     expect(failed).toHaveBeenCalledWith('start-up failed Error: almacenamiento no disponible');
+  });
+
+  test('the font is fetched while the services are still starting, and a failed early fetch is no start-up failure', async () => {
+    const loads = jest.mocked(loadAsync).mockRejectedValueOnce(new Error('font offline'));
+    let finish: (value: Started) => void = () => undefined;
+    const start = jest.fn(() => new Promise<Started>((resolve) => (finish = resolve)));
+    const Root = createRoot(start);
+    render(<Root />);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(loads).toHaveBeenCalledWith(expect.objectContaining({ Abel_400Regular: expect.anything() }));
+    app = await createTestApp();
+    const registry = app.registry;
+    await act(async () => finish({ registry }));
+    expect(await screen.findByText('Zelvano')).toBeOnTheScreen();
   });
 });

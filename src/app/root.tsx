@@ -9,7 +9,7 @@ import { useEffect, useState } from 'react';
 
 import { errorText } from '../core/logger';
 import type { Registry } from '../core/registry';
-import { MyApp } from './my_app';
+import { MyApp, preloadFonts } from './my_app';
 import { SplashFallback } from './splash_fallback';
 
 export interface Started {
@@ -27,6 +27,8 @@ export function createRoot(start: () => Promise<Started>) {
     const [failure, setFailure] = useState<string | null>(null);
     useEffect(() => {
       let mounted = true;
+      // In parallel with the services, which the font does not wait for.
+      preloadFonts();
       startOnce().then(
         (value) => {
           if (mounted) setServices(value);

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Circle, Svg } from '../../platform/vector';
 
 import type { ScreenProps } from '../../routes/page';
 import { appColorGradient, lightTheme, palette } from '../../theme/theme';

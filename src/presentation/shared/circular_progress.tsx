@@ -5,7 +5,7 @@
  */
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Circle, Svg } from '../../platform/vector';
 
 export interface CircularProgressProps {
   readonly color: string;

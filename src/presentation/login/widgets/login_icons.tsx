@@ -1,5 +1,5 @@
 /** The form's small line icons, drawn here so no icon font has to load first. */
-import Svg, { Circle, Line, Path } from 'react-native-svg';
+import { Circle, Line, Path, Svg } from '../../../platform/vector';
 
 export interface IconProps {
   readonly color: string;
