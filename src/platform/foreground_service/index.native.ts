@@ -1,8 +1,8 @@
 import { AppState, Linking, NativeModules, type NativeEventSubscription } from 'react-native';
 import type { Clock } from '../clock/types';
 import { Logger, errorText } from '../../core/logger';
-import { ForegroundTaskRun } from './task_runner';
-import { MainPortHub, inProcessPair, taskPort } from './message_port';
+import { ForegroundTaskRun, openTaskRun } from './task_runner';
+import { MainPortHub, inProcessPair } from './message_port';
 import { FOREGROUND_NATIVE_MODULE, nativeOptionsOf, type ForegroundNativeModule } from './native_module';
 import type {
   ForegroundNotificationUpdate,
@@ -141,15 +141,13 @@ export class NativeForegroundService implements ForegroundService {
     entry: ForegroundTaskEntry,
     options: ForegroundServiceOptions,
   ): { run: ForegroundTaskRun; ended: Promise<void> } {
-    const [main, task] = inProcessPair();
-    this.hub.attach(main);
-    const run: ForegroundTaskRun = new ForegroundTaskRun(
+    const run = openTaskRun(this.hub, inProcessPair(), {
       entry,
-      taskPort(task, this.report, () => this.stopRun(run)),
-      this.deps.clock,
-      options.repeatIntervalMs,
-      this.report,
-    );
+      clock: this.deps.clock,
+      intervalMs: options.repeatIntervalMs,
+      onError: this.report,
+      stopRun: (ended) => this.stopRun(ended),
+    });
     this.run = run;
     this.last = { entry, options };
     let resolve = (): void => undefined;

@@ -1,7 +1,7 @@
 import type { Clock } from '../clock/types';
 import { Logger, errorText } from '../../core/logger';
-import { ForegroundTaskRun } from './task_runner';
-import { MainPortHub, channelPair, taskPort, type MessageChannelLike } from './message_port';
+import { ForegroundTaskRun, openTaskRun } from './task_runner';
+import { MainPortHub, channelPair, type MessageChannelLike } from './message_port';
 import type {
   ForegroundNotificationUpdate,
   ForegroundReceivePort,
@@ -52,15 +52,13 @@ export class WebForegroundService implements ForegroundService {
 
   async start(entry: ForegroundTaskEntry, options: ForegroundServiceOptions): Promise<void> {
     if (this.run) await this.stop();
-    const [main, task] = channelPair(this.createChannel(), this.report);
-    this.hub.attach(main);
-    const run: ForegroundTaskRun = new ForegroundTaskRun(
+    const run = openTaskRun(this.hub, channelPair(this.createChannel(), this.report), {
       entry,
-      taskPort(task, this.report, () => this.stopRun(run)),
-      this.deps.clock,
-      options.repeatIntervalMs,
-      this.report,
-    );
+      clock: this.deps.clock,
+      intervalMs: options.repeatIntervalMs,
+      onError: this.report,
+      stopRun: (ended) => this.stopRun(ended),
+    });
     this.run = run;
     this.last = { entry, options };
     this.notification = { title: options.notificationTitle, text: options.notificationText };

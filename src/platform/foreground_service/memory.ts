@@ -1,7 +1,7 @@
 import type { Clock } from '../clock/types';
 import { ManualClock } from '../clock/memory';
-import { ForegroundTaskRun } from './task_runner';
-import { MainPortHub, inProcessPair, taskPort } from './message_port';
+import { ForegroundTaskRun, openTaskRun } from './task_runner';
+import { MainPortHub, inProcessPair } from './message_port';
 import type {
   ForegroundNotificationUpdate,
   ForegroundReceivePort,
@@ -79,18 +79,15 @@ export class MemoryForegroundService implements ForegroundService {
 
   private async launch(entry: ForegroundTaskEntry, options: ForegroundServiceOptions): Promise<void> {
     await this.halt();
-    const [main, task] = inProcessPair();
-    this.hub.attach(main);
-    const onError = (e: unknown): void => {
-      this.errors.push(e);
-    };
-    const run: ForegroundTaskRun = new ForegroundTaskRun(
+    const run = openTaskRun(this.hub, inProcessPair(), {
       entry,
-      taskPort(task, onError, () => this.stopRun(run)),
-      this.clock,
-      options.repeatIntervalMs,
-      onError,
-    );
+      clock: this.clock,
+      intervalMs: options.repeatIntervalMs,
+      onError: (e) => {
+        this.errors.push(e);
+      },
+      stopRun: (ended) => this.stopRun(ended),
+    });
     this.run = run;
     this.last = { entry, options };
     await run.start();

@@ -1,4 +1,5 @@
 import type { Clock, TimerHandle } from '../clock/types';
+import { taskPort, type Endpoint, type MainPortHub } from './message_port';
 import type { ForegroundTaskEntry, ForegroundTaskHandler, ForegroundTaskPort } from './types';
 
 /**
@@ -81,4 +82,34 @@ export class ForegroundTaskRun {
   private timestamp(): Date {
     return new Date(this.clock.now());
   }
+}
+
+/** What an adapter needs to open a run on a fresh pair of port ends. */
+export interface TaskRunSetup {
+  readonly entry: ForegroundTaskEntry;
+  readonly clock: Clock;
+  readonly intervalMs: number;
+  readonly onError: (error: unknown) => void;
+  /** The task's own stopService: the adapter ends this run only if it is still the current one. */
+  readonly stopRun: (run: ForegroundTaskRun) => Promise<void>;
+}
+
+/**
+ * Joins the app's end of a new pair to the hub and builds the run on the
+ * task's end, so every adapter wires a start the same way.
+ */
+export function openTaskRun(
+  hub: MainPortHub,
+  [main, task]: [Endpoint, Endpoint],
+  setup: TaskRunSetup,
+): ForegroundTaskRun {
+  hub.attach(main);
+  const run: ForegroundTaskRun = new ForegroundTaskRun(
+    setup.entry,
+    taskPort(task, setup.onError, () => setup.stopRun(run)),
+    setup.clock,
+    setup.intervalMs,
+    setup.onError,
+  );
+  return run;
 }
