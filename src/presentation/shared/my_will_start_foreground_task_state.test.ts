@@ -8,7 +8,7 @@ import { GlobalController } from '../../services/global_controller';
 import { INNACTIVITY_NOTIFICATION_ID, USER_SET_INNACTIVE_TITLE } from '../../services/local_notification_service';
 import { START_CALLBACK } from '../../start_callback';
 import { createTestApp, type TestApp } from '../../testing/test_app';
-import { until } from '../../testing/until';
+import { until, untilIo } from '../../testing/until';
 import { FOREGROUND_OPTIONS } from '../pages/foreground_options';
 import { ProfileController } from '../profile/profile_controller';
 import { MyWillStartForegroundTaskState } from './my_will_start_foreground_task_state';
@@ -142,8 +142,15 @@ describe('the watchdog messages', () => {
     await courierAtWork({ innactivityTriggerMinutes: 1, innactivityTimeToRespondMinutes: 1 });
     await app.registry.find(ProfileController).startTraking();
     await lifecycle('paused');
-    await clock.advance(3 * 60000 + 5000);
-    await until(clock, () => statusRequests().length === 1, 'the app\'s status request');
+    await clock.advance(3 * 60000);
+    await until(clock, () => service().toApp.length > 0, "the task's message");
+    // The request and its answer cross real sockets: moving the clock meanwhile
+    // would let the 5 s poll send its message again before the app has stored the "0".
+    await untilIo(() => statusRequests().length === 1, "the app's status request");
+    await untilIo(
+      () => app.registry.find(GlobalController).currentUser?.session_status === '0',
+      "the app's status answer",
+    );
     const [message] = service().toApp;
     expect(app.platform.storage.device.peek('INACTIVEFLAG')).toBe(message);
     expect(app.logger.lines()).toContain('userSetInactive from foreground task');
