@@ -1,10 +1,12 @@
 /**
- * The process entry: picks this platform's adapters, loads the
- * configuration, runs `init` and hands the root component to the runtime.
- * `index.ts` registers the headless entry first, then the root.
+ * The process: picks this platform's adapters, loads the configuration and
+ * runs `init`, for the interface and for the headless tasks alike. The entry
+ * (boot.ts) loads this module only when one of them first needs it, so the
+ * first frame is painted before any of it runs.
  */
 import { devRoutes, type DevRoutes } from './app/dev_routes';
-import { createRoot, type Started } from './app/root';
+import type { Started } from './app/root';
+import { MyApp } from './app/my_app';
 import { ConfigTable, isLoopbackHost } from './core/config';
 import { readEnvOverrides } from './core/env_overrides';
 import { Logger } from './core/logger';
@@ -13,15 +15,13 @@ import { init } from './init';
 import { createPlatform, createTaskPlatform } from './platform';
 import { readBuildSettings } from './platform/device/read_build_settings';
 import { installErrorHooks } from './platform/error_hooks';
-import { registerForegroundRestartTask } from './platform/foreground_service/headless_entry';
+import type { ForegroundRestartContext } from './platform/foreground_service/restart_types';
 import type { ForegroundTaskEntry } from './platform/foreground_service/types';
-import { registerTrackerHeadlessTask } from './platform/geolocation/headless_entry';
 import { createHeadlessTask } from './platform/geolocation/headless_task';
+import type { BackgroundGeolocation, TrackerHeadlessTask } from './platform/geolocation/types';
 import type { Platform } from './platform/types';
 import type { RedirectMode } from './data/datasource/base_repository';
 import { createStartCallback } from './start_callback';
-
-export type { Started } from './app/root';
 
 /** One log for the process: the interface and the headless handler write to the same ring. */
 let processLogger: Logger | null = null;
@@ -65,21 +65,18 @@ function processContext(): ProcessContext {
   return processContextValue;
 }
 
-/**
- * Registers what runs while no interface does: the handler of location
- * events, and the foreground task a restart of its service by the system
- * runs again. It must run when the entry module loads: on a headless launch
- * no component mounts, so nothing started from the interface would ever run.
- */
-export function registerHeadlessEntry(): void {
-  registerTrackerHeadlessTask((geolocation) => createHeadlessTask(geolocation, processLog()));
-  registerForegroundRestartTask(() => {
-    const { platform, startCallback, logger } = processContext();
-    return { platform, entry: startCallback, logger };
-  });
+/** The handler of location events raised while no interface runs. */
+export function trackerHeadlessTask(geolocation: BackgroundGeolocation): TrackerHeadlessTask {
+  return createHeadlessTask(geolocation, processLog());
 }
 
-export async function main(): Promise<Started> {
+/** What the foreground task needs when the system restarted its service in a new process. */
+export function foregroundRestartContext(): ForegroundRestartContext {
+  const { platform, startCallback, logger } = processContext();
+  return { platform, entry: startCallback, logger };
+}
+
+export async function main(): Promise<Pick<Started, 'registry'>> {
   const { logger, config, platform, senderId, redirect, startCallback } = processContext();
   const registry = new Registry();
   await init({
@@ -112,5 +109,8 @@ function devChannelBase(config: ConfigTable): string | null {
   }
 }
 
-/** The root component; the service graph is built by the first mount and kept for the process. */
-export const Root = createRoot(main);
+/** The interface's start: the service graph and the shell that draws it. */
+export async function start(): Promise<Started> {
+  const { registry } = await main();
+  return { registry, App: MyApp };
+}

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { StrictMode } from 'react';
 
@@ -30,7 +30,8 @@ async function start(strict = false) {
   const onReady = jest.spyOn(SplashController.prototype, 'onReady');
   const root = <MyApp registry={registry} />;
   render(strict ? <StrictMode>{root}</StrictMode> : root);
-  expect(await screen.findByText('Zelvano')).toBeOnTheScreen();
+  // The shell draws the same splash look while the font arrives: wait for the route's own.
+  await waitFor(() => expect(onReady).toHaveBeenCalled());
   const navigation = registry.find(NavigationService);
   const splashPuts = () => put.mock.calls.filter(([key]) => key === SplashController).length;
   return { registry, navigation, splashPuts, onReady };

@@ -2,13 +2,10 @@
  * The app shell: theme, fonts, navigation and the overlays that every
  * screen shares. The composition root builds the registry and hands it in.
  */
-import { Abel_400Regular, useFonts } from '@expo-google-fonts/abel';
+import { useFonts } from 'expo-font';
 import { NavigationContainer } from '@react-navigation/native';
-import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { errorText, Logger } from '../core/logger';
@@ -17,9 +14,10 @@ import type { Registry } from '../core/registry';
 import { DialogHost } from '../presentation/common/dialog_host';
 import { ProgressDialogHost } from '../presentation/common/progress_dialog_host';
 import { SnackbarHost } from '../presentation/common/snackbar_host';
-import { appColorGradient } from '../theme/theme';
+import { SplashView } from '../presentation/splash/splash_view';
 import { PLATFORM } from '../platform/types';
 import { AppNavigator } from './app_navigator';
+import { APP_FONTS } from '../theme/fonts';
 import { FrameworkErrorBoundary } from './framework_error_boundary';
 import { useNavigationBinding } from './navigation_binding';
 import { navigationTheme } from './navigation_theme';
@@ -28,19 +26,6 @@ import { RegistryProvider } from './registry_context';
 export const APP_TITLE = 'Zelvano App';
 
 const documentTitle = { formatter: () => APP_TITLE };
-
-const APP_FONTS = { Abel_400Regular };
-
-/**
- * Starts fetching the app's font while the services start: the splash is
- * drawn in it, and the shell, which waits for it, mounts only after them.
- * The shell's own load (`useFonts`) joins a fetch in flight or, after a
- * failed one, fetches again and logs its failure, so this early start
- * reports nothing of its own.
- */
-export function preloadFonts(): void {
-  loadAsync(APP_FONTS).catch(() => undefined);
-}
 
 export interface MyAppProps {
   readonly registry: Registry;
@@ -79,7 +64,7 @@ export function MyApp({ registry, banner }: MyAppProps) {
             </FrameworkErrorBoundary>
           </NavigationContainer>
         ) : (
-          <LinearGradient colors={appColorGradient} style={styles.fill} />
+          <SplashView />
         )}
         <DialogHost />
         <ProgressDialogHost />
@@ -89,7 +74,3 @@ export function MyApp({ registry, banner }: MyAppProps) {
     </RegistryProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

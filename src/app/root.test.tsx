@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
 import { NavigationService } from '../core/navigation_service';
@@ -6,10 +6,13 @@ import { GlobalController } from '../services/global_controller';
 import { LoginController } from '../presentation/login/login_controller';
 import { SplashController } from '../presentation/splash/splash_controller';
 import { createTestApp, type TestApp } from '../testing/test_app';
+import { MyApp } from './my_app';
 import { createRoot, type Started } from './root';
 
-jest.mock('expo-font', () => {
-  const actual = jest.requireActual<typeof import('expo-font')>('expo-font');
+// The module the font hooks load through (the package exports only its
+// index), so their fetches are seen too.
+jest.mock('../../node_modules/expo-font/build/Font', () => {
+  const actual = jest.requireActual<typeof import('expo-font')>('../../node_modules/expo-font/build/Font');
   return { ...actual, loadAsync: jest.fn((...args: Parameters<typeof actual.loadAsync>) => actual.loadAsync(...args)) };
 });
 
@@ -24,7 +27,7 @@ afterEach(async () => {
 async function startable() {
   app = await createTestApp();
   const registry = app.registry;
-  const start = jest.fn(async (): Promise<Started> => ({ registry }));
+  const start = jest.fn(async (): Promise<Started> => ({ registry, App: MyApp }));
   return { registry, start, Root: createRoot(start) };
 }
 
@@ -32,7 +35,7 @@ describe('Root', () => {
   test('a second mount (the activity re-created) reuses the service graph of the first', async () => {
     const { registry, start, Root } = await startable();
     const first = render(<Root />);
-    expect(await screen.findByText('Zelvano')).toBeOnTheScreen();
+    await waitFor(() => expect(registry.isRegistered(SplashController)).toBe(true));
     const global = registry.find(GlobalController);
     await act(async () => {
       void registry.find(NavigationService).offAllNamed('/login');
@@ -43,7 +46,7 @@ describe('Root', () => {
     first.unmount();
 
     render(<Root />);
-    expect(await screen.findByText('Zelvano')).toBeOnTheScreen();
+    await waitFor(() => expect(registry.isRegistered(SplashController)).toBe(true));
     expect(start).toHaveBeenCalledTimes(1);
     expect(registry.find(GlobalController)).toBe(global);
     // The new activity starts at the splash; the old screen's controller is closed, not left behind.
@@ -61,11 +64,33 @@ describe('Root', () => {
     const failed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const first = render(<Root />);
     expect(await screen.findByText('No se pudo iniciar la aplicación: Error: almacenamiento no disponible')).toBeOnTheScreen();
+    // Nothing is in progress any more: the ring gives way to the reason.
+    expect(screen.queryByRole('progressbar')).toBeNull();
     first.unmount();
     render(<Root />);
     expect(await screen.findByText('No se pudo iniciar la aplicación: Error: almacenamiento no disponible')).toBeOnTheScreen();
     expect(start).toHaveBeenCalledTimes(1);
     expect(failed).toHaveBeenCalledWith('start-up failed Error: almacenamiento no disponible');
+  });
+
+  test('the splash is drawn before the start-up runs, which waits for that frame to be painted', async () => {
+    const start = jest.fn(() => new Promise<Started>(() => undefined));
+    const Root = createRoot(start);
+    render(<Root />);
+    expect(screen.getByText('Zelvano')).toBeOnTheScreen();
+    expect(screen.getByTestId('splash-progress')).toBeOnTheScreen();
+    expect(start).not.toHaveBeenCalled();
+    await waitFor(() => expect(start).toHaveBeenCalledTimes(1));
+  });
+
+  test('a root gone before its first frame was painted starts nothing; the next mount does', async () => {
+    const start = jest.fn(() => new Promise<Started>(() => undefined));
+    const Root = createRoot(start);
+    render(<Root />).unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(start).not.toHaveBeenCalled();
+    render(<Root />);
+    await waitFor(() => expect(start).toHaveBeenCalledTimes(1));
   });
 
   test('the font is fetched while the services are still starting, and a failed early fetch is no start-up failure', async () => {
@@ -74,11 +99,12 @@ describe('Root', () => {
     const start = jest.fn(() => new Promise<Started>((resolve) => (finish = resolve)));
     const Root = createRoot(start);
     render(<Root />);
-    expect(start).toHaveBeenCalledTimes(1);
     expect(loads).toHaveBeenCalledWith(expect.objectContaining({ Abel_400Regular: expect.anything() }));
+    await waitFor(() => expect(start).toHaveBeenCalledTimes(1));
     app = await createTestApp();
     const registry = app.registry;
-    await act(async () => finish({ registry }));
-    expect(await screen.findByText('Zelvano')).toBeOnTheScreen();
+    await act(async () => finish({ registry, App: MyApp }));
+    await waitFor(() => expect(registry.isRegistered(SplashController)).toBe(true));
+    expect(screen.getByText('Zelvano')).toBeOnTheScreen();
   });
 });

@@ -4,16 +4,22 @@
  * the service graph belongs to the process, so a later mount reuses the one
  * the first mount started instead of building a second registry whose
  * listeners would handle every event once more.
+ *
+ * This module and what it imports are all the entry runs before the first
+ * frame: the splash look. The start-up, which loads the rest of the app, is
+ * held back until that frame has been painted.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { errorText } from '../core/logger';
 import type { Registry } from '../core/registry';
-import { MyApp, preloadFonts } from './my_app';
-import { SplashFallback } from './splash_fallback';
+import { SplashView } from '../presentation/splash/splash_view';
+import { afterFirstPaint } from './after_first_paint';
 
 export interface Started {
   readonly registry: Registry;
+  /** The shell that draws the app on the registry. */
+  readonly App: ComponentType<{ registry: Registry }>;
 }
 
 /** Builds the root component on a start-up that runs at most once per process. */
@@ -21,30 +27,32 @@ export function createRoot(start: () => Promise<Started>) {
   let started: Promise<Started> | null = null;
   const startOnce = () => (started ??= start());
 
-  /** Shows the brand colours until the services are built, then the app. */
+  /** Shows the splash until the services are built, then the app. */
   return function Root() {
     const [services, setServices] = useState<Started | null>(null);
     const [failure, setFailure] = useState<string | null>(null);
     useEffect(() => {
       let mounted = true;
-      // In parallel with the services, which the font does not wait for.
-      preloadFonts();
-      startOnce().then(
-        (value) => {
-          if (mounted) setServices(value);
-        },
-        (error: unknown) => {
-          // The start-up reported it where it could (the crash reporter once
-          // initialised); the console is what remains before that.
-          console.error(`start-up failed ${errorText(error)}`);
-          if (mounted) setFailure(errorText(error));
-        },
-      );
+      const cancel = afterFirstPaint(() => {
+        startOnce().then(
+          (value) => {
+            if (mounted) setServices(value);
+          },
+          (error: unknown) => {
+            // The start-up reported it where it could (the crash reporter once
+            // initialised); the console is what remains before that.
+            console.error(`start-up failed ${errorText(error)}`);
+            if (mounted) setFailure(errorText(error));
+          },
+        );
+      });
       return () => {
         mounted = false;
+        cancel();
       };
     }, []);
-    if (!services) return <SplashFallback failure={failure} />;
-    return <MyApp registry={services.registry} />;
+    if (!services) return <SplashView failure={failure} />;
+    const { App, registry } = services;
+    return <App registry={registry} />;
   };
 }

@@ -3,8 +3,7 @@
  * hairline, the progress dialog a thicker one, which the platform's own
  * activity indicator does not offer.
  */
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Spinning } from '../../platform/spinner';
 import { Circle, Svg } from '../../platform/vector';
 
 export interface CircularProgressProps {
@@ -15,31 +14,10 @@ export interface CircularProgressProps {
 }
 
 export function CircularProgress({ color, strokeWidth, size = 36, testID }: CircularProgressProps) {
-  const [spin] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(spin, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [spin]);
-
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
-  const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-
   return (
-    <Animated.View
-      testID={testID}
-      accessibilityRole="progressbar"
-      style={{ width: size, height: size, transform: [{ rotate }] }}
-    >
+    <Spinning size={size} periodMs={1000} testID={testID}>
       <Svg width={size} height={size}>
         <Circle
           cx={size / 2}
@@ -52,6 +30,6 @@ export function CircularProgress({ color, strokeWidth, size = 36, testID }: Circ
           strokeDasharray={`${circumference * 0.7} ${circumference}`}
         />
       </Svg>
-    </Animated.View>
+    </Spinning>
   );
 }

@@ -1,0 +1,24 @@
+/**
+ * What the entry runs as it loads: the headless registrations Android needs
+ * before anything else, and the root component, which paints the splash
+ * before the rest of the app is loaded. Each reaches the process module
+ * only when it is first used.
+ */
+import { createRoot } from './app/root';
+import { registerForegroundRestartTask } from './platform/foreground_service/headless_entry';
+import { registerTrackerHeadlessTask } from './platform/geolocation/headless_entry';
+import { loadProcess } from './load_process';
+
+/**
+ * Registers what runs while no interface does: the handler of location
+ * events, and the foreground task a restart of its service by the system
+ * runs again. It must run when the entry module loads: on a headless launch
+ * no component mounts, so nothing started from the interface would ever run.
+ */
+export function registerHeadlessEntry(): void {
+  registerTrackerHeadlessTask((geolocation) => loadProcess().trackerHeadlessTask(geolocation));
+  registerForegroundRestartTask(() => loadProcess().foregroundRestartContext());
+}
+
+/** The root component; the service graph is built by the first mount and kept for the process. */
+export const Root = createRoot(() => loadProcess().start());

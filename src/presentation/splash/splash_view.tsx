@@ -1,0 +1,54 @@
+/**
+ * The brand as the courier first sees it. The entry draws it before the
+ * rest of the app has run, the shell while the font arrives, and the
+ * splash route while the start-up sequence runs: one look, so the hand-over
+ * between them shows no change.
+ */
+import { useFonts } from 'expo-font';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { APP_FONTS } from '../../theme/fonts';
+import { appColorGradient, textStyles } from '../../theme/theme';
+import { AppText } from '../shared/app_text';
+import { CircularProgress } from '../shared/circular_progress';
+
+const icon = require('../../../assets/images/icon.png');
+
+export interface SplashViewProps {
+  /** Why the app could not start; drawn in place of the turning ring, since nothing is in progress any more. */
+  readonly failure?: string | null;
+}
+
+export function SplashView({ failure = null }: SplashViewProps) {
+  // Drawn first, so this starts fetching the font while the services start.
+  // Until it is there the title keeps its place unseen, rather than show in
+  // the system font and change under the courier's eyes.
+  const [fontLoaded, fontError] = useFonts(APP_FONTS);
+  const titleShown = fontLoaded || fontError !== null;
+  return (
+    <LinearGradient colors={appColorGradient} style={styles.fill}>
+      <View style={styles.column}>
+        <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
+        <View style={styles.gap} />
+        <AppText style={[styles.title, titleShown ? null : styles.unseen]}>Zelvano</AppText>
+        <View style={styles.gap} />
+        {failure ? (
+          <AppText style={styles.failure}>{`No se pudo iniciar la aplicación: ${failure}`}</AppText>
+        ) : (
+          <CircularProgress color="#FFFFFF" strokeWidth={1} testID="splash-progress" />
+        )}
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  icon: { width: 120, height: 120, borderRadius: 20 },
+  gap: { height: 20 },
+  title: { ...textStyles.displaySmall, fontWeight: 'bold', color: '#FFFFFF', textAlign: 'center' },
+  unseen: { opacity: 0 },
+  failure: { color: '#FFFFFF', textAlign: 'center' },
+});
