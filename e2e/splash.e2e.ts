@@ -17,3 +17,19 @@ it('shows the splash title and its progress indicator while the configuration ca
   await e2e.page.getByRole('progressbar').waitFor();
   expect(await e2e.page.title()).toBe('Zelvano App');
 });
+
+it('turns the splash ring, once a second, from the first frame on', async () => {
+  await e2e.dev('faults', { configUnreachable: true });
+  await e2e.page.goto(e2e.url);
+  const ring = e2e.page.getByRole('progressbar');
+  await ring.waitFor();
+  const animation = await ring.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { name: style.animationName, duration: style.animationDuration, count: style.animationIterationCount };
+  });
+  expect(animation).toEqual({ name: expect.not.stringMatching(/^none$/), duration: '1s', count: 'infinite' });
+  const angle = () => ring.evaluate((element) => getComputedStyle(element).transform);
+  const first = await angle();
+  await e2e.page.waitForTimeout(120);
+  expect(await angle()).not.toBe(first);
+});
