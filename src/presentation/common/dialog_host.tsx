@@ -4,10 +4,10 @@
  * a tap on the barrier closes it only when the request allows.
  */
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useService } from '../../app/registry_context';
+import { GrowIn } from '../../platform/motion';
 import { dialogColors, textStyles } from '../../theme/theme';
 import { AppText } from '../shared/app_text';
 import { CustomDialog, type DialogClosing, type DialogRequest } from './custom_dialog';
@@ -21,19 +21,6 @@ export const DialogHost = observer(function DialogHost() {
 });
 
 function DialogView({ request, onClose }: { request: DialogRequest; onClose: (how: DialogClosing) => void }) {
-  const [scale] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const animation = Animated.timing(scale, {
-      toValue: 1,
-      duration: 300,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [scale]);
-
   return (
     <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={() => onClose('back')}>
       <View style={styles.root}>
@@ -43,7 +30,7 @@ function DialogView({ request, onClose }: { request: DialogRequest; onClose: (ho
           style={StyleSheet.absoluteFill}
           onPress={() => onClose('outside')}
         />
-        <Animated.View style={[styles.card, { transform: [{ scale }] }]}>
+        <GrowIn durationMs={300} style={styles.card}>
           <View style={styles.header}>
             <DialogHeader kind={request.kind} />
           </View>
@@ -55,7 +42,7 @@ function DialogView({ request, onClose }: { request: DialogRequest; onClose: (ho
             )}
             <DialogButton label={request.okText} color={dialogColors.confirm} onPress={() => onClose('confirm')} />
           </View>
-        </Animated.View>
+        </GrowIn>
       </View>
     </Modal>
   );

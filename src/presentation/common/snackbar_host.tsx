@@ -4,18 +4,15 @@
  * away. Touches elsewhere pass through to the screen below.
  */
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SwipeAway } from '../../platform/motion';
 import { Circle, Path, Svg } from '../../platform/vector';
 
 import { useService } from '../../app/registry_context';
 import { AppText } from '../shared/app_text';
 import { SnackbarMessage, type Snack } from './snackbar_message';
-
-const SWIPE_DISTANCE = 100;
-const SWIPE_VELOCITY = 0.8;
-const nativeDriver = Platform.OS !== 'web';
 
 export const SnackbarHost = observer(function SnackbarHost() {
   const snackbar = useService(SnackbarMessage);
@@ -33,51 +30,14 @@ export const SnackbarHost = observer(function SnackbarHost() {
 });
 
 function SnackView({ snack, snackbar }: { snack: Snack; snackbar: SnackbarMessage }) {
-  const [enter] = useState(() => new Animated.Value(0));
-  const [dragX] = useState(() => new Animated.Value(0));
-  const onDismiss = () => snackbar.dismiss(snack.id);
-
-  useEffect(() => {
-    const animation = Animated.timing(enter, {
-      toValue: 1,
-      duration: 500,
-      easing: Easing.out(Easing.back(1.7)),
-      useNativeDriver: nativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [enter]);
-
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderMove: (_, g) => dragX.setValue(g.dx),
-        onPanResponderRelease: (_, g) => {
-          if (Math.abs(g.dx) > SWIPE_DISTANCE || Math.abs(g.vx) > SWIPE_VELOCITY) {
-            const direction = g.dx < 0 ? -1 : 1;
-            Animated.timing(dragX, { toValue: direction * 600, duration: 180, useNativeDriver: nativeDriver }).start(() =>
-              snackbar.dismiss(snack.id),
-            );
-          } else {
-            Animated.spring(dragX, { toValue: 0, useNativeDriver: nativeDriver }).start();
-          }
-        },
-        onPanResponderTerminate: () => Animated.spring(dragX, { toValue: 0, useNativeDriver: nativeDriver }).start(),
-      }),
-    [dragX, snackbar, snack.id],
-  );
+  const onDismiss = useCallback(() => snackbar.dismiss(snack.id), [snackbar, snack.id]);
 
   const options = snack.look;
   const from = options?.position === 'bottom' ? 160 : -160;
-  const translateY = enter.interpolate({ inputRange: [0, 1], outputRange: [from, 0] });
   const colour = options?.backgroundColor ? { backgroundColor: options.backgroundColor } : null;
 
   return (
-    <Animated.View
-      {...responder.panHandlers}
-      style={[styles.bar, colour, { transform: [{ translateY }, { translateX: dragX }] }]}
-    >
+    <SwipeAway enterFrom={from} style={[styles.bar, colour]} onSwipedAway={onDismiss}>
       <View
         testID="snackbar"
         accessible
@@ -100,7 +60,7 @@ function SnackView({ snack, snackbar }: { snack: Snack; snackbar: SnackbarMessag
           </>
         )}
       </View>
-    </Animated.View>
+    </SwipeAway>
   );
 }
 
