@@ -4,7 +4,7 @@
  * Android preset) is given the same file here.
  */
 import { createNavigationContainerRef, NavigationContainer, useIsFocused, useRoute } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { NavigationService } from '../core/navigation_service';
@@ -33,7 +33,8 @@ async function loginUnderUpdate() {
   const registry = app.registry;
   const navigation = registry.find(NavigationService);
   render(<MyApp registry={registry} />);
-  expect(await screen.findByText('Zelvano')).toBeOnTheScreen();
+  // The shell draws the splash look while the font arrives: wait for the splash route's controller.
+  await waitFor(() => expect(registry.isRegistered(SplashController)).toBe(true));
   await act(async () => {
     void navigation.offAllNamed('/login');
   });
