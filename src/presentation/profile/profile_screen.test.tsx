@@ -40,6 +40,8 @@ async function openProfile(status = '1') {
   global.packageInfo = { version: '3.0.0', buildNumber: '12', packageName: 'hn.vaiku.driver' };
   await renderPages(app.registry);
   fireEvent.press(screen.getByRole('tab', { name: 'Perfil' }));
+  // The score's first answer lands while this waits, not after the test has moved on.
+  await waitFor(() => expect(screen.queryByText('Cargando calificación')).toBeNull());
 }
 
 test('the retry text keeps its ten blanks after the line break', () => {
