@@ -6,7 +6,7 @@
  */
 import { devRoutes, type DevRoutes } from './app/dev_routes';
 import type { Started } from './app/root';
-import { MyApp } from './app/my_app';
+import { MyApp, preloadFonts } from './app/my_app';
 import { ConfigTable, isLoopbackHost } from './core/config';
 import { readEnvOverrides } from './core/env_overrides';
 import { Logger } from './core/logger';
@@ -111,6 +111,7 @@ function devChannelBase(config: ConfigTable): string | null {
 
 /** The interface's start: the service graph and the shell that draws it. */
 export async function start(): Promise<Started> {
+  preloadFonts();
   const { registry } = await main();
   return { registry, App: MyApp };
 }

@@ -2,7 +2,7 @@
  * The app shell: theme, fonts, navigation and the overlays that every
  * screen shares. The composition root builds the registry and hands it in.
  */
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
@@ -26,6 +26,17 @@ import { RegistryProvider } from './registry_context';
 export const APP_TITLE = 'Zelvano App';
 
 const documentTitle = { formatter: () => APP_TITLE };
+
+/**
+ * Starts fetching the app's font as the start-up begins, alongside the
+ * services: the shell waits for it before it opens the splash route. The
+ * shell's own load (`useFonts`) joins a fetch in flight or, after a failed
+ * one, fetches again and logs its failure, so this early start reports
+ * nothing of its own.
+ */
+export function preloadFonts(): void {
+  loadAsync(APP_FONTS).catch(() => undefined);
+}
 
 export interface MyAppProps {
   readonly registry: Registry;
@@ -64,7 +75,7 @@ export function MyApp({ registry, banner }: MyAppProps) {
             </FrameworkErrorBoundary>
           </NavigationContainer>
         ) : (
-          <SplashView />
+          <SplashView titleShown={false} />
         )}
         <DialogHost />
         <ProgressDialogHost />

@@ -1,5 +1,4 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { loadAsync } from 'expo-font';
 
 import { NavigationService } from '../core/navigation_service';
 import { GlobalController } from '../services/global_controller';
@@ -8,13 +7,6 @@ import { SplashController } from '../presentation/splash/splash_controller';
 import { createTestApp, type TestApp } from '../testing/test_app';
 import { MyApp } from './my_app';
 import { createRoot, type Started } from './root';
-
-// The module the font hooks load through (the package exports only its
-// index), so their fetches are seen too.
-jest.mock('../../node_modules/expo-font/build/Font', () => {
-  const actual = jest.requireActual<typeof import('expo-font')>('../../node_modules/expo-font/build/Font');
-  return { ...actual, loadAsync: jest.fn((...args: Parameters<typeof actual.loadAsync>) => actual.loadAsync(...args)) };
-});
 
 let app: TestApp | null = null;
 
@@ -93,18 +85,15 @@ describe('Root', () => {
     await waitFor(() => expect(start).toHaveBeenCalledTimes(1));
   });
 
-  test('the font is fetched while the services are still starting, and a failed early fetch is no start-up failure', async () => {
-    const loads = jest.mocked(loadAsync).mockRejectedValueOnce(new Error('font offline'));
-    let finish: (value: Started) => void = () => undefined;
-    const start = jest.fn(() => new Promise<Started>((resolve) => (finish = resolve)));
+  test('the splash keeps its title unseen until the app behind it has its font; a failed start shows it with the reason', async () => {
+    const start = jest.fn(async (): Promise<Started> => {
+      throw new Error('sin almacenamiento');
+    });
     const Root = createRoot(start);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     render(<Root />);
-    expect(loads).toHaveBeenCalledWith(expect.objectContaining({ Abel_400Regular: expect.anything() }));
-    await waitFor(() => expect(start).toHaveBeenCalledTimes(1));
-    app = await createTestApp();
-    const registry = app.registry;
-    await act(async () => finish({ registry, App: MyApp }));
-    await waitFor(() => expect(registry.isRegistered(SplashController)).toBe(true));
-    expect(screen.getByText('Zelvano')).toBeOnTheScreen();
+    expect(screen.getByText('Zelvano')).toHaveStyle({ opacity: 0 });
+    expect(await screen.findByText('No se pudo iniciar la aplicación: Error: sin almacenamiento')).toBeOnTheScreen();
+    expect(screen.getByText('Zelvano')).not.toHaveStyle({ opacity: 0 });
   });
 });

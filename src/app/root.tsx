@@ -51,7 +51,8 @@ export function createRoot(start: () => Promise<Started>) {
         cancel();
       };
     }, []);
-    if (!services) return <SplashView failure={failure} />;
+    // The font comes with the app behind the splash; a failed start shows the title as it can.
+    if (!services) return <SplashView titleShown={failure !== null} failure={failure} />;
     const { App, registry } = services;
     return <App registry={registry} />;
   };

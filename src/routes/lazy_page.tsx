@@ -7,9 +7,10 @@
  * splash look; a failed fetch is reported and offers another try, which the
  * next opening of the route makes as well.
  */
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+
+import { VerticalGradient } from '../platform/gradient';
 
 import { useRegistry } from '../app/registry_context';
 import { Guard } from '../core/guard';
@@ -111,9 +112,9 @@ export function LazyPlaceholder({
   );
   if (plain) return <View style={styles.fill}>{body}</View>;
   return (
-    <LinearGradient colors={appColorGradient} style={styles.fill}>
+    <VerticalGradient colors={appColorGradient} style={styles.fill}>
       {body}
-    </LinearGradient>
+    </VerticalGradient>
   );
 }
 

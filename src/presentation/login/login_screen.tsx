@@ -1,6 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { VerticalGradient } from '../../platform/gradient';
 import { Circle, Svg } from '../../platform/vector';
 
 import type { ScreenProps } from '../../routes/page';
@@ -25,7 +26,7 @@ export const LoginScreen = observer(function LoginScreen({ controller }: ScreenP
   };
 
   return (
-    <LinearGradient colors={appColorGradient} style={styles.fill}>
+    <VerticalGradient colors={appColorGradient} style={styles.fill}>
       <View style={styles.header}>
         <HeaderShape />
         <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
@@ -88,7 +89,7 @@ export const LoginScreen = observer(function LoginScreen({ controller }: ScreenP
         <AppText style={styles.version}>{controller.versionText}</AppText>
       </View>
       <LoginDialog request={controller.dialogs.current} onClose={() => controller.dialogs.close()} />
-    </LinearGradient>
+    </VerticalGradient>
   );
 });
 

@@ -4,7 +4,7 @@ import { loadAsync } from 'expo-font';
 import { createTestApp, type TestApp } from '../../testing/test_app';
 import { SplashController } from './splash_controller';
 import { SplashScreen } from './splash_screen';
-import { SplashView } from './splash_view';
+import { MyApp } from '../../app/my_app';
 
 // The module the font hooks load through (the package exports only its index).
 jest.mock('../../../node_modules/expo-font/build/Font', () => {
@@ -25,17 +25,22 @@ test('shows the brand and a turning indicator, and nothing to press', async () =
   expect(screen.getByText('Zelvano')).toBeOnTheScreen();
   expect(screen.getByTestId('splash-progress')).toBeOnTheScreen();
   expect(screen.queryAllByRole('button')).toEqual([]);
-  await waitFor(() => expect(screen.getByText('Zelvano')).not.toHaveStyle({ opacity: 0 }));
+  expect(screen.getByText('Zelvano')).not.toHaveStyle({ opacity: 0 });
 });
 
 test.each<[string, () => Promise<void>]>([
   ['arrives', () => Promise.resolve()],
   ['cannot be fetched (the system font then)', () => Promise.reject(new Error('font offline'))],
-])('the title keeps its place unseen until the font %s', async (_name, outcome) => {
+])('while the font is on its way the shell keeps the title unseen in its place; the splash route shows it once the font %s', async (_name, outcome) => {
+  app = await createTestApp();
+  const registry = app.registry;
   let settle: () => void = () => undefined;
   jest.mocked(loadAsync).mockImplementationOnce(() => new Promise<void>((resolve) => (settle = resolve)).then(outcome));
-  render(<SplashView />);
+  render(<MyApp registry={registry} />);
   expect(screen.getByText('Zelvano')).toHaveStyle({ opacity: 0 });
+  expect(screen.getByTestId('splash-progress')).toBeOnTheScreen();
+  expect(registry.isRegistered(SplashController)).toBe(false);
   settle();
-  await waitFor(() => expect(screen.getByText('Zelvano')).not.toHaveStyle({ opacity: 0 }));
+  await waitFor(() => expect(registry.isRegistered(SplashController)).toBe(true));
+  expect(screen.getByText('Zelvano')).not.toHaveStyle({ opacity: 0 });
 });

@@ -4,5 +4,6 @@ import { SplashView } from './splash_view';
 
 // The brand while the start-up sequence runs; it has no controls.
 export function SplashScreen(_props: ScreenProps<SplashController>) {
-  return <SplashView />;
+  // The shell opens the routes only once the font has arrived or failed.
+  return <SplashView titleShown />;
 }

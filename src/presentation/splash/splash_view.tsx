@@ -2,13 +2,12 @@
  * The brand as the courier first sees it. The entry draws it before the
  * rest of the app has run, the shell while the font arrives, and the
  * splash route while the start-up sequence runs: one look, so the hand-over
- * between them shows no change.
+ * between them shows no change. It needs neither the font library nor the
+ * gradient library's measuring, so the first frame comes early.
  */
-import { useFonts } from 'expo-font';
-import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { APP_FONTS } from '../../theme/fonts';
+import { VerticalGradient } from '../../platform/gradient';
 import { appColorGradient, textStyles } from '../../theme/theme';
 import { AppText } from '../shared/app_text';
 import { CircularProgress } from '../shared/circular_progress';
@@ -16,18 +15,19 @@ import { CircularProgress } from '../shared/circular_progress';
 const icon = require('../../../assets/images/icon.png');
 
 export interface SplashViewProps {
+  /**
+   * Whether the title may show: only once its font has arrived (or failed),
+   * so it never shows in the system font and changes under the courier's
+   * eyes. Until then it keeps its place unseen.
+   */
+  readonly titleShown: boolean;
   /** Why the app could not start; drawn in place of the turning ring, since nothing is in progress any more. */
   readonly failure?: string | null;
 }
 
-export function SplashView({ failure = null }: SplashViewProps) {
-  // Drawn first, so this starts fetching the font while the services start.
-  // Until it is there the title keeps its place unseen, rather than show in
-  // the system font and change under the courier's eyes.
-  const [fontLoaded, fontError] = useFonts(APP_FONTS);
-  const titleShown = fontLoaded || fontError !== null;
+export function SplashView({ titleShown, failure = null }: SplashViewProps) {
   return (
-    <LinearGradient colors={appColorGradient} style={styles.fill}>
+    <VerticalGradient colors={appColorGradient} style={styles.fill}>
       <View style={styles.column}>
         <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
         <View style={styles.gap} />
@@ -39,7 +39,7 @@ export function SplashView({ failure = null }: SplashViewProps) {
           <CircularProgress color="#FFFFFF" strokeWidth={1} testID="splash-progress" />
         )}
       </View>
-    </LinearGradient>
+    </VerticalGradient>
   );
 }
 
