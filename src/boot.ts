@@ -7,6 +7,7 @@
 import { createRoot } from './app/root';
 import { registerForegroundRestartTask } from './platform/foreground_service/headless_entry';
 import { registerTrackerHeadlessTask } from './platform/geolocation/headless_entry';
+import { sendEarlyConfigRequest } from './early_config_request';
 import { loadProcess } from './load_process';
 
 /**
@@ -20,5 +21,12 @@ export function registerHeadlessEntry(): void {
   registerForegroundRestartTask(() => loadProcess().foregroundRestartContext());
 }
 
-/** The root component; the service graph is built by the first mount and kept for the process. */
-export const Root = createRoot(() => loadProcess().start());
+/**
+ * The root component; the service graph is built by the first mount and kept
+ * for the process. Its start runs once the splash is drawn, and sends the
+ * configuration request before loading the rest of the app.
+ */
+export const Root = createRoot(() => {
+  const configRequest = sendEarlyConfigRequest();
+  return loadProcess().start(configRequest);
+});
