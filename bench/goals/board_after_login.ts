@@ -5,11 +5,11 @@
  * typing would, presses "Ingresar" and records, in the page's own clock,
  * when the sign-in answer had fully arrived and when the logic 1 board was
  * first painted. Baseline: the bare evaluation of the same chunk, already in
- * the page's cache, in a page of the same origin where the bundler's module
- * definition does nothing: compiling and running the script without any of
- * the app's modules, which is the least the board can wait for.
+ * the page's cache, on the login form of a fresh page: its script run and
+ * its modules required, without a controller, a navigation or a frame, which
+ * is the least the board can wait for once its code is on the device.
  */
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
@@ -21,13 +21,6 @@ const ROUNDS = 7;
 const TYPING_MS = 1200;
 const COURIER_ID = 101;
 const BOARD = '[data-testid="orders-board-logic_1"]';
-
-function sessionChunk(): string {
-  const dir = path.join(WEB_ROOT, '_expo', 'static', 'js', 'web');
-  const name = readdirSync(dir).find((file) => /^session_pages-[0-9a-f]+\.js$/.test(file));
-  if (!name) throw new Error(`no pages chunk in ${dir}: run the e2e stage once with this E2E_PORT`);
-  return `/_expo/static/js/web/${name}`;
-}
 
 /** Notes, in the page, the first frame after the board is in the document. */
 const BOARD_PAINT = `(() => {
@@ -63,19 +56,29 @@ async function loginToBoard(browser: Browser, url: string): Promise<number> {
   }
 }
 
-async function bareEvaluation(browser: Browser, url: string, chunk: string): Promise<number> {
-  const context = await browser.newContext();
+/** The chunk's address and the bundler's id of the module that opens it, as the entry bundle maps them. */
+function sessionChunk(): { src: string; moduleId: number } {
+  const dir = path.join(WEB_ROOT, '_expo', 'static', 'js', 'web');
+  const entry = readdirSync(dir).find((file) => /^index-[0-9a-f]+\.js$/.test(file));
+  if (!entry) throw new Error(`no entry bundle in ${dir}: run the e2e stage once with this E2E_PORT`);
+  const found = /"(\d+)":"(\/_expo\/static\/js\/web\/session_pages-[0-9a-f]+\.js)"/.exec(readFileSync(path.join(dir, entry), 'utf8'));
+  if (!found) throw new Error('the entry bundle names no pages chunk');
+  return { moduleId: Number(found[1]), src: found[2]! };
+}
+
+/**
+ * On the login form, with the chunk in the page's cache: inserting its
+ * script and running its modules, which is all the board needs beyond its
+ * own controllers, navigation and drawing.
+ */
+async function bareEvaluation(browser: Browser, url: string, chunk: { src: string; moduleId: number }): Promise<number> {
+  const context = await browser.newContext({ geolocation: CITY, permissions: ['geolocation', 'notifications'], viewport: { width: 412, height: 860 }, locale: 'es-HN' });
   try {
     const page = await context.newPage();
-    // Any page of the origin; the console is plain HTML without the app.
-    await page.goto(`${url}console`);
-    return await page.evaluate(async (src) => {
+    await page.goto(url);
+    await page.getByTestId('username').waitFor();
+    return await page.evaluate(async ({ src, moduleId }) => {
       await (await fetch(src)).text();
-      const scope = window as unknown as Record<string, unknown>;
-      let defined = 0;
-      scope.__d = () => {
-        defined++;
-      };
       const started = performance.now();
       await new Promise<void>((resolve, reject) => {
         const script = document.createElement('script');
@@ -84,8 +87,9 @@ async function bareEvaluation(browser: Browser, url: string, chunk: string): Pro
         script.onerror = () => reject(new Error(`${src} did not load`));
         document.head.appendChild(script);
       });
+      const exports = (window as unknown as { __r: (id: number) => { sessionPage?: unknown } }).__r(moduleId);
       const took = performance.now() - started;
-      if (defined === 0) throw new Error('the chunk defined no module');
+      if (typeof exports.sessionPage !== 'function') throw new Error('the chunk did not give its pages');
       return took;
     }, chunk);
   } finally {
@@ -122,7 +126,7 @@ export async function boardAfterLogin(): Promise<GoalResult> {
     return {
       goal: 'login answer to board drawn',
       project: 'sign-in answer arrived to the board painted, after typing 1.2 s',
-      baseline: "the pages' chunk evaluated from the cache, without the app",
+      baseline: "the pages' chunk run from the cache on the login form: its script and modules, nothing drawn",
       unit: 'ms',
       projectRounds: rounds.project,
       baselineRounds: rounds.baseline,
