@@ -4,7 +4,7 @@
  * before the rest of the app is loaded. Each reaches the process module
  * only when it is first used.
  */
-import { createRoot } from './app/root';
+import { createRoot, type Started } from './app/root';
 import { registerForegroundRestartTask } from './platform/foreground_service/headless_entry';
 import { registerTrackerHeadlessTask } from './platform/geolocation/headless_entry';
 import { sendEarlyConfigRequest } from './early_config_request';
@@ -22,11 +22,13 @@ export function registerHeadlessEntry(): void {
 }
 
 /**
- * The root component; the service graph is built by the first mount and kept
- * for the process. Its start runs once the splash is drawn, and sends the
- * configuration request before loading the rest of the app.
+ * The interface's start, run once the splash is drawn: the configuration
+ * request leaves first, then the rest of the app loads and takes it over.
  */
-export const Root = createRoot(() => {
+export function startInterface(): Promise<Started> {
   const configRequest = sendEarlyConfigRequest();
   return loadProcess().start(configRequest);
-});
+}
+
+/** The root component; the service graph is built by the first mount and kept for the process. */
+export const Root = createRoot(startInterface);
