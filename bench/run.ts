@@ -11,6 +11,7 @@ import { boardBatchLogic2 } from './goals/board2_batch';
 import { socketHeap } from './goals/socket_heap';
 import { emitToCard } from './goals/emit_to_card';
 import { bundleBytes, loginPainted, scriptsBeforeLogin, splashPainted } from './goals/first_screen';
+import { boardAfterLogin } from './goals/board_after_login';
 import { printGoal, type GoalResult } from './lib/stats';
 
 const GOALS: [string, () => Promise<GoalResult>][] = [
@@ -26,6 +27,7 @@ const GOALS: [string, () => Promise<GoalResult>][] = [
   ['web scripts fetched before the first screen', scriptsBeforeLogin],
   ['first screen painted: splash', splashPainted],
   ['first screen painted: login', loginPainted],
+  ['login answer to board drawn', boardAfterLogin],
 ];
 
 async function main(): Promise<void> {

@@ -1,9 +1,10 @@
 /**
  * The first screen loads only the entry script and the tracker's chunk,
  * which the page fetches as it starts; the pages past the login come from
- * their own chunk when the tab host first opens, and a chunk lost on the way
- * is reported and fetched again on "Reintentar" (the tracker's on its next
- * use).
+ * their own chunk, fetched without running while the courier types and run
+ * when the tab host first opens. A prefetch lost on the way is made again by
+ * that load; a chunk lost on the way is reported and fetched again on
+ * "Reintentar" (the tracker's on its next use).
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -42,25 +43,85 @@ function crashReasons(): unknown[] {
   );
 }
 
-test('the login form needs only the entry script and the tracker; the tab host brings its chunk', async () => {
+interface ChunkLoad {
+  /** "link" for the prefetch, "script" for the load that runs it. */
+  readonly initiator: string;
+  /** Bytes that came over the network; 0 when the page's cache served it. */
+  readonly transferSize: number;
+  readonly startTime: number;
+}
+
+/** What the page itself recorded of each fetch of the pages' chunk, in order. */
+async function sessionChunkLoads(): Promise<ChunkLoad[]> {
+  return e2e.page.evaluate((pattern) => {
+    const chunk = new RegExp(pattern);
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => chunk.test(new URL(entry.name).pathname))
+      .map((entry) => ({ initiator: entry.initiatorType, transferSize: entry.transferSize, startTime: entry.startTime }));
+  }, SESSION_CHUNK.source);
+}
+
+/** When the login form's username field was first in the page, in the page's own clock. */
+async function loginFormTime(): Promise<number> {
+  return e2e.page.evaluate(() => (window as unknown as { __loginAt: number }).__loginAt);
+}
+
+test('the login form needs only the entry script and the tracker, then fetches the pages\' chunk without running it; the tab host draws from that fetch', async () => {
+  await e2e.page.addInitScript(() => {
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector('[data-testid="username"]')) return;
+      (window as unknown as { __loginAt: number }).__loginAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const prefetched = e2e.page.waitForRequest(SESSION_CHUNK);
   await openLoginForm(e2e);
-  // index.html names one script; besides it only the tracker was fetched for the form.
+  // index.html names one script; besides it only the tracker was fetched before the form.
   expect(entryScripts()).toHaveLength(1);
-  const fetched = scripts.filter((s) => !s.includes('worker'));
+  const fetched = scripts.filter((s) => !s.includes('worker') && !SESSION_CHUNK.test(s));
   expect(fetched.filter((s) => !TRACKER_CHUNK.test(s))).toEqual(entryScripts());
   expect(fetched.filter((s) => TRACKER_CHUNK.test(s))).toHaveLength(1);
-  expect(scripts.some((s) => SESSION_CHUNK.test(s))).toBe(false);
+
+  // While the courier types: fetched after the form was drawn, and not run.
+  expect((await prefetched).resourceType()).not.toBe('script');
+  await e2e.page.waitForFunction((pattern) => performance.getEntriesByType('resource').some((entry) => new RegExp(pattern).test(entry.name)), SESSION_CHUNK.source);
+  const [prefetch, ...others] = await sessionChunkLoads();
+  expect(others).toEqual([]);
+  expect(prefetch!.initiator).toBe('link');
+  expect(prefetch!.startTime).toBeGreaterThan(await loginFormTime());
 
   await submitLoginForm(e2e.page, 'mrivera', DEMO_PASSWORD);
   await waitForTabHost(e2e.page);
-  expect(scripts.filter((s) => SESSION_CHUNK.test(s))).toHaveLength(1);
+  const loads = await sessionChunkLoads();
+  expect(loads.map((load) => load.initiator)).toEqual(['link', 'script']);
+  expect(loads[1]!.transferSize).toBe(0);
+});
+
+test('a prefetch that does not arrive costs nothing: the tab host fetches the chunk again and draws', async () => {
+  const refused: string[] = [];
+  await e2e.page.route(SESSION_CHUNK, async (route) => {
+    if (route.request().resourceType() !== 'script') {
+      refused.push(route.request().resourceType());
+      await route.abort('connectionreset');
+    } else await route.continue();
+  });
+  const lost = e2e.page.waitForEvent('requestfailed', (request) => SESSION_CHUNK.test(request.url()));
+  await openLoginForm(e2e);
+  await lost;
+  await submitLoginForm(e2e.page, 'mrivera', DEMO_PASSWORD);
+  await waitForTabHost(e2e.page);
+  expect(refused).toHaveLength(1);
+  expect(scripts.filter((s) => SESSION_CHUNK.test(s))).toHaveLength(2);
+  expect(crashReasons()).toEqual([]);
 });
 
 test('a chunk that does not arrive is reported, and "Reintentar" fetches it again', async () => {
+  let refusing = true;
   let refused = 0;
   await e2e.page.route(SESSION_CHUNK, async (route) => {
-    if (refused++ === 0) await route.abort('connectionreset');
-    else await route.continue();
+    if (!refusing) return route.continue();
+    refused++;
+    return route.abort('connectionreset');
   });
   await openLoginForm(e2e);
   await submitLoginForm(e2e.page, 'mrivera', DEMO_PASSWORD);
@@ -68,10 +129,12 @@ test('a chunk that does not arrive is reported, and "Reintentar" fetches it agai
   await e2e.page.getByText('Ocurrió un error, intente de nuevo por favor').waitFor();
   for (let i = 0; i < 50 && e2e.sim.state.crashes.length === 0; i++) await e2e.page.waitForTimeout(100);
   expect(crashReasons()).toEqual(['Catch on: MainPages load /pages']);
+  // The load itself was refused, whether or not the prefetch had been made before it.
+  expect(refused).toBeGreaterThanOrEqual(1);
 
+  refusing = false;
   await e2e.page.getByRole('button', { name: 'Reintentar' }).click();
   await waitForTabHost(e2e.page);
-  expect(refused).toBe(2);
 });
 
 test('a tracker chunk lost as the page starts is fetched again on the next use of the tracker, and the courier still logs in', async () => {

@@ -11,6 +11,7 @@ const LIBRARIES = ['mobx', 'mobx-react-lite', '@react-navigation/native', '@reac
 function loadBoot() {
   const ran: string[] = [];
   const process = { start: jest.fn() };
+  const configRequest = { sent: 'early' };
   let boot: typeof import('./boot') | null = null;
   let loader: typeof import('./load_process') | null = null;
   jest.isolateModules(() => {
@@ -24,6 +25,12 @@ function loadBoot() {
         return jest.requireActual(name);
       });
     }
+    jest.doMock('./early_config_request', () => ({
+      sendEarlyConfigRequest: () => {
+        ran.push('configuration request');
+        return configRequest;
+      },
+    }));
     jest.doMock('./main', () => {
       ran.push('./main');
       return process;
@@ -32,7 +39,7 @@ function loadBoot() {
     boot.registerHeadlessEntry();
     loader = require('./load_process') as typeof import('./load_process');
   });
-  return { ran, boot: boot!, loadProcess: loader!.loadProcess, process };
+  return { ran, boot: boot!, loadProcess: loader!.loadProcess, process, configRequest };
 }
 
 afterEach(() => {
@@ -49,4 +56,11 @@ test('the process module runs when the start-up first asks for it', () => {
   const { ran, loadProcess, process } = loadBoot();
   expect(loadProcess()).toBe(process);
   expect(ran).toEqual(['./main']);
+});
+
+test("the interface's start sends the configuration request before the process module runs, and hands it over", () => {
+  const { ran, boot, process, configRequest } = loadBoot();
+  void boot.startInterface();
+  expect(ran).toEqual(['configuration request', './main']);
+  expect(process.start).toHaveBeenCalledWith(configRequest);
 });

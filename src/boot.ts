@@ -4,9 +4,10 @@
  * before the rest of the app is loaded. Each reaches the process module
  * only when it is first used.
  */
-import { createRoot } from './app/root';
+import { createRoot, type Started } from './app/root';
 import { registerForegroundRestartTask } from './platform/foreground_service/headless_entry';
 import { registerTrackerHeadlessTask } from './platform/geolocation/headless_entry';
+import { sendEarlyConfigRequest } from './early_config_request';
 import { loadProcess } from './load_process';
 
 /**
@@ -20,5 +21,14 @@ export function registerHeadlessEntry(): void {
   registerForegroundRestartTask(() => loadProcess().foregroundRestartContext());
 }
 
+/**
+ * The interface's start, run once the splash is drawn: the configuration
+ * request leaves first, then the rest of the app loads and takes it over.
+ */
+export function startInterface(): Promise<Started> {
+  const configRequest = sendEarlyConfigRequest();
+  return loadProcess().start(configRequest);
+}
+
 /** The root component; the service graph is built by the first mount and kept for the process. */
-export const Root = createRoot(() => loadProcess().start());
+export const Root = createRoot(startInterface);

@@ -20,14 +20,12 @@ import type { ForegroundTaskEntry } from './platform/foreground_service/types';
 import { createHeadlessTask } from './platform/geolocation/headless_task';
 import type { BackgroundGeolocation, TrackerHeadlessTask } from './platform/geolocation/types';
 import type { Platform } from './platform/types';
-import type { RedirectMode } from './data/datasource/base_repository';
+import type { RawAnswer, RedirectMode } from './data/datasource/base_repository';
+import type { RequestInFlight } from './data/datasource/config_request';
+import { FETCH_REDIRECT } from './platform/fetch_redirect';
+import { processConfig, processLog } from './process_config';
 import { createStartCallback } from './start_callback';
 
-/** One log for the process: the interface and the headless handler write to the same ring. */
-let processLogger: Logger | null = null;
-function processLog(): Logger {
-  return (processLogger ??= new Logger());
-}
 
 /**
  * What the interface and a restart of the foreground service by the system
@@ -47,11 +45,11 @@ let processContextValue: ProcessContext | null = null;
 function processContext(): ProcessContext {
   if (processContextValue) return processContextValue;
   const logger = processLog();
-  const config = ConfigTable.load(readEnvOverrides(), logger);
+  const config = processConfig();
   const build = readBuildSettings();
   const platform = createPlatform({ logger, build, devChannelBase: devChannelBase(config) });
   const senderId = build.pushSenderId ?? '';
-  const redirect: RedirectMode = platform.kind === 'web' ? 'follow' : 'manual';
+  const redirect: RedirectMode = FETCH_REDIRECT;
   // The foreground task builds its own services on every start; it shares
   // only the store and the device's facilities with this context.
   const startCallback = createStartCallback({
@@ -76,7 +74,8 @@ export function foregroundRestartContext(): ForegroundRestartContext {
   return { platform, entry: startCallback, logger };
 }
 
-export async function main(): Promise<Pick<Started, 'registry'>> {
+/** `configRequest`: the configuration request the entry already sent, which the start-up takes over. */
+export async function main(configRequest?: RequestInFlight<RawAnswer>): Promise<Pick<Started, 'registry'>> {
   const { logger, config, platform, senderId, redirect, startCallback } = processContext();
   const registry = new Registry();
   await init({
@@ -88,6 +87,7 @@ export async function main(): Promise<Pick<Started, 'registry'>> {
     senderId,
     redirect,
     startCallback,
+    configRequest,
   });
   if (platform.kind === 'web' && devChannelBase(config) !== null) {
     (globalThis as { __vaikuDev?: DevRoutes }).__vaikuDev = devRoutes(registry);
@@ -110,8 +110,8 @@ function devChannelBase(config: ConfigTable): string | null {
 }
 
 /** The interface's start: the service graph and the shell that draws it. */
-export async function start(): Promise<Started> {
+export async function start(configRequest?: RequestInFlight<RawAnswer>): Promise<Started> {
   preloadFonts();
-  const { registry } = await main();
+  const { registry } = await main(configRequest);
   return { registry, App: MyApp };
 }

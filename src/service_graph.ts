@@ -9,7 +9,8 @@ import { Guard } from './core/guard';
 import { Logger } from './core/logger';
 import { Registry } from './core/registry';
 import { ApiRepository } from './data/datasource/api_repository';
-import type { RedirectMode } from './data/datasource/base_repository';
+import type { RawAnswer, RedirectMode } from './data/datasource/base_repository';
+import type { RequestInFlight } from './data/datasource/config_request';
 import { LocalRepository } from './data/datasource/local_repository';
 import { TrakingRepository } from './data/datasource/traking_repository';
 import { PLATFORM, type Platform } from './platform/types';
@@ -28,6 +29,8 @@ export interface ServiceGraphOptions {
   /** Only tests shorten the backend time-outs. */
   readonly connectTimeoutMs?: number;
   readonly headersTimeoutMs?: number;
+  /** The configuration request sent before the services existed; the start-up's first attempt takes it over. */
+  readonly configRequest?: RequestInFlight<RawAnswer>;
 }
 
 export interface HttpSettings {
@@ -68,7 +71,11 @@ export function httpSettings(options: ServiceGraphOptions): HttpSettings {
 export function registerApiRepository(options: ServiceGraphOptions, guard: Guard): ApiRepository {
   return options.registry.put(
     ApiRepository,
-    new ApiRepository(options.config, guard, { ...httpSettings(options), senderId: options.senderId }),
+    new ApiRepository(options.config, guard, {
+      ...httpSettings(options),
+      senderId: options.senderId,
+      configRequest: options.configRequest,
+    }),
     { route: null },
   );
 }

@@ -116,15 +116,21 @@ async function measurePaints(): Promise<Paints> {
   const paintedAt = async (url: string, root: string, selectors: Record<string, string>, last: string): Promise<Record<string, number>> => {
     const context = await browser.newContext();
     const page = await context.newPage();
-    const scripts = new Set<string>();
-    page.on('request', (request) => {
-      const name = new URL(request.url()).pathname;
-      if (name.endsWith('.js')) scripts.add(name);
-    });
     await page.addInitScript(paintRecorder(selectors));
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(`(window.__paints?.[${JSON.stringify(last)}] ?? -1) > 0`, undefined, { timeout: 20_000 });
     const paints = (await page.evaluate('window.__paints')) as Record<string, number>;
+    // Only what was asked for before the screen showed: the login fetches the next pages' chunk once drawn.
+    const scripts = new Set(
+      await page.evaluate(
+        (shownAt) =>
+          (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((entry) => entry.startTime <= shownAt)
+            .map((entry) => new URL(entry.name).pathname)
+            .filter((name) => name.endsWith('.js')),
+        paints[last]!,
+      ),
+    );
     let bytes = 0;
     for (const name of scripts) bytes += statSync(path.join(root, name.replace(/^\//, ''))).size;
     scriptBytesBefore[last === 'login' ? 'login' : 'blank'] = bytes;

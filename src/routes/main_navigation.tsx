@@ -3,7 +3,8 @@
  * (see page.tsx); the order is the order of the stack navigator's screens.
  * The first screens (splash, update, login) are in the entry bundle; the
  * tab host, the delivery and its evidence come, with their controllers,
- * from the chunk fetched when the first of them opens (session_pages.tsx).
+ * from the chunk fetched when the first of them opens (session_pages.tsx),
+ * or earlier, while the courier types on the login form.
  */
 import { LoginController } from '../presentation/login/login_controller';
 import { LoginScreen } from '../presentation/login/login_screen';
@@ -11,13 +12,30 @@ import { SplashController } from '../presentation/splash/splash_controller';
 import { SplashScreen } from '../presentation/splash/splash_screen';
 import { UpdateAppController } from '../presentation/update_app/update_app_controller';
 import { UpdateAppPage } from '../presentation/update_app/update_app_screen';
+import { LazyModule } from './lazy_module';
 import { lazyPage } from './lazy_page';
 import { definePage, type PageEntry } from './page';
+import { prefetchingScreen } from './prefetching_screen';
 import { Routes, type RouteName } from './route_names';
 
+/** Written out where the import is, so the bundler resolves it to the same chunk. */
+declare function __prefetchImport(path: './session_pages'): void;
+
+/** One chunk for every page past the login, shared by their routes. */
+const sessionPages = new LazyModule(() => import('./session_pages'));
+
 function sessionRoute(name: RouteName): PageEntry {
-  return lazyPage(name, () => import('./session_pages').then((chunk) => chunk.sessionPage(name)));
+  return lazyPage(name, () => sessionPages.load().then((chunk) => chunk.sessionPage(name)));
 }
+
+/** Fetches the chunk of the pages past the login unless it already runs; a lost fetch is made again by the load. */
+function prefetchSessionPages(): boolean {
+  if (sessionPages.current() !== null) return false;
+  __prefetchImport('./session_pages');
+  return true;
+}
+
+const LoginPage = prefetchingScreen(LoginScreen, prefetchSessionPages);
 
 export class MainPages {
   static readonly pages: readonly PageEntry[] = [
@@ -29,7 +47,7 @@ export class MainPages {
       key: UpdateAppController,
       create: ({ registry }) => new UpdateAppController(registry),
     }),
-    definePage(Routes.login, LoginScreen, {
+    definePage(Routes.login, LoginPage, {
       key: LoginController,
       create: ({ registry }) => new LoginController(registry),
     }),

@@ -5,6 +5,8 @@
 import { ConfigTable, type ConfigKey } from '../core/config';
 import { Logger } from '../core/logger';
 import { Registry } from '../core/registry';
+import type { RawAnswer } from '../data/datasource/base_repository';
+import type { RequestInFlight } from '../data/datasource/config_request';
 import { init } from '../init';
 import type { ManualClock } from '../platform/clock/memory';
 import { SystemClock } from '../platform/clock/system';
@@ -19,6 +21,8 @@ export interface TestAppOptions {
   readonly parts?: Partial<Omit<MemoryPlatformParts, 'clock'>> & { clock?: Clock };
   readonly connectTimeoutMs?: number;
   readonly headersTimeoutMs?: number;
+  /** A configuration request sent before the services, as the entry sends it. */
+  readonly configRequest?: RequestInFlight<RawAnswer>;
 }
 
 export interface TestApp {
@@ -58,6 +62,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     startCallback: task.entry,
     connectTimeoutMs: options.connectTimeoutMs,
     headersTimeoutMs: options.headersTimeoutMs,
+    configRequest: options.configRequest,
   });
   const manual = givenClock instanceof SystemClock ? null : (platform.clock as ManualClock);
   return {

@@ -18,7 +18,10 @@ import {
   type DecoderContext,
   type HttpAnswer,
   type JsonBody,
+  JSON_HEADERS,
+  type RawAnswer,
   acknowledgeDecoder,
+  decodeAnswer,
   flagDecoder,
   ignoreDecoder,
   listDecoder,
@@ -26,10 +29,13 @@ import {
   recordDecoder,
   resultTextDecoder,
 } from './base_repository';
+import { type RequestInFlight, sendConfigRequest } from './config_request';
 
 export interface ApiRepositoryOptions extends BaseRepositoryOptions {
   /** The push messaging sender number of the build, sent as "projectId". */
   senderId?: string;
+  /** The configuration request the entry sent before this client existed; the first `getConfigApp` takes it over. */
+  configRequest?: RequestInFlight<RawAnswer>;
 }
 
 /** The connection check result the socket service sends back; any record with these fields fits. */
@@ -42,7 +48,6 @@ export interface FeedbackResult {
   readonly error?: string | null;
 }
 
-const JSON_HEADERS: Readonly<Record<string, string>> = { 'content-type': 'application/json' };
 
 interface OperationReport {
   label: string;
@@ -102,6 +107,7 @@ export class ApiRepository extends BaseRepository {
   /** Shown when the backend cannot be reached. */
   readonly connectionFailureText: string = CONNECTION_FAILURE_TEXT;
   private readonly senderId: string;
+  private readonly configRequest: RequestInFlight<RawAnswer> | null;
 
   constructor(
     config: ConfigTable,
@@ -110,6 +116,7 @@ export class ApiRepository extends BaseRepository {
   ) {
     super(config, options);
     this.senderId = options.senderId ?? '';
+    this.configRequest = options.configRequest ?? null;
   }
 
   async login(request: LoginRequest): Promise<ApiResponse<User>> {
@@ -170,12 +177,9 @@ export class ApiRepository extends BaseRepository {
   }
 
   async getConfigApp(): Promise<ApiResponse<ConfigApp>> {
-    const answer = await this.GET(
-      '/api/market/courier/config/get',
-      JSON_HEADERS,
-      recordDecoder(ConfigApp.fromJson, this.context('getConfigApp'), { keepMessage: false }),
-    );
-    return this.finish(answer);
+    const raw = await (this.configRequest?.take() ?? sendConfigRequest(this));
+    const decoder = recordDecoder(ConfigApp.fromJson, this.context('getConfigApp'), { keepMessage: false });
+    return this.finish(decodeAnswer(raw, decoder));
   }
 
   async getOrderListCurrent(courierId: number): Promise<ApiResponse<Order[]>> {

@@ -61,7 +61,29 @@ export interface HttpAnswer<T> {
   decoded?: ApiResponse<T>;
 }
 
-type Method = 'GET' | 'POST' | 'PUT';
+export type Method = 'GET' | 'POST' | 'PUT';
+
+/** An answer read but not decoded; no status when no answer came. */
+export interface RawAnswer {
+  readonly statusCode?: number;
+  /** The HTTP reason phrase, or the transport's failure text. */
+  readonly statusText: string;
+  readonly contentType?: string | null;
+  readonly text?: string;
+}
+
+/** The headers of every call to the backend: its bodies and answers are JSON. */
+export const JSON_HEADERS: Readonly<Record<string, string>> = { 'content-type': 'application/json' };
+
+/** Decodes a read answer as the call that sent it would have. */
+export function decodeAnswer<T>(raw: RawAnswer, decoder: Decoder<T>): HttpAnswer<T> {
+  if (raw.statusCode === undefined) return { statusText: raw.statusText };
+  const answer: HttpAnswer<T> = { statusCode: raw.statusCode, statusText: raw.statusText };
+  const text = raw.text ?? '';
+  if (text === '') return answer;
+  answer.decoded = decoder(parseBody(raw.contentType ?? null, text), text);
+  return answer;
+}
 
 const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
 
@@ -111,18 +133,21 @@ export class BaseRepository {
     headers: Record<string, string>,
     decoder: Decoder<T>,
   ): Promise<HttpAnswer<T>> {
-    let response: Response;
-    let text: string;
+    return decodeAnswer(await this.fetchAnswer(method, path, body, headers), decoder);
+  }
+
+  /**
+   * Sends one request and reads its whole body, without decoding it: what a
+   * call sent before its decoder's owner exists hands over (never throws).
+   */
+  async fetchAnswer(method: Method, path: string, body: string | undefined, headers: Record<string, string>): Promise<RawAnswer> {
     try {
-      response = await this.send(method, this.baseUrl + path, body, headers);
-      text = await response.text();
+      const response = await this.send(method, this.baseUrl + path, body, headers);
+      const text = await response.text();
+      return { statusCode: response.status, statusText: response.statusText, contentType: response.headers.get('content-type'), text };
     } catch (error) {
       return { statusText: transportFailureText(error) };
     }
-    const answer: HttpAnswer<T> = { statusCode: response.status, statusText: response.statusText };
-    if (text === '') return answer;
-    answer.decoded = decoder(parseBody(response.headers.get('content-type'), text), text);
-    return answer;
   }
 
   /** Sends and follows redirects itself in 'manual' mode; gives the final answer with its body unread. */

@@ -1,5 +1,8 @@
+import { ConfigTable } from '../../core/config';
 import { NavigationService } from '../../core/navigation_service';
 import { ApiRepository } from '../../data/datasource/api_repository';
+import { BaseRepository, type RawAnswer } from '../../data/datasource/base_repository';
+import { RequestInFlight, sendConfigRequest } from '../../data/datasource/config_request';
 import { LocalRepository } from '../../data/datasource/local_repository';
 import { TrakingRepository } from '../../data/datasource/traking_repository';
 import { json, ScriptedServer, type ScriptedAnswer } from '../../data/datasource/testing/scripted_server';
@@ -42,13 +45,13 @@ interface Backend {
   session?: () => ScriptedAnswer;
 }
 
-async function build(backend: Backend = {}, appVersion = '3.0.0') {
+async function build(backend: Backend = {}, appVersion = '3.0.0', configRequest?: RequestInFlight<RawAnswer>) {
   server.answer((request) => {
     if (request.path === CONFIG_PATH) return (backend.config ?? (() => json(200, configBody())))();
     if (request.path === SESSION_PATH) return (backend.session ?? (() => json(200, { session: true })))();
     return { status: 404 };
   });
-  app = await createTestApp({ config: { api_domain: server.url } });
+  app = await createTestApp({ config: { api_domain: server.url }, configRequest });
   clock = app.clock!;
   app.platform.device.packageInfo = { version: appVersion, buildNumber: '7', packageName: 'app.vaiku.driver' };
   const navigation = app.registry.find(NavigationService);
@@ -110,6 +113,38 @@ describe('versionVerified', () => {
 });
 
 describe('onInitConfig', () => {
+  /** The request the entry sends as the splash is drawn, already answered by `config`. */
+  async function sentEarly(config: () => ScriptedAnswer): Promise<RequestInFlight<RawAnswer>> {
+    server.answer(config);
+    const sent = sendConfigRequest(new BaseRepository(ConfigTable.load({ api_domain: server.url })));
+    await sent;
+    return new RequestInFlight(sent);
+  }
+
+  test('takes over the configuration request the entry sent, sending no second one', async () => {
+    const config = () => json(200, configBody());
+    const { controller, navigation, local } = await build({ config }, '3.0.0', await sentEarly(config));
+    await controller.starApp();
+    expect(server.requests.map((r) => r.path)).toEqual([CONFIG_PATH]);
+    expect((await local.getConfigApp())?.minimum_distance).toBe('150');
+    expect(navigation.currentRoute).toBe('/login');
+  });
+
+  test('a failed early request is asked again one second later, as any failed attempt', async () => {
+    let failures = 1;
+    const config = () => (failures-- > 0 ? json(500, { message: 'caído' }) : json(200, configBody()));
+    const { controller, navigation } = await build({ config }, '3.0.0', await sentEarly(config));
+    const calls = watchConfigCalls();
+    const started = controller.starApp();
+    await untilIo(() => calls.answered === 1);
+    await clock.advance(CONFIG_RETRY_MS - 1);
+    expect(server.requests).toHaveLength(1);
+    await clock.advance(1);
+    await started;
+    expect(server.requests.map((r) => r.path)).toEqual([CONFIG_PATH, CONFIG_PATH]);
+    expect(navigation.currentRoute).toBe('/login');
+  });
+
   test('stores the configuration and logs its minimum distance', async () => {
     const { controller, local } = await build();
     await controller.onInitConfig();

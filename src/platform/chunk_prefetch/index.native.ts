@@ -1,0 +1,4 @@
+import type { PrefetchWhenIdle } from './types';
+
+/** One bundle file: every module is already on the device. */
+export const prefetchWhenIdle: PrefetchWhenIdle = () => () => undefined;

@@ -1,0 +1,3 @@
+import type { FetchRedirect } from './types';
+
+export const FETCH_REDIRECT: FetchRedirect = 'follow';
