@@ -15,6 +15,10 @@ export class NativePermissions implements Permissions {
 
   constructor(private readonly applicationId: string) {}
 
+  knows(kind: PermissionKind): boolean {
+    return kind !== 'activityRecognition' || this.activityIsRuntime();
+  }
+
   async status(kind: PermissionKind): Promise<PermissionStatus> {
     switch (kind) {
       case 'notifications':
