@@ -26,6 +26,7 @@ import { errorText, excerpt, redact } from '../../core/logger';
 import { SystemClock } from '../../platform/clock/system';
 import type { Clock } from '../../platform/clock/types';
 import { ApiResponse, GENERIC_FAILURE_TEXT } from './api_response';
+import { BackendReach } from './backend_reach';
 
 export const CONNECT_TIMEOUT_MS = 25_000;
 export const HEADERS_TIMEOUT_MS = 25_000;
@@ -74,6 +75,8 @@ class TransportError extends Error {
 
 export class BaseRepository {
   readonly baseUrl: string;
+  /** Whether the last request got an answer. */
+  readonly reach = new BackendReach();
   private readonly timeoutMs: number;
   private readonly transport: FetchTransport;
   private readonly clock: Clock;
@@ -117,8 +120,10 @@ export class BaseRepository {
       response = await this.send(method, this.baseUrl + path, body, headers);
       text = await response.text();
     } catch (error) {
+      this.reach.note(false, this.clock.now());
       return { statusText: transportFailureText(error) };
     }
+    this.reach.note(true, this.clock.now());
     const answer: HttpAnswer<T> = { statusCode: response.status, statusText: response.statusText };
     if (text === '') return answer;
     answer.decoded = decoder(parseBody(response.headers.get('content-type'), text), text);
