@@ -36,5 +36,6 @@ export class MainPages {
     sessionRoute(Routes.pages),
     sessionRoute(Routes.traking),
     sessionRoute(Routes.deliveryEvidence),
+    sessionRoute(Routes.serviceStatus),
   ];
 }
