@@ -36,7 +36,7 @@ describe('the figures in the state', () => {
     expect((await post(sim().url, '/api/gps/set', { location: [record('a'), record('b')], userId: 101 })).status).toBe(200);
     expect((await post(sim().url, '/api/gps/set', { location: [record('c')], userId: 102 })).status).toBe(200);
     const state = obj((await get(sim().url, '/dev/state')).body);
-    const mario = (state.couriers as { id: number; tracking: TrackingFigures }[]).find((c) => c.id === 101);
+    const mario = (state.couriers as unknown as { id: number; tracking: TrackingFigures }[]).find((c) => c.id === 101);
     expect(mario?.tracking.receivedAt).toHaveLength(2);
     expect(mario?.tracking.lastUploadAt).toBe(mario?.tracking.receivedAt[1]);
     expect(mario?.tracking.lastPositionAt).not.toBeNull();
