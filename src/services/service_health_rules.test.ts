@@ -135,7 +135,8 @@ describe('the connection banner', () => {
     ['down for just over 10 s', { onDuty: true, link: down(10.001), backend: null }, true, null],
     ['down for 3 s: looks again once the grace is over', { onDuty: true, link: down(3), backend: null }, false, at(3) + 10_001],
     ['the socket switched off while on duty counts as down', { onDuty: true, link: down(11, 'offline'), backend: null }, true, null],
-    ['the backend unanswered, socket up', { onDuty: true, link: down(0, 'connected'), backend: unanswered }, true, null],
+    ['the backend unanswered, socket up since before', { onDuty: true, link: down(60, 'connected'), backend: unanswered }, true, null],
+    ['the backend unanswered, then the socket connected again', { onDuty: true, link: { state: 'connected', since: T0 + 1 }, backend: unanswered }, false, null],
     ['off duty, however long down', { onDuty: false, link: down(600), backend: unanswered }, false, null],
     ['no socket built yet', { onDuty: true, link: null, backend: null }, false, null],
   ])('%s', (_name, input, visible, recheckAt) => {

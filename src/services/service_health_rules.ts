@@ -179,13 +179,16 @@ export interface BannerState {
 /**
  * "Sin conexión con la central" while the courier is on duty and either the
  * socket has been down for longer than the grace, or the backend's last
- * request got no answer. A socket that was never built reads as down from
- * nothing: the tab host builds it at once, so only its own state counts.
+ * request got no answer (until a request is answered, or the socket
+ * connects again after it). A socket that was never built does not count:
+ * the tab host builds it at once, so only its own state does.
  */
 export function connectionBanner(input: BannerInput, nowMs: number): BannerState {
   if (!input.onDuty) return { visible: false, recheckAt: null };
-  if (input.backend && !input.backend.answered) return { visible: true, recheckAt: null };
   const link = input.link;
+  // A socket that connected after the unanswered request shows the network is back.
+  const backAfter = link !== null && link.state === 'connected' && input.backend !== null && link.since > input.backend.at;
+  if (input.backend && !input.backend.answered && !backAfter) return { visible: true, recheckAt: null };
   if (!link || link.state === 'connected') return { visible: false, recheckAt: null };
   const due = link.since + BANNER_GRACE_MS;
   return nowMs > due ? { visible: true, recheckAt: null } : { visible: false, recheckAt: due + 1 };
