@@ -17,7 +17,7 @@ afterEach(async () => {
   await app.close();
 });
 
-test('appears inside its alert region once the socket has been down for over 10 s, is announced, and goes when it is back', async () => {
+test('appears as an alert once the socket has been down for over 10 s, is announced, and goes when it is back', async () => {
   app = await createTestApp();
   const clock = app.clock as ManualClock;
   app.registry.find(GlobalController).currentUser = new User({ iduser: 7, sessionId: 70, session_status: '1', new_log: '0' });
@@ -32,8 +32,7 @@ test('appears inside its alert region once the socket has been down for over 10 
       <ConnectionBanner />
     </HostRoot>,
   );
-  expect(screen.getByTestId('connection-banner')).toBeOnTheScreen();
-  expect(screen.queryByText(BANNER_TEXT)).toBeNull();
+  expect(screen.queryByTestId('connection-banner')).toBeNull();
 
   await act(async () => transports.last().end('lost'));
   await act(() => clock.advance(10_001));

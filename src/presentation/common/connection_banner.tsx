@@ -2,8 +2,8 @@
  * "Sin conexión con la central", across the top of every screen while the
  * courier is on duty and the dispatch link is down (see connectionBanner).
  * It takes its own room above the screens instead of floating over them,
- * so it never hides a button; the alert region is always there, so a
- * screen reader reads the text the moment it appears.
+ * so it never hides a button. It appears as an alert, which a screen reader
+ * reads at once in the browser; on Android it is announced.
  */
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
@@ -22,17 +22,19 @@ export const ConnectionBanner = observer(function ConnectionBanner() {
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    // Android reads a live region's changes only once it has been read; announcing covers the first time.
+    // Android reads a live region's later changes, not a view that appears holding its text: announce it.
     if (visible) AccessibilityInfo.announceForAccessibility(BANNER_TEXT);
   }, [visible]);
 
+  if (!visible) return null;
   return (
-    <View accessibilityRole="alert" accessibilityLiveRegion="assertive" testID="connection-banner">
-      {visible && (
-        <View style={[styles.bar, { paddingTop: insets.top + 6 }]}>
-          <AppText style={styles.text}>{BANNER_TEXT}</AppText>
-        </View>
-      )}
+    <View
+      accessibilityRole="alert"
+      accessibilityLiveRegion="assertive"
+      testID="connection-banner"
+      style={[styles.bar, { paddingTop: insets.top + 6 }]}
+    >
+      <AppText style={styles.text}>{BANNER_TEXT}</AppText>
     </View>
   );
 });
