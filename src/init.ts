@@ -29,7 +29,9 @@ import {
 } from './service_graph';
 import { START_CALLBACK } from './start_callback';
 import { FirebaseMessagingService } from './services/firebase_messaging_service';
+import { GlobalController } from './services/global_controller';
 import { PushNotificationService } from './services/push_notification_service';
+import { ServiceHealth } from './services/service_health';
 
 export interface InitOptions extends ServiceGraphOptions {
   readonly installErrorHooks?: InstallErrorHooks;
@@ -89,9 +91,14 @@ async function initServices(options: InitOptions, guard: Guard): Promise<AppServ
   // 4. The long-lived services, in this order.
   registerGlobalController(options);
   registry.put(PushNotificationService, new PushNotificationService(platform.notifications, platform.clock, registry), { route: null });
-  registerApiRepository(options, guard);
+  const api = registerApiRepository(options, guard);
   registerLocalRepository(options);
   const traking = registerTrakingRepository(options, guard);
+  registry.put(
+    ServiceHealth,
+    new ServiceHealth(platform.geolocation, api.reach, registry.find(GlobalController), platform.clock, guard),
+    { route: null },
+  );
   registry.put(
     OrderTrakingRepository,
     new OrderTrakingRepository(options.config, traking, logger, guard, platform.clock, httpSettings(options)),

@@ -4,6 +4,7 @@
  */
 import { OPERATIONS } from './faults';
 import { MAP_CENTER } from './seed';
+import { TRACKING_HEALTH_SOURCE } from './tracking_health';
 
 const STYLE = `
 *{box-sizing:border-box}body{margin:0;font:13px/1.4 system-ui,sans-serif;background:#f3f4f6;color:#1f2937}
@@ -35,6 +36,7 @@ const SCRIPT = `
 const OPS = ${JSON.stringify(OPERATIONS)};
 const CENTER = ${JSON.stringify(MAP_CENTER)};
 let state = null;
+${TRACKING_HEALTH_SOURCE}
 const $ = (id) => document.getElementById(id);
 const esc = (v) => String(v ?? '').replace(/[&<>"']/g, (c) => ({'&':'&amp;','<':'&lt;','>':'&gt;','"':'&quot;',"'":'&#39;'}[c]));
 const chosenStatus = {}, chosenAssignee = {}, requested = {};
@@ -77,7 +79,7 @@ function statusCell(c){
 }
 function renderCouriers(){
   if (editing('couriers')) return;
-  $('couriers').innerHTML = '<tr><th>Courier</th><th>Logic</th><th>Session</th><th>Socket</th><th>Status</th><th>Orders</th><th>Last position</th><th>Actions</th></tr>' +
+  $('couriers').innerHTML = '<tr><th>Courier</th><th>Logic</th><th>Session</th><th>Socket</th><th>Status</th><th>Orders</th><th>Last position</th><th>Tracking</th><th>Actions</th></tr>' +
   state.couriers.map(c => {
     const pick = chosenStatus[c.id] ?? c.sessionStatus;
     const opts = ['0','1','2'].map(v => '<option value="'+v+'"'+(v===pick?' selected':'')+'>'+v+' '+esc(AVAIL[v][0])+'</option>').join('');
@@ -86,7 +88,7 @@ function renderCouriers(){
     return '<tr data-courier="'+c.id+'"><td><b>'+esc(c.name)+'</b><br><small>'+esc(c.username)+' · '+c.id+' · '+esc(c.mobile)+'</small></td>'+
       '<td>'+(c.logic==='0'?'1 (offers)':'2 (assigned)')+'<br><small>max '+esc(c.maxOrderTracked)+'</small></td>'+
       '<td>'+(c.session?pill('#'+c.session.id,'ok')+'<br><small>'+esc(c.device||'')+'</small>':pill('closed'))+'</td>'+
-      '<td data-col="socket">'+pill(k[0],k[1])+'</td><td data-col="status">'+statusCell(c)+'</td><td>'+esc(c.heldOrders.join(', ')||'—')+'</td><td>'+pos+'</td>'+
+      '<td data-col="socket">'+pill(k[0],k[1])+'</td><td data-col="status">'+statusCell(c)+'</td><td>'+esc(c.heldOrders.join(', ')||'—')+'</td><td>'+pos+'</td><td data-col="tracking">'+trackingCell(c)+'</td>'+
       '<td class="actions"><div class="row"><button data-a="msg" data-c="'+c.id+'">Message</button>'+
       '<select data-s="'+c.id+'" aria-label="New status for '+esc(c.name)+'">'+opts+'</select><button data-a="status" data-c="'+c.id+'">Set status</button>'+
       '<button data-a="feedback" data-c="'+c.id+'">Ask position</button><button data-a="logout" data-c="'+c.id+'">Force logout</button>'+

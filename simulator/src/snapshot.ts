@@ -1,6 +1,7 @@
 /** The whole state as plain JSON, for GET /dev/state and the console. */
 import type { SocketInfo } from './socket_hub';
 import type { SimulatorState } from './state';
+import { trackingFigures } from './tracking_health';
 
 const RECENT_TRACKS = 500;
 const RECENT_LOG = 300;
@@ -30,6 +31,7 @@ export function snapshot(state: SimulatorState, sockets: SocketInfo[], pushListe
       connection: connectionOf(state, sockets, c.id),
       lastSeenAt: state.lastSeen.get(c.id) ?? null,
       position: state.positions.get(c.id) ?? null,
+      tracking: trackingFigures(state, c.id),
       heldOrders: state.heldOrders(c.id).map((o) => o.wire.order_code),
     };
   });

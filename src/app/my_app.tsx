@@ -6,11 +6,13 @@ import { loadAsync, useFonts } from 'expo-font';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { errorText, Logger } from '../core/logger';
 import { NavigationService } from '../core/navigation_service';
 import type { Registry } from '../core/registry';
+import { ConnectionBanner } from '../presentation/common/connection_banner';
 import { DialogHost } from '../presentation/common/dialog_host';
 import { ProgressDialogHost } from '../presentation/common/progress_dialog_host';
 import { SnackbarHost } from '../presentation/common/snackbar_host';
@@ -71,7 +73,12 @@ export function MyApp({ registry, banner }: MyAppProps) {
             onStateChange={onStateChange}
           >
             <FrameworkErrorBoundary crash={registry.find(PLATFORM).crash}>
-              <AppNavigator />
+              <View style={styles.column}>
+                <ConnectionBanner />
+                <View style={styles.column}>
+                  <AppNavigator />
+                </View>
+              </View>
             </FrameworkErrorBoundary>
           </NavigationContainer>
         ) : (
@@ -85,3 +92,7 @@ export function MyApp({ registry, banner }: MyAppProps) {
     </RegistryProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+});

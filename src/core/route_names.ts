@@ -6,6 +6,7 @@ export const Routes = {
   pages: '/pages',
   traking: '/traking',
   deliveryEvidence: '/deliveryEvidence',
+  serviceStatus: '/serviceStatus',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

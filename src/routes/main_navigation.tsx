@@ -54,5 +54,6 @@ export class MainPages {
     sessionRoute(Routes.pages),
     sessionRoute(Routes.traking),
     sessionRoute(Routes.deliveryEvidence),
+    sessionRoute(Routes.serviceStatus),
   ];
 }

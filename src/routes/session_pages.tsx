@@ -2,7 +2,7 @@
  * The pages past the login, one chunk of the web bundle fetched when the
  * first of them opens: the tab host (its tabs, the boards with their sheets
  * and map, the history's date picker, the socket client), the delivery and
- * its evidence. One chunk, not one per page: modules that two chunks share
+ * its evidence, the service status. One chunk, not one per page: modules that two chunks share
  * are bundled into a common part the entry loads, which would bring the
  * sheets, gestures and animation back to the first screen.
  */
@@ -10,6 +10,8 @@ import { DeliveryEvidenceController } from '../presentation/delivery_evidence/de
 import { DeliveryEvidenceScreen } from '../presentation/delivery_evidence/delivery_evidence_screen';
 import { PagesController } from '../presentation/pages/pages_controller';
 import { PagesScreen } from '../presentation/pages/pages_screen';
+import { ServiceStatusController } from '../presentation/service_status/service_status_controller';
+import { ServiceStatusScreen } from '../presentation/service_status/service_status_screen';
 import { TrakingController } from '../presentation/traking/traking_controller';
 import { TrakingScreen } from '../presentation/traking/traking_screen';
 import { definePage, type PageEntry } from './page';
@@ -28,6 +30,10 @@ const pages: readonly PageEntry[] = [
   definePage(Routes.deliveryEvidence, DeliveryEvidenceScreen, {
     key: DeliveryEvidenceController,
     create: ({ registry }) => new DeliveryEvidenceController(registry),
+  }),
+  definePage(Routes.serviceStatus, ServiceStatusScreen, {
+    key: ServiceStatusController,
+    create: ({ registry }) => new ServiceStatusController(registry),
   }),
 ];
 

@@ -15,6 +15,8 @@ import { PLATFORM } from '../platform/types';
 import { ORDERS2_CONTROLLER, ORDERS_CONTROLLER, type OrdersBoard } from './board_keys';
 import { GlobalController } from './global_controller';
 import { LocalNotificationService } from './local_notification_service';
+import { ServiceHealth } from './service_health';
+import { socketLinkState, type SocketLink, type SocketLinkSource } from './service_health_rules';
 import {
   ATTENTION_BUTTON,
   ATTENTION_TITLE,
@@ -58,8 +60,10 @@ const STATUSES_WITH_SOCKET: ReadonlySet<string> = new Set(['1', '2']);
  * socket, the service connects again after such a disconnection, waiting
  * longer after each one.
  */
-export class SocketService implements Lifecycle {
+export class SocketService implements Lifecycle, SocketLinkSource {
   isConnected = false;
+  /** The link as the service status shows it: its state and since when. */
+  link: SocketLink = { state: 'offline', since: 0 };
   socket: SocketTransport | undefined = undefined;
 
   private readonly api: ApiRepository;
@@ -90,9 +94,11 @@ export class SocketService implements Lifecycle {
     readonly registry: Registry,
     openTransport?: OpenSocketTransport,
   ) {
-    makeObservable<SocketService, 'setConnected'>(this, {
+    makeObservable<SocketService, 'setConnected' | 'updateLink'>(this, {
       isConnected: observable,
+      link: observable.ref,
       setConnected: action,
+      updateLink: action,
     });
     this.api = registry.find(ApiRepository);
     this.global = registry.find(GlobalController);
@@ -103,6 +109,8 @@ export class SocketService implements Lifecycle {
     this.logger = registry.find(Logger);
     this.guard = registry.find(Guard);
     this.clock = registry.find(PLATFORM).clock;
+    this.link = { state: 'offline', since: this.clock.now() };
+    if (registry.isRegistered(ServiceHealth)) registry.find(ServiceHealth).attachSocket(this);
   }
 
   get isClosed(): boolean {
@@ -154,6 +162,7 @@ export class SocketService implements Lifecycle {
   connect(): void {
     if (this.closed) return;
     this.wanted = true;
+    this.updateLink();
     const socket = this.ensureSocket();
     if (!socket.connected) socket.connect();
   }
@@ -165,6 +174,7 @@ export class SocketService implements Lifecycle {
    */
   disconnect(): void {
     this.wanted = false;
+    this.updateLink();
     this.cancelRetry();
     this.socket?.disconnect();
   }
@@ -174,6 +184,8 @@ export class SocketService implements Lifecycle {
     if (this.closed) return;
     this.closed = true;
     this.wanted = false;
+    this.updateLink();
+    if (this.registry.isRegistered(ServiceHealth)) this.registry.find(ServiceHealth).detachSocket(this);
     this.cancelRetry();
     try {
       this.socket?.close();
@@ -360,6 +372,13 @@ export class SocketService implements Lifecycle {
 
   private setConnected(value: boolean): void {
     this.isConnected = value;
+    this.updateLink();
+  }
+
+  /** A new state starts its own "since"; the same state keeps the time it began. */
+  private updateLink(): void {
+    const state = socketLinkState(this.isConnected, this.wanted);
+    if (state !== this.link.state) this.link = { state, since: this.clock.now() };
   }
 
   private timestamp(): string {

@@ -3,6 +3,8 @@ package app.vaiku.driver.foreground;
 import android.app.Activity;
 import android.content.Context;
 import android.content.Intent;
+import android.os.Build;
+import android.os.PowerManager;
 import androidx.core.content.ContextCompat;
 import com.facebook.react.bridge.Promise;
 import com.facebook.react.bridge.ReactApplicationContext;
@@ -77,6 +79,18 @@ public class VaikuForegroundModule extends ReactContextBaseJavaModule {
     } else {
       promise.reject("E_FOREGROUND_NOT_RUNNING", "the foreground service is not running");
     }
+  }
+
+  /** Whether the system leaves the app out of battery optimisation; there is none before Android 6. */
+  @ReactMethod
+  public void isIgnoringBatteryOptimizations(Promise promise) {
+    Context context = getReactApplicationContext();
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.M) {
+      promise.resolve(true);
+      return;
+    }
+    PowerManager power = (PowerManager) context.getSystemService(Context.POWER_SERVICE);
+    promise.resolve(power != null && power.isIgnoringBatteryOptimizations(context.getPackageName()));
   }
 
   @ReactMethod

@@ -190,6 +190,21 @@ describe('BaseRepository against a real server', () => {
     expect(answer.statusText).toContain('ECONNREFUSED');
   });
 
+  test('notes whether each request got an answer: none from a closed port, a 500 counts as answered', async () => {
+    const port = await closedPort();
+    const repository = new BaseRepository(ConfigTable.load({ api_domain: `http://127.0.0.1:${port}` }));
+    const heard: boolean[] = [];
+    repository.reach.listen((outcome) => heard.push(outcome.answered));
+    await repository.GET('/x', JSON_HEADERS, capture().decoder);
+    expect(repository.reach.last?.answered).toBe(false);
+
+    server.answer(() => ({ status: 500, body: 'no' }));
+    const reached = repositoryAt(server.url);
+    await reached.GET('/down', JSON_HEADERS, capture().decoder);
+    expect(reached.reach.last?.answered).toBe(true);
+    expect(heard).toEqual([false]);
+  });
+
   describe('redirects', () => {
     /** /r/<n> redirects n more times with `status`, then /end answers. */
     function chain(status: number): void {

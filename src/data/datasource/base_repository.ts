@@ -26,6 +26,7 @@ import { errorText, excerpt, redact } from '../../core/logger';
 import { SystemClock } from '../../platform/clock/system';
 import type { Clock } from '../../platform/clock/types';
 import { ApiResponse, GENERIC_FAILURE_TEXT } from './api_response';
+import { BackendReach } from './backend_reach';
 
 export const CONNECT_TIMEOUT_MS = 25_000;
 export const HEADERS_TIMEOUT_MS = 25_000;
@@ -96,6 +97,8 @@ class TransportError extends Error {
 
 export class BaseRepository {
   readonly baseUrl: string;
+  /** Whether the last request got an answer. */
+  readonly reach = new BackendReach();
   private readonly timeoutMs: number;
   private readonly transport: FetchTransport;
   private readonly clock: Clock;
@@ -144,8 +147,10 @@ export class BaseRepository {
     try {
       const response = await this.send(method, this.baseUrl + path, body, headers);
       const text = await response.text();
+      this.reach.note(true, this.clock.now());
       return { statusCode: response.status, statusText: response.statusText, contentType: response.headers.get('content-type'), text };
     } catch (error) {
+      this.reach.note(false, this.clock.now());
       return { statusText: transportFailureText(error) };
     }
   }

@@ -194,6 +194,13 @@ export class TrakingRepository implements Lifecycle {
     return this.geolocation.getState();
   }
 
+  /** Uploads the held positions at once ("Enviar ahora"); gives how many the server took, rejects when it refused. */
+  async syncNow(): Promise<number> {
+    const taken = await this.geolocation.sync();
+    this.logger.log(`SYNC NOW: ${taken.length}`);
+    return taken.length;
+  }
+
   async sendPositionNow(): Promise<ResponsePositionNow> {
     const result = new ResponsePositionNow(LocalDateTime.fromEpochMillis(this.clock.now()).toIso());
     try {

@@ -45,3 +45,8 @@ test.each([
   const source = read('ForegroundOptions.java');
   for (const name of names) expect(source).toContain(`case "${name}":`);
 });
+
+test('the Java module answers every call the adapters make of it', () => {
+  const methods = [...read('VaikuForegroundModule.java').matchAll(/@ReactMethod\s+public void (\w+)\(/g)].map((m) => m[1]);
+  expect(methods.sort()).toEqual(['isIgnoringBatteryOptimizations', 'isRunning', 'minimizeApp', 'start', 'stop', 'updateNotification']);
+});

@@ -42,6 +42,8 @@ export interface ForegroundNativeModule {
   updateNotification(update: ForegroundNotificationUpdate): Promise<void>;
   isRunning(): Promise<boolean>;
   minimizeApp(): Promise<void>;
+  /** PowerManager's answer for this package; read by the permissions adapter. */
+  isIgnoringBatteryOptimizations(): Promise<boolean>;
 }
 
 /**

@@ -90,6 +90,19 @@ class NativeBackgroundGeolocation implements BackgroundGeolocation {
     return records.map((r) => fromNativeLocation(r as Location));
   }
 
+  getCount(): Promise<number> {
+    return BackgroundGeolocationLib.getCount();
+  }
+
+  onLocation(listener: (location: TrackerLocation) => void, onError?: (error: TrackerLocationError) => void): TrackerSubscription {
+    // Without a failure callback the library hands its error answer to the
+    // success callback, as if it were a position: one is always given.
+    return BackgroundGeolocationLib.onLocation(
+      (location: Location) => listener(fromNativeLocation(location)),
+      (code: number) => onError?.(new TrackerLocationError(code, `location error ${code}`)),
+    );
+  }
+
   onHttp(listener: (event: TrackerHttpEvent) => void): TrackerSubscription {
     return BackgroundGeolocationLib.onHttp((event: HttpEvent) => listener(fromNativeHttp(event)));
   }

@@ -8,6 +8,7 @@
  * and fails with the reason if it still cannot.
  */
 import type {
+  TrackerLocationError,
   BackgroundGeolocation,
   CurrentPositionRequest,
   TrackerConfig,
@@ -24,6 +25,8 @@ export class LazyTracker implements BackgroundGeolocation {
   private pending: Promise<BackgroundGeolocation> | null = null;
   private readonly httpListeners = new Map<(event: TrackerHttpEvent) => void, TrackerSubscription | null>();
   private readonly motionListeners = new Map<(event: TrackerMotionChangeEvent) => void, TrackerSubscription | null>();
+  private readonly locationListeners = new Map<(location: TrackerLocation) => void, TrackerSubscription | null>();
+  private readonly locationErrors = new Map<(location: TrackerLocation) => void, ((error: TrackerLocationError) => void) | undefined>();
   private headlessTask: TrackerHeadlessTask | null = null;
 
   constructor(
@@ -65,6 +68,21 @@ export class LazyTracker implements BackgroundGeolocation {
     return this.load().then((tracker) => tracker.sync());
   }
 
+  getCount(): Promise<number> {
+    return this.load().then((tracker) => tracker.getCount());
+  }
+
+  onLocation(listener: (location: TrackerLocation) => void, onError?: (error: TrackerLocationError) => void): TrackerSubscription {
+    this.locationErrors.set(listener, onError);
+    const subscription = this.subscribe(this.locationListeners, listener, (tracker) => tracker.onLocation(listener, onError));
+    return {
+      remove: () => {
+        subscription.remove();
+        this.locationErrors.delete(listener);
+      },
+    };
+  }
+
   onHttp(listener: (event: TrackerHttpEvent) => void): TrackerSubscription {
     return this.subscribe(this.httpListeners, listener, (tracker) => tracker.onHttp(listener));
   }
@@ -99,6 +117,9 @@ export class LazyTracker implements BackgroundGeolocation {
     if (this.headlessTask) tracker.registerHeadlessTask(this.headlessTask);
     for (const listener of this.httpListeners.keys()) this.httpListeners.set(listener, tracker.onHttp(listener));
     for (const listener of this.motionListeners.keys()) this.motionListeners.set(listener, tracker.onMotionChange(listener));
+    for (const listener of this.locationListeners.keys()) {
+      this.locationListeners.set(listener, tracker.onLocation(listener, this.locationErrors.get(listener)));
+    }
   }
 
   private subscribe<L>(

@@ -22,7 +22,8 @@ export type GeolocationCall =
   | { readonly op: 'getState' }
   | { readonly op: 'changePace'; readonly isMoving: boolean }
   | { readonly op: 'getCurrentPosition'; readonly request: CurrentPositionRequest }
-  | { readonly op: 'sync' };
+  | { readonly op: 'sync' }
+  | { readonly op: 'getCount' };
 
 export type GeolocationOp = GeolocationCall['op'];
 
@@ -76,6 +77,8 @@ export class MemoryBackgroundGeolocation implements BackgroundGeolocation {
   private readonly script: Scripted[] = [];
   private readonly httpListeners = new Set<(event: TrackerHttpEvent) => void>();
   private readonly motionListeners = new Set<(event: TrackerMotionChangeEvent) => void>();
+  private readonly locationListeners = new Set<(location: TrackerLocation) => void>();
+  private readonly fixErrorListeners = new Set<(error: TrackerLocationError) => void>();
 
   /** The next getCurrentPosition gets this position. */
   pushPosition(location: TrackerLocation = makeTrackerLocation()): this {
@@ -113,6 +116,13 @@ export class MemoryBackgroundGeolocation implements BackgroundGeolocation {
     for (const listener of [...this.httpListeners]) listener(event);
   }
 
+  /** The service records a position (the device moved): held for upload and told to the location listeners. */
+  recordLocation(location: TrackerLocation = makeTrackerLocation()): TrackerLocation {
+    this.recorded.push(location);
+    for (const listener of [...this.locationListeners]) listener(location);
+    return location;
+  }
+
   emitMotionChange(isMoving: boolean, location: TrackerLocation = makeTrackerLocation()): void {
     for (const listener of [...this.motionListeners]) listener({ isMoving, location });
   }
@@ -125,6 +135,10 @@ export class MemoryBackgroundGeolocation implements BackgroundGeolocation {
 
   get httpListenerCount(): number {
     return this.httpListeners.size;
+  }
+
+  get locationListenerCount(): number {
+    return this.locationListeners.size;
   }
 
   get motionListenerCount(): number {
@@ -180,7 +194,7 @@ export class MemoryBackgroundGeolocation implements BackgroundGeolocation {
     else if (next?.kind === 'location') location = next.location;
     else if (this.currentLocation) location = this.currentLocation;
     else throw new TrackerLocationError(408, 'no position within the timeout');
-    if (request.persist ?? true) this.recorded.push(location);
+    if (request.persist ?? true) this.recordLocation(location);
     return location;
   }
 
@@ -192,6 +206,27 @@ export class MemoryBackgroundGeolocation implements BackgroundGeolocation {
       throw error;
     }
     return this.recorded.splice(0, this.recorded.length);
+  }
+
+  async getCount(): Promise<number> {
+    this.calls.push({ op: 'getCount' });
+    return this.recorded.length;
+  }
+
+  onLocation(listener: (location: TrackerLocation) => void, onError?: (error: TrackerLocationError) => void): TrackerSubscription {
+    this.locationListeners.add(listener);
+    if (onError) this.fixErrorListeners.add(onError);
+    return {
+      remove: () => {
+        this.locationListeners.delete(listener);
+        if (onError) this.fixErrorListeners.delete(onError);
+      },
+    };
+  }
+
+  /** The device fails to take a fix while tracking (permission taken away, no signal). */
+  failFix(error: TrackerLocationError = new TrackerLocationError(1, 'location permission denied')): void {
+    for (const listener of [...this.fixErrorListeners]) listener(error);
   }
 
   onHttp(listener: (event: TrackerHttpEvent) => void): TrackerSubscription {

@@ -168,6 +168,10 @@ export interface BackgroundGeolocation {
   getCurrentPosition(request: CurrentPositionRequest): Promise<TrackerLocation>;
   /** Uploads the recorded positions now; gives those the server took. */
   sync(): Promise<TrackerLocation[]>;
+  /** How many recorded positions the service still holds for the tracking server. */
+  getCount(): Promise<number>;
+  /** Every position the service records, as it records it; `onError` hears of a fix that failed. */
+  onLocation(listener: (location: TrackerLocation) => void, onError?: (error: TrackerLocationError) => void): TrackerSubscription;
   onHttp(listener: (event: TrackerHttpEvent) => void): TrackerSubscription;
   onMotionChange(listener: (event: TrackerMotionChangeEvent) => void): TrackerSubscription;
   /** The handler of events raised while no interface runs. */

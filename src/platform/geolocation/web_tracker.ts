@@ -66,6 +66,8 @@ export class WebTracker implements BackgroundGeolocation {
   private readonly retry: UploadRetry;
   private readonly httpListeners = new Set<(event: TrackerHttpEvent) => void>();
   private readonly motionListeners = new Set<(event: TrackerMotionChangeEvent) => void>();
+  private readonly locationListeners = new Set<(location: TrackerLocation) => void>();
+  private readonly fixErrorListeners = new Set<(error: TrackerLocationError) => void>();
   private readonly randomId: () => string;
   private stopWatching: (() => void) | null = null;
   private removeOnline: (() => void) | null = null;
@@ -182,6 +184,21 @@ export class WebTracker implements BackgroundGeolocation {
     return this.uploader.upload();
   }
 
+  getCount(): Promise<number> {
+    return this.store.count();
+  }
+
+  onLocation(listener: (location: TrackerLocation) => void, onError?: (error: TrackerLocationError) => void): TrackerSubscription {
+    this.locationListeners.add(listener);
+    if (onError) this.fixErrorListeners.add(onError);
+    return {
+      remove: () => {
+        this.locationListeners.delete(listener);
+        if (onError) this.fixErrorListeners.delete(onError);
+      },
+    };
+  }
+
   onHttp(listener: (event: TrackerHttpEvent) => void): TrackerSubscription {
     this.httpListeners.add(listener);
     return { remove: () => this.httpListeners.delete(listener) };
@@ -215,9 +232,14 @@ export class WebTracker implements BackgroundGeolocation {
     if (this.stopWatching) return;
     this.stopWatching = this.deps.source.watch(
       (position) => this.onWatchPosition(position),
-      (failure) => this.deps.onError?.(toLocationError(failure)),
+      (failure) => this.onWatchFailure(toLocationError(failure)),
       WATCH_OPTIONS,
     );
+  }
+
+  private onWatchFailure(error: TrackerLocationError): void {
+    this.deps.onError?.(error);
+    for (const listener of [...this.fixErrorListeners]) listener(error);
   }
 
   private onWatchPosition(position: RawPosition): void {
@@ -252,6 +274,7 @@ export class WebTracker implements BackgroundGeolocation {
       this.deps.onError?.(error);
       return null;
     }
+    this.emitLocation(record);
     return record;
   }
 
@@ -331,6 +354,16 @@ export class WebTracker implements BackgroundGeolocation {
       for (const listener of [...this.motionListeners]) listener({ isMoving, location });
     } catch (error) {
       this.deps.onError?.(error);
+    }
+  }
+
+  private emitLocation(location: TrackerLocation): void {
+    for (const listener of [...this.locationListeners]) {
+      try {
+        listener(location);
+      } catch (error) {
+        this.deps.onError?.(error);
+      }
     }
   }
 

@@ -2,7 +2,8 @@ import * as Location from 'expo-location';
 import * as Notifications from 'expo-notifications';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Device from 'expo-device';
-import { PermissionsAndroid } from 'react-native';
+import { NativeModules, PermissionsAndroid } from 'react-native';
+import { FOREGROUND_NATIVE_MODULE, type ForegroundNativeModule } from '../foreground_service/native_module';
 import { fromAndroidResult, fromExpoAnswer } from './status_mapping';
 import type { PermissionKind, PermissionStatus, Permissions } from './types';
 
@@ -10,10 +11,14 @@ import type { PermissionKind, PermissionStatus, Permissions } from './types';
 const ACTIVITY_RECOGNITION_API_LEVEL = 29;
 
 export class NativePermissions implements Permissions {
-  /** Android offers no way to read this without native code; the last answer is what we know. */
+  /** What the settings screen answered last; used only where our module cannot be asked. */
   private batteryStatus: PermissionStatus = 'denied';
 
   constructor(private readonly applicationId: string) {}
+
+  knows(kind: PermissionKind): boolean {
+    return kind !== 'activityRecognition' || this.activityIsRuntime();
+  }
 
   async status(kind: PermissionKind): Promise<PermissionStatus> {
     switch (kind) {
@@ -27,7 +32,7 @@ export class NativePermissions implements Permissions {
       case 'locationAlways':
         return fromExpoAnswer(await Location.getBackgroundPermissionsAsync());
       case 'ignoreBatteryOptimizations':
-        return this.batteryStatus;
+        return this.batteryOptimizationStatus();
     }
   }
 
@@ -50,6 +55,17 @@ export class NativePermissions implements Permissions {
         return this.batteryStatus;
       }
     }
+  }
+
+  /**
+   * Android keeps no permission for this; PowerManager knows, through our
+   * foreground service module, so the answer holds after a restart and
+   * after a change in the system settings.
+   */
+  private async batteryOptimizationStatus(): Promise<PermissionStatus> {
+    const module = (NativeModules as Record<string, ForegroundNativeModule | undefined>)[FOREGROUND_NATIVE_MODULE];
+    if (!module) return this.batteryStatus;
+    return (await module.isIgnoringBatteryOptimizations()) ? 'granted' : 'denied';
   }
 
   private activityIsRuntime(): boolean {

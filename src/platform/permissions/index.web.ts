@@ -12,6 +12,7 @@ export interface BrowserPermissionsEnv {
 }
 
 const PERMISSION_DENIED = 1;
+const BROWSER_KINDS: ReadonlySet<PermissionKind> = new Set<PermissionKind>(['notifications', 'locationWhenInUse', 'locationAlways']);
 
 function browserEnv(): BrowserPermissionsEnv {
   if (typeof navigator === 'undefined') return {};
@@ -31,6 +32,10 @@ function browserEnv(): BrowserPermissionsEnv {
  */
 export class WebPermissions implements Permissions {
   constructor(private readonly env: BrowserPermissionsEnv = browserEnv()) {}
+
+  knows(kind: PermissionKind): boolean {
+    return BROWSER_KINDS.has(kind);
+  }
 
   async status(kind: PermissionKind): Promise<PermissionStatus> {
     switch (kind) {

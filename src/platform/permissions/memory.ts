@@ -16,6 +16,8 @@ export class MemoryPermissions implements Permissions {
   readonly answers: Partial<Record<PermissionKind, PermissionStatus | PermissionStatus[]>> = {};
   readonly requests: PermissionKind[] = [];
   readonly reads: PermissionKind[] = [];
+  /** Settings this device lacks, as a browser lacks battery optimisation. */
+  readonly unknownKinds = new Set<PermissionKind>();
 
   /** Every permission starts as `status` and every request answers `answer`. */
   static all(status: PermissionStatus, answer: PermissionStatus = status): MemoryPermissions {
@@ -25,6 +27,10 @@ export class MemoryPermissions implements Permissions {
       permissions.answers[kind] = answer;
     }
     return permissions;
+  }
+
+  knows(kind: PermissionKind): boolean {
+    return !this.unknownKinds.has(kind);
   }
 
   async status(kind: PermissionKind): Promise<PermissionStatus> {

@@ -13,4 +13,9 @@ export interface Permissions {
   status(kind: PermissionKind): Promise<PermissionStatus>;
   /** Shows the platform's prompt where one is due, and gives the resulting status. */
   request(kind: PermissionKind): Promise<PermissionStatus>;
+  /**
+   * Whether the device has this setting at all. One it lacks always reads
+   * as granted, which a courier must not be shown as a setting he has.
+   */
+  knows(kind: PermissionKind): boolean;
 }

@@ -19,6 +19,13 @@ describe('WebPermissions', () => {
     const permissions = new WebPermissions({});
     expect(await permissions.status(kind)).toBe('granted');
     expect(await permissions.request(kind)).toBe('granted');
+    // ...which the service status must not show as a setting the courier has.
+    expect(permissions.knows(kind)).toBe(false);
+  });
+
+  test('knows notifications and location', () => {
+    const permissions = new WebPermissions({});
+    expect((['notifications', 'locationWhenInUse', 'locationAlways'] as const).map((k) => permissions.knows(k))).toEqual([true, true, true]);
   });
 
   test.each([

@@ -242,6 +242,11 @@ export class ProfileController implements Lifecycle {
     }
   }
 
+  /** Opens "Estado del servicio" over the tab host. */
+  onServiceStatus(): void {
+    void this.registry.find(NavigationService).toNamed(Routes.serviceStatus);
+  }
+
   async onChangePassword(): Promise<void> {
     const progress = this.requireProgress();
     try {

@@ -21,6 +21,10 @@ export const InformationRow = observer(function InformationRow({ controller }: {
           <Icon name="lock" size={18} color={palette.primary} />
           <AppText style={styles.textButtonLabel}>Cambiar contraseña</AppText>
         </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => controller.onServiceStatus()} style={styles.textButton}>
+          <Icon name="sync" size={18} color={palette.primary} />
+          <AppText style={styles.textButtonLabel}>Estado del servicio</AppText>
+        </Pressable>
       </ProfileCard>
       <View style={styles.side}>
         <View style={styles.avatar}>

@@ -1,0 +1,44 @@
+/**
+ * The console's tracking health for a courier signed in through the app in
+ * Chromium: his uploads show, and once the console's own clock has gone 2
+ * minutes past his last position with no upload, he is marked "sin posición".
+ */
+import { loginThroughForm } from './flows/login';
+import { startE2E, type E2E } from './harness';
+
+let e2e: E2E;
+
+beforeEach(async () => {
+  e2e = await startE2E();
+});
+
+afterEach(async () => {
+  await e2e.close();
+});
+
+test('an available courier whose phone went silent for 2 minutes of the console clock is marked "sin posición"', async () => {
+  const { page, context } = e2e;
+  await loginThroughForm(e2e, 'mrivera', 'demo1234');
+  await page.getByRole('tab', { name: 'Perfil' }).click();
+  await page.getByRole('radio', { name: 'Disponible', exact: true }).click();
+  await page.getByText('Se actualizó tu estado a: Disponible').waitFor();
+
+  const consolePage = await context.newPage();
+  await consolePage.clock.install();
+  await consolePage.goto(`${e2e.url}console`);
+  const cell = consolePage.locator('tr[data-courier="101"] [data-col="tracking"]');
+  // His first position arrives by the tracker's upload.
+  await cell.getByText(/10 min: [1-9]/).waitFor({ timeout: 20_000 });
+  expect(await cell.getByText('sin posición').count()).toBe(0);
+  expect(await cell.textContent()).toMatch(/posición: hace \d+ s/);
+  // A courier of the seed who never signed in is not judged.
+  expect(await consolePage.locator('tr[data-courier="102"] [data-col="tracking"]').getByText('sin posición').count()).toBe(0);
+
+  // He stands still and the app sends nothing more; only the console's clock moves.
+  await consolePage.clock.fastForward('01:50');
+  await cell.getByText(/posición: hace 1 min/).waitFor({ timeout: 5000 });
+  expect(await cell.getByText('sin posición').count()).toBe(0);
+  await consolePage.clock.fastForward('00:15');
+  await cell.getByText('sin posición').waitFor({ timeout: 5000 });
+  await consolePage.screenshot({ path: '/tmp/e2e-console-tracking-health.png', fullPage: true });
+}, 60_000);
