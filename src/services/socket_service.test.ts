@@ -200,7 +200,7 @@ describe('AUXILIARY', () => {
   });
 
   it('type 3 with "0" while the courier holds orders is refused: no dialog', async () => {
-    global.currentOrders.replace([Order.fromJson(orderJson())]);
+    global.held.seed([Order.fromJson(orderJson())]);
     socket.onListenSocket();
     deliver('AUXILIARY7', { type: 3, message: 'Pasa a inactivo', parameters: { status: '0' } });
     await settle();

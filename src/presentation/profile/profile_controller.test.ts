@@ -157,7 +157,7 @@ describe('handleRadioValueChange', () => {
   ])('with a current order, $value from "$from" shows the dialog and leaves him in transport', async ({ value, from }) => {
     const profile = profileFor(from);
     profile.loadStatusUser();
-    global.currentOrders.push(carrying());
+    global.held.seed([...global.currentOrders, carrying()]);
     const work = profile.handleRadioValueChange(value);
     await until(clock, () => dialog().current !== null, 'the dialog');
     expect(dialog().current).toMatchObject({
@@ -237,7 +237,7 @@ describe('onLogout', () => {
   it('is refused while carrying orders: the dialog, status "2", no sign-out', async () => {
     const profile = profileFor('1');
     profile.onReady();
-    global.currentOrders.push(carrying());
+    global.held.seed([...global.currentOrders, carrying()]);
     const work = profile.onLogout();
     await until(clock, () => dialog().current !== null, 'the dialog');
     expect(dialog().current?.message).toBe(ACTIVE_ORDER_TEXT);
@@ -345,7 +345,7 @@ describe('changeStatusBackground', () => {
   it('does nothing while carrying orders', async () => {
     await stored('stored-token');
     const profile = profileFor('2');
-    global.currentOrders.push(carrying());
+    global.held.seed([...global.currentOrders, carrying()]);
     await drive(clock, profile.changeStatusBackground());
     expect(requestsTo(PATHS.status)).toHaveLength(0);
   });

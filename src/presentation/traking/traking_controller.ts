@@ -302,7 +302,7 @@ export class TrakingController implements Lifecycle {
       const answer = await this.api.updateSubstatusOrder(courierId, this.code, '4');
       progress.update(T.updatingData);
       if (!(await this.accepted(answer))) return;
-      this.changeCodes({ substatus: '4' });
+      await this.changeCodes({ substatus: '4' });
       await this.setStateHeader();
       await progress.hide();
     });
@@ -334,7 +334,7 @@ export class TrakingController implements Lifecycle {
       await progress.show();
       const result = await this.api.updateSubstatusOrder(courierId, this.code, '4');
       if (!(await this.accepted(result))) return;
-      this.changeCodes({ substatus: '4' });
+      await this.changeCodes({ substatus: '4' });
       await this.setStateHeader();
       await progress.hide();
     });
@@ -348,12 +348,12 @@ export class TrakingController implements Lifecycle {
       const picked = await this.api.updateSubstatusOrder(courierId, this.code, '5');
       progress.update(T.updatingState);
       if (!(await this.accepted(picked))) return;
-      this.changeCodes({ substatus: '5' });
+      await this.changeCodes({ substatus: '5' });
       progress.update(T.updatingOrder);
       const status = await this.api.updateStatusOrder(courierId, this.code, '7');
       progress.update(T.savingData);
       if (!(await this.accepted(status))) return;
-      this.changeCodes({ order_status: '7' });
+      await this.changeCodes({ order_status: '7' });
       progress.update(T.savingTime);
       await this.local.setTimeOrder(TimePickerOrder.now(this.code, this.clock));
       await this.setStateHeader();
@@ -385,7 +385,7 @@ export class TrakingController implements Lifecycle {
       await progress.show();
       const result = await this.api.updateSubstatusOrder(courierId, this.code, '6');
       if (!(await this.accepted(result))) return;
-      this.changeCodes({ substatus: '6' });
+      await this.changeCodes({ substatus: '6' });
       await this.setStateHeader();
       await progress.hide();
     });
@@ -403,10 +403,10 @@ export class TrakingController implements Lifecycle {
       const code = this.code;
       // The listener must not see the removal below: this path leaves the screen itself.
       this.cancelSubscription();
-      this.removeFromCurrentOrders();
       await this.local.removeOrderTravel(code);
       await this.local.removeTimeOrder(code);
-      await this.global.setCurrentOrders();
+      // After the journey is forgotten, so the per-order report restarts only for the others.
+      await this.releaseOrder();
       await this.clock.delay(STATUS_PAUSE_MS);
       await this.global.changeUserStatus('1', true);
       await progress.hide();
@@ -466,9 +466,8 @@ export class TrakingController implements Lifecycle {
   async responseWithError(data: string | undefined, message: string | undefined): Promise<void> {
     const progress = this.requireProgress();
     if (data === 'error') {
-      this.removeFromCurrentOrders();
-      void this.global
-        .setCurrentOrders()
+      void this.global.held
+        .release(this.orderCodeArgument)
         .catch((error: unknown) =>
           this.guard.report(error, {
             reason: 'Catch on: TrakingController responseWithError',
@@ -496,7 +495,7 @@ export class TrakingController implements Lifecycle {
     else if (phase === 'IN_DELIVERED') this.setStepIndex(3);
     else if (order.order_status === '8') {
       this.cancelSubscription();
-      this.removeFromCurrentOrders();
+      await this.releaseOrder();
       void this.dialog
         .showDialog(null, finishedText(order.order_code ?? ''), T.excellent, 'success', T.accept, false)
         .then(() => this.leave());
@@ -624,7 +623,7 @@ export class TrakingController implements Lifecycle {
       case -1:
         return () => this.startTtravel();
       case 0:
-        return this.global.typeLogic === '0' ? () => this.onTheWayToStoreLogic1() : () => this.onTheWayToStoreLogic2();
+        return this.global.orderLogic === 1 ? () => this.onTheWayToStoreLogic1() : () => this.onTheWayToStoreLogic2();
       case 1:
         return () => this.inTheStore();
       case 2:
@@ -693,20 +692,17 @@ export class TrakingController implements Lifecycle {
     return this.dialog.showDialog(null, message, title, kind, T.accept, false);
   }
 
-  /** The order's codes change on the very entry of the current orders, then the screen hears of it. */
-  private changeCodes(codes: { substatus?: string; order_status?: string }): void {
-    const order = this.currentOrder;
-    const entry = this.global.currentOrders.find((o) => o.order_code === order.order_code);
-    for (const target of entry && entry !== order ? [order, entry] : [order]) {
-      if (codes.substatus !== undefined) target.substatus = codes.substatus;
-      if (codes.order_status !== undefined) target.order_status = codes.order_status;
-    }
+  /** New codes: a new record for the screen and for the held orders, whose tracker label follows. */
+  private async changeCodes(codes: { substatus?: string; order_status?: string }): Promise<void> {
+    const before = this.currentOrder;
+    const order = before.with(codes);
     this.orderBox.set(order);
+    const entry = this.global.held.find(order.order_code);
+    if (entry) await this.global.held.replace(entry === before ? order : entry.with(codes), 'label');
   }
 
-  private removeFromCurrentOrders(): void {
-    const kept = this.global.currentOrders.filter((o) => o.order_code !== this.orderCodeArgument);
-    if (kept.length !== this.global.currentOrders.length) runInAction(() => this.global.currentOrders.replace(kept));
+  private releaseOrder(): Promise<void> {
+    return this.global.held.release(this.orderCodeArgument);
   }
 
   private cancelSubscription(): void {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
 import { GENERIC_ERROR_TEXT, Guard } from '../../../core/guard';
 import { Logger } from '../../../core/logger';
@@ -19,10 +19,12 @@ import { OperationQueue } from '../../../services/operation_queue';
 import { PushNotificationService } from '../../../services/push_notification_service';
 import { SocketService } from '../../../services/socket_service';
 import { behindProgress } from '../../common/behind_progress';
-import { CustomDialog, type DialogKind } from '../../common/custom_dialog';
+import { CustomDialog } from '../../common/custom_dialog';
 import { ProgressDialog, type Progress } from '../../common/progress_dialog';
 import { SnackbarMessage } from '../../common/snackbar_message';
 import { PagesController, TAB_PROFILE } from '../../pages/pages_controller';
+import { applyIncoming, type IncomingHooks } from '../common/apply_incoming';
+import type { IncomingEvent } from '../common/incoming_order';
 import { BoardMap } from '../common/board_map';
 import { BoardLifecycle } from '../common/board_lifecycle';
 import { readDecimal } from '../common/decimal_text';
@@ -177,7 +179,7 @@ export class OrdersController implements Lifecycle, OrdersBoard {
     if (this.global.currentUser?.session_status === '0') {
       this.today.clear();
       await this.onFilter();
-      runInAction(() => this.global.currentOrders.clear());
+      await this.global.held.clear();
       return;
     }
     await this.getOrdersToday();
@@ -225,9 +227,7 @@ export class OrdersController implements Lifecycle, OrdersBoard {
         this.setLoadingCurrent(false);
         return;
       }
-      const orders = answer.data;
-      runInAction(() => this.global.currentOrders.replace(orders));
-      await this.global.setCurrentOrders();
+      await this.global.held.load(answer.data);
       this.setLoadingCurrent(false);
     } catch (error) {
       this.setLoadingCurrent(false);
@@ -283,63 +283,20 @@ export class OrdersController implements Lifecycle, OrdersBoard {
     }
   }
 
-  async updateOrderWithCourier(order: Order): Promise<void> {
-    const code = order.order_code;
-    this.today.removeCode(code);
-    const held = this.holds(code);
-    const mine = order.courier?.id !== undefined && order.courier.id === this.global.currentUser?.iduser;
-    if (!held) {
-      if (order.order_status !== '0' && order.order_status !== '8' && mine) {
-        runInAction(() => this.global.currentOrders.push(order));
-        await this.global.setCurrentOrders();
-      }
-      return;
-    }
-    if (!mine) {
-      await this.removeFromCurrent(code);
-      await this.boardDialog(T.reassignedText(code ?? ''), T.ATTENTION_TITLE, 'success');
-      return;
-    }
-    const status = order.order_status;
-    if (status === '5' || status === '6' || status === '7') {
-      runInAction(() => {
-        const at = this.global.currentOrders.findIndex((o) => o.order_code === code);
-        this.global.currentOrders[at] = order;
-      });
-      await this.global.setCurrentOrders();
-      return;
-    }
-    if (status === '8') {
-      await this.removeFromCurrent(code);
-      await this.boardDialog(T.finishedText(code ?? ''), T.ATTENTION_TITLE, 'success');
-      await this.global.changeUserStatus('1', true);
-      return;
-    }
-    let text = T.OTHER_STORE_TEXT;
-    if (status === '0' && order.substatus === '0') text = T.rejectedWithNoteText(order.cancel_note);
-    else if (status === '0' && order.substatus === '5') text = T.REJECTED_TEXT;
-    await this.removeFromCurrent(code);
-    await this.boardDialog(text, T.ERROR_TITLE, 'error');
-    await this.global.changeUserStatus('1', true);
+  /** The offers list follows the order; the held orders follow the shared transition. */
+  private async updateOrderWithCourier(order: Order): Promise<void> {
+    this.today.removeCode(order.order_code);
+    await this.applyIncoming({ kind: 'order', order });
   }
 
-  async updateOrderWithOutCourier(order: Order): Promise<void> {
+  private async updateOrderWithOutCourier(order: Order): Promise<void> {
     const code = order.order_code;
     if (order.order_status === '0') {
       this.today.removeCode(code);
-      if (this.holds(code)) {
-        await this.removeFromCurrent(code);
-        await this.boardDialog(T.WITHDRAWN_TEXT, T.ATTENTION_TITLE, 'information');
-        await this.global.changeUserStatus('1', true);
-      }
+      await this.applyIncoming({ kind: 'order', order });
       return;
     }
-    if (this.holds(code)) {
-      await this.removeFromCurrent(code);
-      await this.boardDialog(T.WITHDRAWN_TEXT, T.ATTENTION_TITLE, 'information');
-      await this.global.changeUserStatus('1', true);
-      void this.getCurrentOrders();
-    }
+    await this.applyIncoming({ kind: 'order', order });
     const at = this.today.indexOf(code);
     if (at < 0) this.today.append(order);
     else if (this.today.list[at]?.store_name === order.store_name) this.today.replaceAt(at, order);
@@ -354,11 +311,7 @@ export class OrdersController implements Lifecycle, OrdersBoard {
 
   async removeOrder(code: string, message: string): Promise<void> {
     try {
-      if (this.holds(code)) {
-        await this.removeFromCurrent(code);
-        await this.global.changeUserStatus('1', true);
-        void this.dialog.showDialog(null, message, T.ATTENTION_TITLE, 'error', T.OK_TEXT);
-      }
+      await this.applyIncoming({ kind: 'withdrawn', code, message });
       this.today.removeCode(code);
       await this.redraw();
     } catch (error) {
@@ -476,10 +429,7 @@ export class OrdersController implements Lifecycle, OrdersBoard {
     const progress = this.requireProgress();
     progress.update(T.REGISTERING_TEXT);
     void this.global.changeUserStatus('2');
-    if (!this.holds(order.order_code)) {
-      runInAction(() => this.global.currentOrders.push(order));
-      await this.global.setCurrentOrders();
-    }
+    if (!this.holds(order.order_code)) await this.global.held.hold(order);
     await progress.hide();
     void this.navigation.toNamed(Routes.traking, order.order_code);
   }
@@ -499,22 +449,22 @@ export class OrdersController implements Lifecycle, OrdersBoard {
   // ---- helpers ----
 
   private holds(code: string | undefined): boolean {
-    return code !== undefined && this.global.currentOrders.some((o) => o.order_code === code);
+    return this.global.held.has(code);
   }
 
-  private async removeFromCurrent(code: string | undefined): Promise<void> {
-    runInAction(() => {
-      const kept = this.global.currentOrders.filter((o) => o.order_code !== code);
-      this.global.currentOrders.replace(kept);
-    });
-    if (this.global.currentOrders.length > 0) await this.global.setCurrentOrders();
-    else await this.global.clearCurrentOrders(false);
+  private readonly incomingHooks: IncomingHooks = {
+    beforeDialog: () => this.flushRedraw(),
+    reload: () => void this.getCurrentOrders(),
+  };
+
+  private applyIncoming(event: IncomingEvent): Promise<void> {
+    return applyIncoming(this.global, this.dialog, 1, event, this.incomingHooks);
   }
 
   private async inBatch(work: () => Promise<void>): Promise<void> {
     this.batching = true;
     try {
-      await work();
+      await this.global.held.batch(work);
     } finally {
       this.batching = false;
     }
@@ -539,12 +489,6 @@ export class OrdersController implements Lifecycle, OrdersBoard {
   private async flushRedraw(): Promise<void> {
     this.redrawWaiting = false;
     await this.onFilter();
-  }
-
-  /** A dialog about an order, waited for, shown only once the list and the map show the change. */
-  private async boardDialog(message: string, title: string, kind: DialogKind): Promise<void> {
-    await this.flushRedraw();
-    await this.dialog.showDialog(null, message, title, kind, T.OK_TEXT);
   }
 
   private async warning(message: string, title: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
 import { Guard } from '../../../core/guard';
 import { Logger } from '../../../core/logger';
@@ -19,15 +19,16 @@ import { OperationQueue } from '../../../services/operation_queue';
 import { PushNotificationService } from '../../../services/push_notification_service';
 import { SocketService } from '../../../services/socket_service';
 import { behindProgress } from '../../common/behind_progress';
-import { CustomDialog, type DialogKind } from '../../common/custom_dialog';
+import { CustomDialog } from '../../common/custom_dialog';
 import { ProgressDialog, type Progress } from '../../common/progress_dialog';
 import { SnackbarMessage } from '../../common/snackbar_message';
 import { PagesController, TAB_PROFILE } from '../../pages/pages_controller';
+import { applyIncoming, type IncomingHooks } from '../common/apply_incoming';
+import type { IncomingEvent } from '../common/incoming_order';
 import { BoardMap } from '../common/board_map';
 import { BoardLifecycle } from '../common/board_lifecycle';
 import { SheetController } from '../common/sheet_controller';
 import { StoreImages } from '../common/store_images';
-import { HeldCodes } from './held_codes';
 import * as T from './orders2_texts';
 
 export { SHEET_OPEN_DELAY_MS } from '../common/board_lifecycle';
@@ -65,11 +66,6 @@ export class Orders2Controller implements Lifecycle, OrdersBoard {
   private readonly clock: Clock;
   private readonly lifecycle: BoardLifecycle;
   private readonly launcher: Launcher;
-  /** While a socket batch is applied, additions are stored once, at its end or before a dialog. */
-  private batching = false;
-  private saveWaiting = false;
-  /** The held orders by code while a batch is applied; outside one, a look-up scans the list. */
-  private held: HeldCodes | null = null;
 
   constructor(private readonly registry: Registry) {
     makeObservable<Orders2Controller, 'setLoadingCurrent'>(this, {
@@ -156,7 +152,7 @@ export class Orders2Controller implements Lifecycle, OrdersBoard {
   async getCurrentOrders(): Promise<void> {
     const user = this.global.currentUser;
     if (user?.session_status === '0') {
-      void this.global.clearCurrentOrders();
+      void this.global.held.clear();
       return;
     }
     if (user?.iduser === undefined || user.iduser === null) return;
@@ -175,9 +171,7 @@ export class Orders2Controller implements Lifecycle, OrdersBoard {
         this.setLoadingCurrent(false);
         return;
       }
-      const orders = vipFirst(answer.data);
-      runInAction(() => this.global.currentOrders.replace(orders));
-      await this.global.setCurrentOrders();
+      await this.global.held.load(vipFirst(answer.data));
       await this.setMarkers();
       this.setLoadingCurrent(false);
     } catch (error) {
@@ -197,84 +191,40 @@ export class Orders2Controller implements Lifecycle, OrdersBoard {
   // ---- changes from the socket ----
 
   /**
-   * A socket batch, order by order, with the alarm for each new assignment;
-   * the pins follow at its end. Orders added or updated in place are stored
-   * (status, tracker labels, per-order report) once for the whole batch, and
-   * before any dialog one of its orders raises: the device's tracker is
-   * relabelled once per batch rather than once per order.
+   * A socket batch, order by order, with the alarm for each new assignment
+   * of his; the pins follow at its end. The held orders are stored (status,
+   * tracker label, per-order report) once for the whole batch, and before
+   * any dialog one of its orders raises.
    */
   private async applySocketOrders(orders: readonly Order[]): Promise<void> {
-    this.batching = true;
-    try {
-      await this.withHeldIndex(async () => {
-        for (const order of orders) {
-          // The code only: the whole order carries the customer's name, phone and address.
-          this.logger.log(`Item Socket ${order.order_code ?? ''}`);
-          if (order.courier && !this.holds(order.order_code) && order.is_call === '0' && order.order_status === '5') {
-            await this.push.showNotificationFromSocketSound1(order.order_code ?? '');
-          }
-          await this.updateOrderList(order);
-        }
-      });
-    } finally {
-      this.batching = false;
-      await this.flushSave();
-    }
-    await this.setMarkers();
-  }
-
-  async updateOrderList(order: Order): Promise<void> {
-    if (!order.courier) return;
-    const code = order.order_code;
-    if (!this.holds(code)) {
-      if (order.order_status === '0' || order.order_status === '8') return;
-      runInAction(() => {
-        if (order.isVip === '1') this.global.currentOrders.unshift(order);
-        else this.global.currentOrders.push(order);
-      });
-      await this.saveCurrent();
-      return;
-    }
-    const mine = order.courier.id !== undefined && order.courier.id === this.global.currentUser?.iduser;
-    if (!mine) {
-      await this.removeFromCurrent(code);
-      await this.boardDialog(T.reassignedText(code ?? ''), T.ATTENTION_TITLE, 'success');
-      return;
-    }
-    const status = order.order_status;
-    if (status === '5' || status === '6' || status === '7') {
-      runInAction(() => {
-        this.global.currentOrders[this.positionOf(code)] = order;
-      });
-      await this.saveCurrent();
-      return;
-    }
-    if (status === '8') {
-      await this.removeFromCurrent(code);
-      await this.boardDialog(T.finishedText(code ?? ''), T.ATTENTION_TITLE, 'success');
-      await this.global.changeUserStatus('1', true);
-      return;
-    }
-    let text = T.OTHER_STORE_TEXT;
-    if (status === '0' && order.substatus === '0') text = T.rejectedWithNoteText(order.cancel_note);
-    else if (status === '0' && order.substatus === '5') text = T.REJECTED_TEXT;
-    await this.removeFromCurrent(code);
-    await this.boardDialog(text, T.ERROR_TITLE, 'error');
-    await this.global.changeUserStatus('1', true);
-  }
-
-  private async applyRemovals(codes: readonly string[], message: string): Promise<void> {
-    await this.withHeldIndex(async () => {
-      for (const code of codes) await this.removeOrder(code, message);
+    await this.global.held.batch(async () => {
+      for (const order of orders) {
+        // The code only: the whole order carries the customer's name, phone and address.
+        this.logger.log(`Item Socket ${order.order_code ?? ''}`);
+        if (this.isNewAssignment(order)) await this.push.showNotificationFromSocketSound1(order.order_code ?? '');
+        await this.updateOrderList(order);
+      }
     });
     await this.setMarkers();
   }
 
+  /** An order given to him that he does not hold yet, before the call to the customer. */
+  private isNewAssignment(order: Order): boolean {
+    const mine = order.courier?.id !== undefined && order.courier.id === this.global.currentUser?.iduser;
+    return mine && !this.holds(order.order_code) && order.is_call === '0' && order.order_status === '5';
+  }
+
+  async updateOrderList(order: Order): Promise<void> {
+    await this.applyIncoming({ kind: 'order', order });
+  }
+
+  private async applyRemovals(codes: readonly string[], message: string): Promise<void> {
+    for (const code of codes) await this.removeOrder(code, message);
+    await this.setMarkers();
+  }
+
   async removeOrder(code: string, message: string): Promise<void> {
-    if (!this.holds(code)) return;
-    await this.removeFromCurrent(code);
-    await this.global.changeUserStatus('1', true);
-    void this.dialog.showDialog(null, message, T.ATTENTION_TITLE, 'error', T.OK_TEXT);
+    await this.applyIncoming({ kind: 'withdrawn', code, message });
   }
 
   // ---- the courier's actions ----
@@ -346,7 +296,7 @@ export class Orders2Controller implements Lifecycle, OrdersBoard {
         return;
       }
       if (answer.data === 'success') {
-        await this.removeFromCurrent(code);
+        await this.global.held.release(code);
         await this.setMarkers();
         await behindProgress(progress, this.clock, T.CHANGING_STATUS_TEXT, () => this.global.changeUserStatus('1', true));
         return;
@@ -387,70 +337,22 @@ export class Orders2Controller implements Lifecycle, OrdersBoard {
   // ---- helpers ----
 
   private holds(code: string | undefined): boolean {
-    return this.positionOf(code) >= 0;
+    return this.global.held.has(code);
   }
 
-  private positionOf(code: string | undefined): number {
-    if (this.held) return this.held.indexOf(code);
-    return code === undefined ? -1 : this.global.currentOrders.findIndex((o) => o.order_code === code);
+  private readonly incomingHooks: IncomingHooks = {
+    beforeDialog: () => this.setMarkers(),
+    reload: () => this.addRefreshOrders(),
+  };
+
+  private applyIncoming(event: IncomingEvent): Promise<void> {
+    return applyIncoming(this.global, this.dialog, 2, event, this.incomingHooks);
   }
 
-  private async withHeldIndex(work: () => Promise<void>): Promise<void> {
-    const outer = this.held;
-    this.held = outer ?? new HeldCodes(this.global.currentOrders);
-    try {
-      await work();
-    } finally {
-      if (!outer) {
-        this.held.dispose();
-        this.held = null;
-      }
-    }
-  }
-
-  /** The call is recorded on the held order, and the list told so its card redraws without "Cancelar". */
+  /** The call is recorded on a new record of the held order, so its card redraws without "Cancelar". */
   private markCalled(order: Order): void {
-    runInAction(() => {
-      order.is_call = '1';
-      for (const held of this.global.currentOrders) if (held.order_code === order.order_code) held.is_call = '1';
-      this.global.currentOrders.replace(this.global.currentOrders.slice());
-    });
-  }
-
-  /**
-   * Every member with the code goes; with none left the tracker loses the
-   * order codes and the per-order report stops, as after any last order.
-   */
-  private async removeFromCurrent(code: string | undefined): Promise<void> {
-    runInAction(() => {
-      const kept = this.global.currentOrders.filter((o) => o.order_code !== code);
-      this.global.currentOrders.replace(kept);
-    });
-    this.saveWaiting = false;
-    if (this.global.currentOrders.length > 0) await this.global.setCurrentOrders();
-    else await this.global.clearCurrentOrders(false);
-  }
-
-  /** The current orders stored after a change: at once, or at the end of the batch being applied. */
-  private async saveCurrent(): Promise<void> {
-    if (this.batching) {
-      this.saveWaiting = true;
-      return;
-    }
-    await this.global.setCurrentOrders();
-  }
-
-  private async flushSave(): Promise<void> {
-    if (!this.saveWaiting) return;
-    this.saveWaiting = false;
-    await this.global.setCurrentOrders();
-  }
-
-  /** A dialog about an order, waited for, once the stored orders and the map show what the list dropped. */
-  private async boardDialog(message: string, title: string, kind: DialogKind): Promise<void> {
-    await this.flushSave();
-    await this.setMarkers();
-    await this.dialog.showDialog(null, message, title, kind, T.OK_TEXT);
+    const held = this.global.held.find(order.order_code) ?? order;
+    void this.global.held.replace(held.with({ is_call: '1' }), 'none');
   }
 
   private requireProgress(): Progress {

@@ -8,7 +8,7 @@ import { lightTheme } from '../../../theme/theme';
 import { BoardMapPane } from '../common/board_map_view';
 import { BoardTopBar } from '../common/board_top_bar';
 import { DragHandle, SlidingSheet } from '../common/sliding_sheet';
-import { MAP_BOTTOM_STRIP } from '../logic_1/orders_screen';
+import { MAP_BOTTOM_STRIP } from '../common/board_layout';
 import { obtainOrders2Controller } from './orders2_board_binding';
 import type { Orders2Controller } from './orders2_controller';
 import { CurrentOrders2List } from './orders2_list';
