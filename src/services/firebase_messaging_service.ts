@@ -7,7 +7,7 @@ import type { Unsubscribe } from '../platform/listener_set';
 import type { LocalNotifications } from '../platform/notifications/types';
 import type { Clock } from '../platform/clock/types';
 import type { PushMessaging } from '../platform/push/types';
-import { Routes } from '../routes/route_names';
+import { Routes } from '../core/route_names';
 import { GlobalController } from './global_controller';
 import { NOTIFICATION_CHANNELS } from './notification_channels';
 import { PUSH_REFRESH_DELAY_MS, refreshAssignmentsBoard, reloadOffersBoard, showPages } from './push_refresh';

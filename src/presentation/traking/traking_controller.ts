@@ -36,7 +36,7 @@ import {
   type MarkerIcon,
 } from '../../platform/maps/types';
 import { PLATFORM } from '../../platform/types';
-import { Routes } from '../../routes/route_names';
+import { Routes } from '../../core/route_names';
 import { GlobalController } from '../../services/global_controller';
 import { CustomDialog, type DialogKind } from '../common/custom_dialog';
 import { PROGRESS_PAUSE_MS } from '../common/behind_progress';

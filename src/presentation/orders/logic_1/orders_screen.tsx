@@ -27,7 +27,10 @@ export const OrdersBoard = observer(function OrdersBoard({ controller }: { contr
   const selected = controller.selectedList;
   return (
     <View testID="orders-board-logic_1" style={styles.fill}>
-      <BoardTopBar title="Ordenes" onRefresh={() => controller.addRefreshOrders()} onStatus={() => controller.goToProfile()} />
+      <BoardTopBar
+        title="Ordenes"
+        status={controller.currentUser?.session_status}
+        onRefresh={() => controller.addRefreshOrders()} onStatus={() => controller.goToProfile()} />
       <View style={styles.fill}>
         <View style={styles.mapArea}>
           <BoardMapPane map={controller.map} />

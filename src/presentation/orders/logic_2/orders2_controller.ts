@@ -12,7 +12,7 @@ import { NothingToDialError, phoneLink } from '../../../helpers/phone_link';
 import type { Clock } from '../../../platform/clock/types';
 import type { Launcher } from '../../../platform/launcher/types';
 import { PLATFORM } from '../../../platform/types';
-import { Routes } from '../../../routes/route_names';
+import { Routes } from '../../../core/route_names';
 import type { OrdersBoard } from '../../../services/board_keys';
 import { GlobalController } from '../../../services/global_controller';
 import { OperationQueue } from '../../../services/operation_queue';

@@ -27,7 +27,10 @@ export const Orders2Screen = observer(function Orders2Screen() {
 export const Orders2Board = observer(function Orders2Board({ controller }: { controller: Orders2Controller }) {
   return (
     <View testID="orders-board-logic_2" style={styles.fill}>
-      <BoardTopBar title="Ordenes" onRefresh={() => controller.addRefreshOrders()} onStatus={() => controller.goToProfile()} />
+      <BoardTopBar
+        title="Ordenes"
+        status={controller.currentUser?.session_status}
+        onRefresh={() => controller.addRefreshOrders()} onStatus={() => controller.goToProfile()} />
       <View style={styles.fill}>
         <View style={styles.mapArea}>
           <BoardMapPane map={controller.map} />
