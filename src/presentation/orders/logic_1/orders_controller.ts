@@ -1,35 +1,15 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { GENERIC_ERROR_TEXT, Guard } from '../../../core/guard';
-import { Logger } from '../../../core/logger';
-import { NavigationService } from '../../../core/navigation_service';
-import type { Lifecycle, Registry } from '../../../core/registry';
-import { ApiRepository } from '../../../data/datasource/api_repository';
+import { GENERIC_ERROR_TEXT } from '../../../core/guard';
+import type { Registry } from '../../../core/registry';
+import { Routes } from '../../../core/route_names';
 import { LocalRepository } from '../../../data/datasource/local_repository';
 import { TrakingRepository } from '../../../data/datasource/traking_repository';
 import type { Order } from '../../../data/models/order';
 import { QueuedOperation, TypeOperation } from '../../../data/models/queued_operation';
-import type { User } from '../../../data/models/user';
-import type { Clock } from '../../../platform/clock/types';
-import { PLATFORM } from '../../../platform/types';
-import { Routes } from '../../../core/route_names';
-import type { OrdersBoard } from '../../../services/board_keys';
-import { GlobalController } from '../../../services/global_controller';
-import { OperationQueue } from '../../../services/operation_queue';
-import { PushNotificationService } from '../../../services/push_notification_service';
-import { SocketService } from '../../../services/socket_service';
 import { behindProgress } from '../../common/behind_progress';
-import { CustomDialog } from '../../common/custom_dialog';
-import { ProgressDialog, type Progress } from '../../common/progress_dialog';
-import { SnackbarMessage } from '../../common/snackbar_message';
-import { PagesController, TAB_PROFILE } from '../../pages/pages_controller';
-import { applyIncoming, type IncomingHooks } from '../common/apply_incoming';
-import type { IncomingEvent } from '../common/incoming_order';
-import { BoardMap } from '../common/board_map';
-import { BoardLifecycle } from '../common/board_lifecycle';
+import { BoardController } from '../common/board_controller';
 import { readDecimal } from '../common/decimal_text';
-import { SheetController } from '../common/sheet_controller';
-import { StoreImages } from '../common/store_images';
 import { distanceText, limitText, nearestStoreDistance } from './acceptance_rules';
 import * as T from './orders_texts';
 import { TodayOrders } from './today_orders';
@@ -46,32 +26,41 @@ const OWNER = 'OrdersController';
  * orders, kept up to date by the socket through the board's queue, and the
  * acceptance of an offer up to the delivery screen.
  */
-export class OrdersController implements Lifecycle, OrdersBoard {
-  readonly sheetController = new SheetController();
+export class OrdersController extends BoardController {
   readonly today = new TodayOrders();
   filteredOrders: readonly Order[] = [];
   selectedList = LIST_TODAY;
   loadingToday = false;
   loadingCurrent = false;
   searchText = '';
-  progress: Progress | undefined = undefined;
-  readonly map: BoardMap;
-  readonly operationQueue: OperationQueue;
 
-  private readonly socket: SocketService;
-  private readonly api: ApiRepository;
   private readonly local: LocalRepository;
-  private readonly global: GlobalController;
   private readonly traking: TrakingRepository;
-  private readonly guard: Guard;
-  private readonly logger: Logger;
-  private readonly clock: Clock;
-  private readonly lifecycle: BoardLifecycle;
   /** While a batch is applied the list and pins are redrawn once, at its end or before a dialog. */
   private batching = false;
   private redrawWaiting = false;
 
-  constructor(private readonly registry: Registry) {
+  constructor(registry: Registry) {
+    super(registry, {
+      owner: OWNER,
+      logic: 1,
+      handlers: {
+        [TypeOperation.fromSocket]: (operation) => this.applySocketOrders(operation.orders),
+        [TypeOperation.manualRefresh]: () => this.getOrders(),
+        [TypeOperation.acceptOrder]: (operation) => this.completeQueuedAccept(operation),
+        [TypeOperation.removeOrder]: (operation) => this.applyRemovals(operation.orderCodes, operation.message),
+      },
+      start: {
+        loggedOutText: T.LOGGED_OUT_TEXT,
+        listen: () => this.socket.onListenSocket(),
+        reload: () => this.getOrders(),
+        loadCurrent: () => this.getCurrentOrders(),
+      },
+      incoming: {
+        beforeDialog: () => this.flushRedraw(),
+        reload: () => void this.getCurrentOrders(),
+      },
+    });
     makeObservable<OrdersController, 'setLoadingToday' | 'setLoadingCurrent' | 'setFiltered'>(this, {
       filteredOrders: observable.ref,
       selectedList: observable,
@@ -84,62 +73,12 @@ export class OrdersController implements Lifecycle, OrdersBoard {
       setLoadingCurrent: action,
       setFiltered: action,
     });
-    this.socket = registry.find(SocketService);
-    this.api = registry.find(ApiRepository);
     this.local = registry.find(LocalRepository);
-    this.global = registry.find(GlobalController);
     this.traking = registry.find(TrakingRepository);
-    this.guard = registry.find(Guard);
-    this.logger = registry.find(Logger);
-    const platform = registry.find(PLATFORM);
-    this.clock = platform.clock;
-    this.map = new BoardMap(OWNER, new StoreImages(platform.images, this.logger), this.guard);
-    this.operationQueue = new OperationQueue(this.clock, this.guard, this.logger, {
-      [TypeOperation.fromSocket]: (operation) => this.applySocketOrders(operation.orders),
-      [TypeOperation.manualRefresh]: () => this.getOrders(),
-      [TypeOperation.acceptOrder]: (operation) => this.completeQueuedAccept(operation),
-      [TypeOperation.removeOrder]: (operation) => this.applyRemovals(operation.orderCodes, operation.message),
-    });
-    this.lifecycle = new BoardLifecycle(registry, this.sheetController, this.operationQueue, {
-      loggedOutText: T.LOGGED_OUT_TEXT,
-      listen: () => this.socket.onListenSocket(),
-      reload: () => this.getOrders(),
-      loadCurrent: () => this.getCurrentOrders(),
-    });
-  }
-
-  // ---- what the socket, the push handling and the screen read ----
-
-  get queue(): OperationQueue {
-    return this.operationQueue;
   }
 
   get todayOrders(): readonly Order[] {
     return this.today.list;
-  }
-
-  get currentOrders(): readonly Order[] {
-    return this.global.currentOrders;
-  }
-
-  get markers() {
-    return this.map.markers;
-  }
-
-  get initialCamera() {
-    return this.map.initialCamera;
-  }
-
-  get mapController() {
-    return this.map.mapController;
-  }
-
-  get currentUser(): User | undefined {
-    return this.global.currentUser;
-  }
-
-  addRefreshOrders(): void {
-    this.operationQueue.addRefreshOrders();
   }
 
   setSelectedList(index: number): void {
@@ -148,29 +87,6 @@ export class OrdersController implements Lifecycle, OrdersBoard {
 
   setSearchText(text: string): void {
     this.searchText = text;
-  }
-
-  // ---- lifecycle ----
-
-  onInit(): void {
-    this.progress = this.registry.find(ProgressDialog).create(T.LOADING_TEXT);
-  }
-
-  onReady(): void {
-    this.lifecycle.ready(() => this.initOrders());
-  }
-
-  onClose(): void {
-    this.lifecycle.close();
-  }
-
-  async initOrders(): Promise<void> {
-    this.lifecycle.initOrders();
-  }
-
-  /** Follows every assignment of the courier, the present one first; nothing it starts is waited for. */
-  async listenAndPumpUser(): Promise<void> {
-    this.lifecycle.follow();
   }
 
   // ---- loading ----
@@ -249,10 +165,6 @@ export class OrdersController implements Lifecycle, OrdersBoard {
     return this.map.setMarkers(this.filteredOrders);
   }
 
-  centerView(): Promise<void> {
-    return this.map.centerView();
-  }
-
   // ---- changes from the socket ----
 
   /**
@@ -316,14 +228,6 @@ export class OrdersController implements Lifecycle, OrdersBoard {
       await this.redraw();
     } catch (error) {
       this.guard.report(error, { reason: 'Catch on: removeOrder from socket AUXILIARY', logPrefix: 'removeOrder error' });
-    }
-  }
-
-  goToProfile(): void {
-    try {
-      this.registry.find(PagesController).selectTab(TAB_PROFILE);
-    } catch (error) {
-      this.guard.report(error, { reason: `Catch on: ${OWNER} goToProfile`, logPrefix: 'goToProfile' });
     }
   }
 
@@ -448,19 +352,6 @@ export class OrdersController implements Lifecycle, OrdersBoard {
 
   // ---- helpers ----
 
-  private holds(code: string | undefined): boolean {
-    return this.global.held.has(code);
-  }
-
-  private readonly incomingHooks: IncomingHooks = {
-    beforeDialog: () => this.flushRedraw(),
-    reload: () => void this.getCurrentOrders(),
-  };
-
-  private applyIncoming(event: IncomingEvent): Promise<void> {
-    return applyIncoming(this.global, this.dialog, 1, event, this.incomingHooks);
-  }
-
   private async inBatch(work: () => Promise<void>): Promise<void> {
     this.batching = true;
     try {
@@ -495,11 +386,6 @@ export class OrdersController implements Lifecycle, OrdersBoard {
     await this.dialog.showDialog(null, message, title, 'warning', T.OK_TEXT, false);
   }
 
-  private requireProgress(): Progress {
-    if (!this.progress) this.progress = this.registry.find(ProgressDialog).create(T.LOADING_TEXT);
-    return this.progress;
-  }
-
   private setLoadingToday(value: boolean): void {
     this.loadingToday = value;
   }
@@ -510,21 +396,5 @@ export class OrdersController implements Lifecycle, OrdersBoard {
 
   private setFiltered(orders: readonly Order[]): void {
     this.filteredOrders = orders;
-  }
-
-  private get navigation(): NavigationService {
-    return this.registry.find(NavigationService);
-  }
-
-  private get dialog(): CustomDialog {
-    return this.registry.find(CustomDialog);
-  }
-
-  private get snackbar(): SnackbarMessage {
-    return this.registry.find(SnackbarMessage);
-  }
-
-  private get push(): PushNotificationService {
-    return this.registry.find(PushNotificationService);
   }
 }

@@ -1,34 +1,14 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { Guard } from '../../../core/guard';
-import { Logger } from '../../../core/logger';
-import { NavigationService } from '../../../core/navigation_service';
-import type { Lifecycle, Registry } from '../../../core/registry';
-import { ApiRepository } from '../../../data/datasource/api_repository';
+import type { Registry } from '../../../core/registry';
+import { Routes } from '../../../core/route_names';
 import type { Order } from '../../../data/models/order';
 import { TypeOperation } from '../../../data/models/queued_operation';
-import type { User } from '../../../data/models/user';
 import { NothingToDialError, phoneLink } from '../../../helpers/phone_link';
-import type { Clock } from '../../../platform/clock/types';
 import type { Launcher } from '../../../platform/launcher/types';
 import { PLATFORM } from '../../../platform/types';
-import { Routes } from '../../../core/route_names';
-import type { OrdersBoard } from '../../../services/board_keys';
-import { GlobalController } from '../../../services/global_controller';
-import { OperationQueue } from '../../../services/operation_queue';
-import { PushNotificationService } from '../../../services/push_notification_service';
-import { SocketService } from '../../../services/socket_service';
 import { behindProgress } from '../../common/behind_progress';
-import { CustomDialog } from '../../common/custom_dialog';
-import { ProgressDialog, type Progress } from '../../common/progress_dialog';
-import { SnackbarMessage } from '../../common/snackbar_message';
-import { PagesController, TAB_PROFILE } from '../../pages/pages_controller';
-import { applyIncoming, type IncomingHooks } from '../common/apply_incoming';
-import type { IncomingEvent } from '../common/incoming_order';
-import { BoardMap } from '../common/board_map';
-import { BoardLifecycle } from '../common/board_lifecycle';
-import { SheetController } from '../common/sheet_controller';
-import { StoreImages } from '../common/store_images';
+import { BoardController } from '../common/board_controller';
 import * as T from './orders2_texts';
 
 export { SHEET_OPEN_DELAY_MS } from '../common/board_lifecycle';
@@ -51,100 +31,36 @@ export function canCancel(order: Order): boolean {
  * opens the courier confirms that he called the customer; until then, an
  * order with an active sanction may be cancelled at that price.
  */
-export class Orders2Controller implements Lifecycle, OrdersBoard {
-  readonly sheetController = new SheetController();
+export class Orders2Controller extends BoardController {
   loadingCurrent = false;
-  progress: Progress | undefined = undefined;
-  readonly map: BoardMap;
-  readonly operationQueue: OperationQueue;
 
-  private readonly socket: SocketService;
-  private readonly api: ApiRepository;
-  private readonly global: GlobalController;
-  private readonly guard: Guard;
-  private readonly logger: Logger;
-  private readonly clock: Clock;
-  private readonly lifecycle: BoardLifecycle;
   private readonly launcher: Launcher;
 
-  constructor(private readonly registry: Registry) {
+  constructor(registry: Registry) {
+    super(registry, {
+      owner: OWNER,
+      logic: 2,
+      handlers: {
+        [TypeOperation.fromSocket]: (operation) => this.applySocketOrders(operation.orders),
+        [TypeOperation.manualRefresh]: () => this.getCurrentOrders(),
+        [TypeOperation.removeOrder]: (operation) => this.applyRemovals(operation.orderCodes, operation.message),
+      },
+      start: {
+        loggedOutText: T.LOGGED_OUT_TEXT,
+        listen: () => this.socket.onListenSocketLog2(),
+        reload: () => this.getCurrentOrders(),
+        loadCurrent: () => this.getCurrentOrders(),
+      },
+      incoming: {
+        beforeDialog: () => this.setMarkers(),
+        reload: () => this.addRefreshOrders(),
+      },
+    });
     makeObservable<Orders2Controller, 'setLoadingCurrent'>(this, {
       loadingCurrent: observable,
       setLoadingCurrent: action,
     });
-    this.socket = registry.find(SocketService);
-    this.api = registry.find(ApiRepository);
-    this.global = registry.find(GlobalController);
-    this.guard = registry.find(Guard);
-    this.logger = registry.find(Logger);
-    const platform = registry.find(PLATFORM);
-    this.clock = platform.clock;
-    this.launcher = platform.launcher;
-    this.map = new BoardMap(OWNER, new StoreImages(platform.images, this.logger), this.guard);
-    this.operationQueue = new OperationQueue(this.clock, this.guard, this.logger, {
-      [TypeOperation.fromSocket]: (operation) => this.applySocketOrders(operation.orders),
-      [TypeOperation.manualRefresh]: () => this.getCurrentOrders(),
-      [TypeOperation.removeOrder]: (operation) => this.applyRemovals(operation.orderCodes, operation.message),
-    });
-    this.lifecycle = new BoardLifecycle(registry, this.sheetController, this.operationQueue, {
-      loggedOutText: T.LOGGED_OUT_TEXT,
-      listen: () => this.socket.onListenSocketLog2(),
-      reload: () => this.getCurrentOrders(),
-      loadCurrent: () => this.getCurrentOrders(),
-    });
-  }
-
-  // ---- what the socket, the push handling and the screen read ----
-
-  get queue(): OperationQueue {
-    return this.operationQueue;
-  }
-
-  get currentOrders(): readonly Order[] {
-    return this.global.currentOrders;
-  }
-
-  get currentUser(): User | undefined {
-    return this.global.currentUser;
-  }
-
-  get markers() {
-    return this.map.markers;
-  }
-
-  get initialCamera() {
-    return this.map.initialCamera;
-  }
-
-  get mapController() {
-    return this.map.mapController;
-  }
-
-  addRefreshOrders(): void {
-    this.operationQueue.addRefreshOrders();
-  }
-
-  // ---- lifecycle ----
-
-  onInit(): void {
-    this.progress = this.registry.find(ProgressDialog).create(T.LOADING_TEXT);
-  }
-
-  onReady(): void {
-    this.lifecycle.ready(() => this.initOrders());
-  }
-
-  onClose(): void {
-    this.lifecycle.close();
-  }
-
-  async initOrders(): Promise<void> {
-    this.lifecycle.initOrders();
-  }
-
-  /** Follows every assignment of the courier, the present one first; nothing it starts is waited for. */
-  async listenAndPumpUser(): Promise<void> {
-    this.lifecycle.follow();
+    this.launcher = registry.find(PLATFORM).launcher;
   }
 
   // ---- loading ----
@@ -182,10 +98,6 @@ export class Orders2Controller implements Lifecycle, OrdersBoard {
 
   setMarkers(): Promise<void> {
     return this.map.setMarkers(this.global.currentOrders);
-  }
-
-  centerView(): Promise<void> {
-    return this.map.centerView();
   }
 
   // ---- changes from the socket ----
@@ -326,28 +238,7 @@ export class Orders2Controller implements Lifecycle, OrdersBoard {
     }
   }
 
-  goToProfile(): void {
-    try {
-      this.registry.find(PagesController).selectTab(TAB_PROFILE);
-    } catch (error) {
-      this.guard.report(error, { reason: `Catch on: ${OWNER} goToProfile`, logPrefix: 'goToProfile' });
-    }
-  }
-
   // ---- helpers ----
-
-  private holds(code: string | undefined): boolean {
-    return this.global.held.has(code);
-  }
-
-  private readonly incomingHooks: IncomingHooks = {
-    beforeDialog: () => this.setMarkers(),
-    reload: () => this.addRefreshOrders(),
-  };
-
-  private applyIncoming(event: IncomingEvent): Promise<void> {
-    return applyIncoming(this.global, this.dialog, 2, event, this.incomingHooks);
-  }
 
   /** The call is recorded on a new record of the held order, so its card redraws without "Cancelar". */
   private markCalled(order: Order): void {
@@ -355,28 +246,7 @@ export class Orders2Controller implements Lifecycle, OrdersBoard {
     void this.global.held.replace(held.with({ is_call: '1' }), 'none');
   }
 
-  private requireProgress(): Progress {
-    if (!this.progress) this.progress = this.registry.find(ProgressDialog).create(T.LOADING_TEXT);
-    return this.progress;
-  }
-
   private setLoadingCurrent(value: boolean): void {
     this.loadingCurrent = value;
-  }
-
-  private get navigation(): NavigationService {
-    return this.registry.find(NavigationService);
-  }
-
-  private get dialog(): CustomDialog {
-    return this.registry.find(CustomDialog);
-  }
-
-  private get snackbar(): SnackbarMessage {
-    return this.registry.find(SnackbarMessage);
-  }
-
-  private get push(): PushNotificationService {
-    return this.registry.find(PushNotificationService);
   }
 }

@@ -30,7 +30,9 @@ export const Orders2Board = observer(function Orders2Board({ controller }: { con
       <BoardTopBar
         title="Ordenes"
         status={controller.currentUser?.session_status}
-        onRefresh={() => controller.addRefreshOrders()} onStatus={() => controller.goToProfile()} />
+        onRefresh={() => controller.addRefreshOrders()}
+        onStatus={() => controller.goToProfile()}
+      />
       <View style={styles.fill}>
         <View style={styles.mapArea}>
           <BoardMapPane map={controller.map} />
