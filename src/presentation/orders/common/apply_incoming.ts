@@ -2,7 +2,7 @@ import type { GlobalController } from '../../../services/global_controller';
 import type { OrderLogic } from '../../../services/order_logic';
 import type { CustomDialog } from '../../common/custom_dialog';
 import { OK_TEXT } from './board_texts';
-import { incomingOrder, type IncomingEvent } from './incoming_order';
+import { codeOf, decideIncoming, type IncomingEvent } from './incoming_order';
 
 /** What a board does around the held orders' change: its own redraw, its own reload. */
 export interface IncomingHooks {
@@ -12,7 +12,7 @@ export interface IncomingHooks {
   reload(): void;
 }
 
-/** Runs the transition of `event` on the held orders, then its effects in order. */
+/** Runs the transition of `event` on the held orders (looked up by code, not scanned), then its effects in order. */
 export async function applyIncoming(
   global: GlobalController,
   dialogs: CustomDialog,
@@ -21,9 +21,9 @@ export async function applyIncoming(
   hooks: IncomingHooks,
 ): Promise<void> {
   const held = global.held;
-  const outcome = incomingOrder(held.orders, event, global.currentUser?.iduser, logic);
-  if (outcome.changed) await held.apply(outcome.held);
-  for (const effect of outcome.effects) {
+  const decision = decideIncoming(held.find(codeOf(event)), event, global.currentUser?.iduser, logic);
+  await held.change(decision.change);
+  for (const effect of decision.effects) {
     switch (effect.kind) {
       case 'dialog': {
         await held.flush();
@@ -34,6 +34,8 @@ export async function applyIncoming(
         break;
       }
       case 'free':
+        // The availability change reads the held orders as shown: a batch shows its change first.
+        await held.flush();
         await global.changeUserStatus('1', true);
         break;
       case 'reload':

@@ -1,16 +1,17 @@
 /**
  * Random dispatch sequences (seeded, so a failure repeats) through the real
  * decoding of a COURIER batch, the shared transition and the held orders'
- * owner, for both order logics. After every event: no order of another
- * courier is held, every held order's phase reads, and the tracker's last
- * label is exactly the active held codes.
+ * owner applying each batch as the boards do, for both order logics. After
+ * every batch: no order of another courier is held, every held order's
+ * phase reads, the owner holds exactly what the pure transition gives, and
+ * the tracker's last label is exactly the active held codes.
  */
 import { orderJson } from '../../../data/models/fixtures/order_json';
 import type { Order } from '../../../data/models/order';
 import { CurrentOrders, trackerLabel } from '../../../services/current_orders';
 import type { OrderLogic } from '../../../services/order_logic';
 import { courierBatchOperation } from '../../../services/socket_events';
-import { incomingOrder, type IncomingEvent } from './incoming_order';
+import { codeOf, decideIncoming, incomingOrder, type IncomingEvent } from './incoming_order';
 
 const ME = 41;
 const SEQUENCES = 2000;
@@ -84,19 +85,26 @@ describe.each<OrderLogic>([1, 2])('random dispatch sequences, logic %s', (logic)
         startReport: () => Promise.resolve(),
         stopReport: () => undefined,
       });
+      // The pure transition over plain lists is the reference the owner's batches must match.
+      let reference: readonly Order[] = [];
       for (let step = 0; step < EVENTS; step++) {
-        for (const event of randomEvents(next)) {
-          const outcome = incomingOrder(held.orders, event, ME, logic);
-          if (outcome.changed) await held.apply(outcome.held);
-          const broken = [
-            held.orders.some((o) => o.courier?.id !== ME) && 'an order of another courier is held',
-            !held.orders.every(phaseReads) && 'a held order has an unreadable phase',
-            outcome.label !== trackerLabel(held.orders) && 'the label is not the active held codes',
-            outcome.changed && (label ?? '') !== outcome.label && 'the tracker was given another label',
-          ].filter(Boolean);
-          // One assertion per failure only: thousands of passing expects would dominate the run.
-          if (broken.length > 0) expect({ sequence, step, broken, held: held.orders.map((o) => [o.order_code, o.order_status, o.substatus, o.courier?.id]) }).toBeUndefined();
-        }
+        const events = randomEvents(next);
+        await held.batch(async () => {
+          for (const event of events) {
+            reference = incomingOrder(reference, event, ME, logic).held;
+            await held.change(decideIncoming(held.find(codeOf(event)), event, ME, logic).change);
+          }
+        });
+        const broken = [
+          held.orders.some((o) => o.courier?.id !== ME) && 'an order of another courier is held',
+          !held.orders.every(phaseReads) && 'a held order has an unreadable phase',
+          held.orders.some((o, i) => o !== reference[i]) || held.orders.length !== reference.length
+            ? 'the batch ended on another list than the transition'
+            : false,
+          (label ?? '') !== trackerLabel(held.orders) && 'the tracker was given another label',
+        ].filter(Boolean);
+        // One assertion per failure only: thousands of passing expects would dominate the run.
+        if (broken.length > 0) expect({ sequence, step, broken, held: held.orders.map((o) => [o.order_code, o.order_status, o.substatus, o.courier?.id]) }).toBeUndefined();
       }
     }
   });

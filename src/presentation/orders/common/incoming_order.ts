@@ -5,7 +5,7 @@
  * logics differ, the difference is a row of `LOGIC_RULES`.
  */
 import type { Order } from '../../../data/models/order';
-import { trackerLabel } from '../../../services/current_orders';
+import { changedList, trackerLabel, type HeldChange } from '../../../services/current_orders';
 import type { OrderLogic } from '../../../services/order_logic';
 import type { DialogKind } from '../../common/custom_dialog';
 import * as T from './board_texts';
@@ -25,6 +25,12 @@ export type IncomingEffect =
   | { readonly kind: 'dialog'; readonly text: string; readonly title: string; readonly dialog: DialogKind; readonly wait: boolean }
   | { readonly kind: 'free' }
   | { readonly kind: 'reload' };
+
+/** The decision for one event, from the held record with its code alone. */
+export interface IncomingDecision {
+  readonly change: HeldChange;
+  readonly effects: readonly IncomingEffect[];
+}
 
 export interface IncomingResult {
   readonly held: readonly Order[];
@@ -70,14 +76,10 @@ function dialog(text: string, title: string, kind: DialogKind, wait = true): Inc
 
 const FREE: IncomingEffect = { kind: 'free' };
 const RELOAD: IncomingEffect = { kind: 'reload' };
+const NOTHING: IncomingDecision = { change: { kind: 'none' }, effects: [] };
 
-function result(before: readonly Order[], held: readonly Order[], effects: readonly IncomingEffect[]): IncomingResult {
-  return { held, changed: held !== before, effects, label: trackerLabel(held) };
-}
-
-function without(held: readonly Order[], code: string | undefined): readonly Order[] {
-  const kept = held.filter((o) => o.order_code !== code);
-  return kept.length === held.length ? held : kept;
+function release(code: string, effects: readonly IncomingEffect[]): IncomingDecision {
+  return { change: { kind: 'release', code }, effects };
 }
 
 /** The text of a held order that left the courier with a status other than 5 to 8. */
@@ -87,54 +89,68 @@ function refusalText(order: Order): string {
   return T.OTHER_STORE_TEXT;
 }
 
-function withCourier(held: readonly Order[], order: Order, courierId: number | undefined, rules: LogicRules): IncomingResult {
-  const code = order.order_code;
+function withCourier(held: Order | undefined, order: Order, code: string, courierId: number | undefined, rules: LogicRules): IncomingDecision {
   const mine = order.courier?.id !== undefined && order.courier.id === courierId;
-  const holds = code !== undefined && held.some((o) => o.order_code === code);
-  if (!holds) {
+  if (!held) {
     const status = order.order_status;
     // Another courier's order is never taken, whatever the logic: it carries his customer.
-    if (!mine || code === undefined || status === '0' || status === '8' || !readable(order)) return result(held, held, []);
-    const next = rules.placeNew === 'vipFirst' && order.isVip === '1' ? [order, ...held] : [...held, order];
-    return result(held, next, []);
+    if (!mine || status === '0' || status === '8' || !readable(order)) return NOTHING;
+    return { change: { kind: 'hold', order, first: rules.placeNew === 'vipFirst' && order.isVip === '1' }, effects: [] };
   }
-  if (!mine) return result(held, without(held, code), [dialog(T.reassignedText(code), T.ATTENTION_TITLE, 'success')]);
+  if (!mine) return release(code, [dialog(T.reassignedText(code), T.ATTENTION_TITLE, 'success')]);
   const status = order.order_status ?? '';
   if (KEPT_STATUSES.has(status)) {
-    if (!readable(order)) return result(held, without(held, code), [dialog(T.OTHER_STORE_TEXT, T.ERROR_TITLE, 'error'), FREE]);
-    return result(held, held.map((o) => (o.order_code === code ? order : o)), []);
+    if (!readable(order)) return release(code, [dialog(T.OTHER_STORE_TEXT, T.ERROR_TITLE, 'error'), FREE]);
+    return { change: { kind: 'replace', order }, effects: [] };
   }
-  if (status === '8') return result(held, without(held, code), [dialog(T.finishedText(code), T.ATTENTION_TITLE, 'success'), FREE]);
-  return result(held, without(held, code), [dialog(refusalText(order), T.ERROR_TITLE, 'error'), FREE]);
+  if (status === '8') return release(code, [dialog(T.finishedText(code), T.ATTENTION_TITLE, 'success'), FREE]);
+  return release(code, [dialog(refusalText(order), T.ERROR_TITLE, 'error'), FREE]);
 }
 
-function withoutCourier(held: readonly Order[], order: Order, rules: LogicRules): IncomingResult {
-  const code = order.order_code;
-  const next = without(held, code);
-  if (rules.courierless === 'ignore' || next === held) return result(held, held, []);
+function withoutCourier(held: Order | undefined, order: Order, code: string, rules: LogicRules): IncomingDecision {
+  if (rules.courierless === 'ignore' || !held) return NOTHING;
   const effects = [dialog(T.WITHDRAWN_TEXT, T.ATTENTION_TITLE, 'information'), FREE];
   // Offered again: the backend's list says what he still holds.
   if (order.order_status !== '0' && rules.reloadAfterOffered) effects.push(RELOAD);
-  return result(held, next, effects);
+  return release(code, effects);
+}
+
+/** The code an event is about (an order without a code is never held). */
+export function codeOf(event: IncomingEvent): string | undefined {
+  return event.kind === 'withdrawn' ? event.code : event.order.order_code;
 }
 
 /**
- * The held orders after `event`, with what the courier is told and asked.
- * `courierId` is the signed-in courier's `iduser`.
+ * What `event` does, given the held record with its code (none when not
+ * held) and the signed-in courier's `iduser`.
  */
+export function decideIncoming(
+  held: Order | undefined,
+  event: IncomingEvent,
+  courierId: number | undefined,
+  logic: OrderLogic,
+): IncomingDecision {
+  const code = codeOf(event);
+  if (code === undefined) return NOTHING;
+  if (event.kind === 'withdrawn') {
+    // Freed first: the notice is not waited for, as the dispatcher's own action.
+    return held ? release(code, [FREE, dialog(event.message, T.ATTENTION_TITLE, 'error', false)]) : NOTHING;
+  }
+  const rules = LOGIC_RULES[logic];
+  const order = event.order;
+  return order.courier ? withCourier(held, order, code, courierId, rules) : withoutCourier(held, order, code, rules);
+}
+
+/** The held orders after `event`, with what the courier is told and asked. */
 export function incomingOrder(
   held: readonly Order[],
   event: IncomingEvent,
   courierId: number | undefined,
   logic: OrderLogic,
 ): IncomingResult {
-  const rules = LOGIC_RULES[logic];
-  if (event.kind === 'withdrawn') {
-    const next = without(held, event.code);
-    if (next === held) return result(held, held, []);
-    // Freed first: the notice is not waited for, as the dispatcher's own action.
-    return result(held, next, [FREE, dialog(event.message, T.ATTENTION_TITLE, 'error', false)]);
-  }
-  const order = event.order;
-  return order.courier ? withCourier(held, order, courierId, rules) : withoutCourier(held, order, rules);
+  const code = codeOf(event);
+  const record = code === undefined ? undefined : held.find((o) => o.order_code === code);
+  const decision = decideIncoming(record, event, courierId, logic);
+  const next = changedList(held, decision.change);
+  return { held: next, changed: next !== held, effects: decision.effects, label: trackerLabel(next) };
 }
