@@ -102,6 +102,7 @@ describe('a socket batch', () => {
     ['an order already at the store', { order_status: '6' }, true],
     ['status "8"', { order_status: '8' }, false],
     ['status "0"', { order_status: '0' }, false],
+    ['another courier (an assignment whose first event he missed)', { courier: otherCourier }, false],
   ])('a new order with %s raises no alarm; it is listed: %s', async (_name, change, listed) => {
     b = await startBoard2(courier('2'));
     await applyBatch([assigned('A1', change)]);
