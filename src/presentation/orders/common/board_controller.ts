@@ -151,6 +151,25 @@ export abstract class BoardController implements Lifecycle, OrdersBoard {
     return applyIncoming(this.global, this.dialog, this.setUp.logic, event, this.setUp.incoming);
   }
 
+  /**
+   * The held orders as the backend lists them; an empty list frees the
+   * courier. False when the answer carried no list (its message is shown).
+   */
+  protected async loadHeld(courierId: number, arrange: (orders: readonly Order[]) => readonly Order[]): Promise<boolean> {
+    const answer = await this.api.getOrderListCurrent(courierId);
+    if (answer.data === undefined) {
+      this.snackbar.showSnackbar(answer.message ?? '');
+      return false;
+    }
+    if (answer.data.length === 0) {
+      await this.global.held.clear();
+      await this.global.changeUserStatus('1', true);
+      return true;
+    }
+    await this.global.held.load(arrange(answer.data));
+    return true;
+  }
+
   protected requireProgress(): Progress {
     if (!this.progress) this.progress = this.registry.find(ProgressDialog).create(LOADING_TEXT);
     return this.progress;

@@ -131,19 +131,7 @@ export class OrdersController extends BoardController {
     if (!user) return;
     try {
       this.setLoadingCurrent(true);
-      const answer = await this.api.getOrderListCurrent(user.iduser ?? 0);
-      if (answer.data === undefined) {
-        this.setLoadingCurrent(false);
-        this.snackbar.showSnackbar(answer.message ?? '');
-        return;
-      }
-      if (answer.data.length === 0) {
-        await this.global.clearCurrentOrders();
-        await this.global.changeUserStatus('1', true);
-        this.setLoadingCurrent(false);
-        return;
-      }
-      await this.global.held.load(answer.data);
+      await this.loadHeld(user.iduser ?? 0, (orders) => orders);
       this.setLoadingCurrent(false);
     } catch (error) {
       this.setLoadingCurrent(false);

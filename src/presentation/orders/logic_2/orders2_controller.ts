@@ -74,21 +74,7 @@ export class Orders2Controller extends BoardController {
     if (user?.iduser === undefined || user.iduser === null) return;
     try {
       this.setLoadingCurrent(true);
-      const answer = await this.api.getOrderListCurrent(user.iduser);
-      if (answer.data === undefined) {
-        this.setLoadingCurrent(false);
-        this.snackbar.showSnackbar(answer.message ?? '');
-        return;
-      }
-      if (answer.data.length === 0) {
-        await this.global.clearCurrentOrders();
-        await this.global.changeUserStatus('1', true);
-        await this.setMarkers();
-        this.setLoadingCurrent(false);
-        return;
-      }
-      await this.global.held.load(vipFirst(answer.data));
-      await this.setMarkers();
+      if (await this.loadHeld(user.iduser, vipFirst)) await this.setMarkers();
       this.setLoadingCurrent(false);
     } catch (error) {
       this.setLoadingCurrent(false);
