@@ -101,4 +101,47 @@ module.exports = defineConfig([
       ],
     },
   },
+  // ---- The layer rules docs/ARCHITECTURE.md states, beyond the zones above ----
+  // Kept as entries of their own (each on a rule no other entry sets for
+  // these files) so the entries above can change without touching them.
+  {
+    // The logic imports nothing of src/routes/: the route names live in src/core/route_names.ts.
+    files: LOGIC,
+    ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[source.value=/(^|\\/)routes\\//], ExportNamedDeclaration[source.value=/(^|\\/)routes\\//], ExportAllDeclaration[source.value=/(^|\\/)routes\\//]',
+          message: 'The logic must not import src/routes/: route names come from src/core/route_names.ts.',
+        },
+      ],
+    },
+  },
+  {
+    // A view is a screen's or a shared widget's, never a helper.
+    files: ['src/helpers/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Program', message: 'src/helpers holds no views: put a component in src/presentation/shared/.' },
+      ],
+    },
+  },
+  {
+    // Views read their controller's observable state and call its operations, nothing else.
+    files: ['src/presentation/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[importKind!='type'][source.value=/(^|\\/)services\\//]",
+          message: 'A view must not read a service: let its controller hand over what it shows.',
+        },
+      ],
+    },
+  },
+  // ---- end of the layer rules docs/ARCHITECTURE.md states ----
 ]);

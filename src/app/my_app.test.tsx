@@ -99,9 +99,7 @@ describe('MyApp', () => {
     // A logged-in courier, unavailable so no socket connects: a board without one sends the app back to the start.
     registry.find(GlobalController).currentUser = new User({ iduser: 41, sessionId: 9, session_status: '0' });
     // The delivery screen stays only for an order the courier carries.
-    registry
-      .find(GlobalController)
-      .currentOrders.push(Order.fromJson(orderJson({ order_code: 'A-100', store_name: 'Centro' })));
+    registry.find(GlobalController).held.seed([Order.fromJson(orderJson({ order_code: 'A-100', store_name: 'Centro' }))]);
     await act(async () => {
       void navigation.offAllNamed('/pages');
       void navigation.toNamed('/traking', 'A-100');

@@ -7,10 +7,11 @@ import type { Unsubscribe } from '../platform/listener_set';
 import type { LocalNotifications } from '../platform/notifications/types';
 import type { Clock } from '../platform/clock/types';
 import type { PushMessaging } from '../platform/push/types';
-import { Routes } from '../routes/route_names';
+import { Routes } from '../core/route_names';
 import { GlobalController } from './global_controller';
 import { NOTIFICATION_CHANNELS } from './notification_channels';
 import { PUSH_REFRESH_DELAY_MS, refreshAssignmentsBoard, reloadOffersBoard, showPages } from './push_refresh';
+import { orderLogicOf } from './order_logic';
 
 // The reason names another class; the crash reports already group under it.
 const REFRESH_REASON = 'Catch on: ApiRepository _refreshSocketData';
@@ -67,7 +68,7 @@ export class FirebaseMessagingService implements Lifecycle {
       const logic = await this.registry.find(LocalRepository).getTypeLogic();
       if (logic === undefined) return;
       const global = this.registry.find(GlobalController);
-      if (logic === '0') reloadOffersBoard(this.registry, global, this.logger, this.report);
+      if (orderLogicOf(logic) === 1) reloadOffersBoard(this.registry, global, this.logger, this.report);
       else refreshAssignmentsBoard(this.registry, global, this.logger);
     } catch (error) {
       this.report(error);

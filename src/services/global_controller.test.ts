@@ -40,7 +40,7 @@ describe('changeUserStatus guards', () => {
     { name: 'verifyInTransport from "1"', status: '1', verify: true, from: '1', orders: 0 },
   ])('$name: data false, no error, no backend call', async ({ status, verify, from, orders }) => {
     global.currentUser = courier(from);
-    for (let i = 0; i < orders; i++) global.currentOrders.push(order(`A${i}`, '5', '1'));
+    for (let i = 0; i < orders; i++) global.held.seed([...global.currentOrders, order(`A${i}`, '5', '1')]);
     const answer = await global.changeUserStatus(status, verify);
     expect(answer.data).toBe(false);
     expect(answer.error).toBeUndefined();
@@ -188,20 +188,20 @@ describe('setCurrentOrders', () => {
   const trackerParams = () =>
     app.platform.geolocation.calls.filter((c) => c.op === 'setConfig').map((c) => c.op === 'setConfig' && c.config.params);
 
-  it('with no active order still sends "2" but neither labels tracking nor starts the report', async () => {
+  it('with no active order still sends "2", takes the order label off the tracker and starts no report', async () => {
     global.currentUser = courier('1');
-    global.currentOrders.push(order('D1', '7', '6'), order('C1', '8', '6'));
+    global.held.seed([...global.currentOrders, order('D1', '7', '6'), order('C1', '8', '6')]);
     await app.registry.find(LocalRepository).setStartTravels('D1');
     const report = jest.spyOn(app.registry.find(OrderTrakingRepository), 'startOrderTracking');
     await global.setCurrentOrders();
     expect(JSON.parse(statusUpdates()[0].body).status).toBe('2');
-    expect(trackerParams()).toEqual([]);
+    expect(trackerParams()).toEqual([expect.objectContaining({ orderCode: null })]);
     expect(report).not.toHaveBeenCalled();
   });
 
   it('with no started journey labels tracking with the active codes but starts no report', async () => {
     global.currentUser = courier('1');
-    global.currentOrders.push(order('A1', '5', '1'), order('D1', '7', '6'), order('B2', '7', '5'));
+    global.held.seed([...global.currentOrders, order('A1', '5', '1'), order('D1', '7', '6'), order('B2', '7', '5')]);
     const report = jest.spyOn(app.registry.find(OrderTrakingRepository), 'startOrderTracking');
     await global.setCurrentOrders();
     expect(trackerParams()).toEqual([{ userId: 7, sessionId: 70, orderCode: 'A1,B2', userNumber: '9999-0000', userName: 'Ana' }]);
@@ -210,7 +210,7 @@ describe('setCurrentOrders', () => {
 
   it('with a started journey starts the report for every active order', async () => {
     global.currentUser = courier('1');
-    global.currentOrders.push(order('A1', '5', '1'), order('B2', '6', '4'));
+    global.held.seed([...global.currentOrders, order('A1', '5', '1'), order('B2', '6', '4')]);
     await app.registry.find(LocalRepository).setStartTravels('A1');
     const report = jest.spyOn(app.registry.find(OrderTrakingRepository), 'startOrderTracking');
     await global.setCurrentOrders();
@@ -222,7 +222,7 @@ describe('setCurrentOrders', () => {
 describe('clearCurrentOrders and logout', () => {
   it('clearCurrentOrders empties the list, stops the report and clears the order label', async () => {
     global.currentUser = courier('2');
-    global.currentOrders.push(order('A1', '5', '1'));
+    global.held.seed([...global.currentOrders, order('A1', '5', '1')]);
     const stop = jest.spyOn(app.registry.find(OrderTrakingRepository), 'stopOrderTracking');
     await global.clearCurrentOrders();
     expect(global.currentOrders).toHaveLength(0);

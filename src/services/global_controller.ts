@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, reaction, runInAction, type IObservableValue, type IReactionDisposer } from 'mobx';
+import { action, makeObservable, observable, reaction, type IObservableValue, type IReactionDisposer } from 'mobx';
 
 import { Guard, GENERIC_ERROR_TEXT } from '../core/guard';
 import { Logger } from '../core/logger';
@@ -13,12 +13,10 @@ import { User } from '../data/models/user';
 import type { PackageInfo } from '../platform/device/types';
 import { PLATFORM } from '../platform/types';
 
-const ACTIVE_PHASES: ReadonlySet<string> = new Set(['IN_START', 'IN_STORE', 'IN_DELIVERY']);
+import { CurrentOrders } from './current_orders';
+import { orderLogicOf, type OrderLogic } from './order_logic';
 
-/** An order counts as active while its trip is under way (not delivered, not closed). */
-export function isActiveOrder(order: Order): boolean {
-  return ACTIVE_PHASES.has(order.checkStatus());
-}
+export { isActiveOrder } from './current_orders';
 
 /**
  * The one owner of the logged-in courier, his current orders and his order
@@ -31,7 +29,8 @@ export class GlobalController {
     deep: false,
     equals: () => false,
   });
-  readonly currentOrders = observable.array<Order>([], { deep: false });
+  /** The orders the courier holds; their one writer. */
+  readonly held: CurrentOrders;
   typeLogic = '';
   packageInfo: PackageInfo | undefined = undefined;
   /** Counts local logouts, so an answer that arrives after one can tell. */
@@ -44,6 +43,25 @@ export class GlobalController {
       setCurrentUser: action,
       setTypeLogic: action,
     });
+    this.held = new CurrentOrders({
+      inTransport: async () => {
+        await this.changeUserStatus('2');
+      },
+      label: (codes) => this.updateTracking(codes),
+      journeyStarted: async () => (await this.local.getStartTravels()).length > 0,
+      startReport: (codes) => this.registry.find(OrderTrakingRepository).startOrderTracking(codes),
+      stopReport: () => this.registry.find(OrderTrakingRepository).stopOrderTracking(),
+    });
+  }
+
+  /** Read-only: changes go through `held`. */
+  get currentOrders(): readonly Order[] {
+    return this.held.orders;
+  }
+
+  /** The board and the delivery rules the courier works with. */
+  get orderLogic(): OrderLogic {
+    return orderLogicOf(this.typeLogic);
   }
 
   get currentUser(): User | undefined {
@@ -150,15 +168,9 @@ export class GlobalController {
     return result;
   }
 
+  /** Availability, tracker label and per-order report brought up to date with the held orders. */
   async setCurrentOrders(): Promise<void> {
-    await this.changeUserStatus('2');
-    const codes = this.currentOrders.filter(isActiveOrder).map((o) => o.order_code ?? '');
-    const status = this.currentUser?.session_status;
-    if (codes.length > 0 && (status === '1' || status === '2')) await this.updateTracking(codes.join(','));
-    const started = await this.local.getStartTravels();
-    if (codes.length > 0 && started.length > 0) {
-      await this.registry.find(OrderTrakingRepository).startOrderTracking(codes.join(','));
-    }
+    await this.held.apply(this.held.orders);
   }
 
   async updateTracking(orderCodes: string | null): Promise<void> {
@@ -169,11 +181,8 @@ export class GlobalController {
       .updateTraking(orderCodes, user.sessionId ?? null, user.iduser ?? null, user.name ?? null, user.mobile ?? null);
   }
 
-  async clearCurrentOrders(clear = true): Promise<void> {
-    // The boards draw from this list; under strict mode it changes only inside an action.
-    if (clear) runInAction(() => this.currentOrders.clear());
-    this.registry.find(OrderTrakingRepository).stopOrderTracking();
-    await this.updateTracking(null);
+  async clearCurrentOrders(): Promise<void> {
+    await this.held.clear();
   }
 
   async logout(): Promise<void> {

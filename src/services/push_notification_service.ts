@@ -11,6 +11,7 @@ import { GlobalController } from './global_controller';
 import { DEFAULT_SMALL_ICON, NewOrderNotifications } from './local_notification_service';
 import { NOTIFICATION_CHANNELS } from './notification_channels';
 import { PUSH_REFRESH_DELAY_MS, refreshAssignmentsBoard, reloadOffersBoard, showPages } from './push_refresh';
+import { orderLogicOf } from './order_logic';
 
 const REFRESH_REASON = 'Catch on: PushNotificationService _refreshSocketData';
 
@@ -80,7 +81,7 @@ export class PushNotificationService implements Lifecycle {
       await showPages(this.registry.find(NavigationService));
       const global = this.registry.find(GlobalController);
       const logic = await this.registry.find(LocalRepository).getTypeLogic();
-      if (logic !== undefined && logic !== '0') refreshAssignmentsBoard(this.registry, global, this.logger);
+      if (logic !== undefined && orderLogicOf(logic) === 2) refreshAssignmentsBoard(this.registry, global, this.logger);
       else reloadOffersBoard(this.registry, global, this.logger, this.report);
     } catch (error) {
       this.report(error);

@@ -78,7 +78,7 @@ describe('push messages', () => {
     ['logic 2', '1'],
   ])('a courier of %s with current orders gets no reload', async (_name, logic) => {
     await setup(logic);
-    app.registry.find(GlobalController).currentOrders.push(carrying());
+    app.registry.find(GlobalController).held.seed([carrying()]);
     app.platform.push.deliver();
     await clock.advance(2000);
     expect(offers.reloads).toBe(0);

@@ -1,7 +1,7 @@
 import type { Logger } from '../core/logger';
 import type { NavigationService } from '../core/navigation_service';
 import type { Registry } from '../core/registry';
-import { Routes } from '../routes/route_names';
+import { Routes } from '../core/route_names';
 import { ORDERS2_CONTROLLER, ORDERS_CONTROLLER } from './board_keys';
 import type { GlobalController } from './global_controller';
 

@@ -116,13 +116,16 @@ describe('COURIER', () => {
     ['an order that cannot be decoded', 1, [orderJson({ order_code: 5 })], 'onListenSocket DecodeError'],
     ['a payload that is not an array, logic 1', 1, { order_code: 'A' }, 'onListenSocket SocketPayloadError'],
     ['a payload that is not an array, logic 2', 2, 'A', 'Socket data ERROR! -> SocketPayloadError'],
-  ])('%s queues nothing and is reported', (_case, logic, payload, logLine) => {
+    ['an order whose order_status is an empty text, beside two valid ones', 2, [order('A'), orderJson({ order_code: 'E', order_status: '' }), order('B')], 'Socket data ERROR! -> DecodeError'],
+  ])('%s is refused as a whole, reported, and asks its board for one catch-up reload', (_case, logic, payload, logLine) => {
     if (logic === 1) socket.onListenSocket();
     else socket.onListenSocketLog2();
     deliver('COURIER7', payload);
-    expect(board1.kinds()).toEqual([]);
-    expect(board2.kinds()).toEqual([]);
-    expect(reasons()).toEqual([`Catch on: SocketService COURIER logic 0${logic}`]);
+    deliver('COURIER7', payload);
+    const [mine, other] = logic === 1 ? [board1, board2] : [board2, board1];
+    expect(mine.kinds()).toEqual(['manualRefresh']);
+    expect(other.kinds()).toEqual([]);
+    expect(reasons()).toEqual([`Catch on: SocketService COURIER logic 0${logic}`, `Catch on: SocketService COURIER logic 0${logic}`]);
     expect(app.logger.lines().some((line) => line.startsWith(logLine))).toBe(true);
   });
 
@@ -200,7 +203,7 @@ describe('AUXILIARY', () => {
   });
 
   it('type 3 with "0" while the courier holds orders is refused: no dialog', async () => {
-    global.currentOrders.replace([Order.fromJson(orderJson())]);
+    global.held.seed([Order.fromJson(orderJson())]);
     socket.onListenSocket();
     deliver('AUXILIARY7', { type: 3, message: 'Pasa a inactivo', parameters: { status: '0' } });
     await settle();

@@ -239,10 +239,14 @@ export class SocketService implements Lifecycle, SocketLinkSource {
       logic === 1
         ? { reason: 'Catch on: SocketService COURIER logic 01', logPrefix: 'onListenSocket' }
         : { reason: 'Catch on: SocketService COURIER logic 02', logPrefix: 'Socket data ERROR! ->' };
-    this.guard.runSync(options, () => {
-      const operation = courierBatchOperation(payload);
-      this.registry.find(BOARD_KEYS[logic]).queue.append(operation);
-    });
+    const operation = this.guard.runSync(options, () => courierBatchOperation(payload));
+    // The batch is refused as a whole; the valid orders beside the bad one
+    // come with the catch-up reload, the one a reconnection queues.
+    if (!operation) {
+      this.queueRefresh('Socket batch refused, refreshing the board');
+      return;
+    }
+    this.guard.runSync(options, () => this.registry.find(BOARD_KEYS[logic]).queue.append(operation));
   }
 
   private async onAuxiliary(logic: SocketLogic, payload: unknown): Promise<void> {
@@ -308,7 +312,7 @@ export class SocketService implements Lifecycle, SocketLinkSource {
     const catchUp = this.everConnected && this.missedEvents;
     this.everConnected = true;
     this.missedEvents = false;
-    if (catchUp) this.queueRefresh();
+    if (catchUp) this.queueRefresh('Socket reconnected, refreshing the board');
   }
 
   private onDisconnected(cause: DisconnectCause): void {
@@ -319,11 +323,11 @@ export class SocketService implements Lifecycle, SocketLinkSource {
     if (cause === 'server' && this.wanted) this.scheduleServerRetry();
   }
 
-  private queueRefresh(): void {
+  private queueRefresh(why: string): void {
     const logic = this.logic;
     if (logic === null) return;
     this.guard.runSync({ reason: 'Catch on: SocketService reconnect refresh', logPrefix: 'Socket refresh error' }, () => {
-      this.logger.log('Socket reconnected, refreshing the board');
+      this.logger.log(why);
       this.registry.find(BOARD_KEYS[logic]).addRefreshOrders();
     });
   }

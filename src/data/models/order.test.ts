@@ -93,6 +93,9 @@ describe('Order.fromJson', () => {
     ['aditional missing in an item', { detail: [{ item_code: 'B12' }] }, 'detail[0].aditional'],
     ['payment_method a text', { payment_method: 'cash' }, 'payment_method'],
     ['is_adult as number', { is_adult: 1 }, 'is_adult'],
+    ['order_status an empty text', { order_status: '' }, 'order_status'],
+    ['order_status not a number', { order_status: 'cerrada' }, 'order_status'],
+    ['substatus a blank', { substatus: ' ' }, 'substatus'],
   ])('fails when %s, naming the field', (_name, overrides, path) => {
     const json = orderJson(overrides);
     for (const [k, v] of Object.entries(overrides)) if (v === undefined) delete json[k];

@@ -4,6 +4,7 @@ import { Detail } from './detail';
 import {
   asObject,
   assignFields,
+  DecodeError,
   orNull,
   readAnyAsText,
   readInt,
@@ -12,6 +13,7 @@ import {
   readRequiredList,
   readText,
   type FieldsOf,
+  type JsonObject,
 } from './json_readers';
 import { PaymentMethod } from './payment_method';
 import { Provider } from './provider';
@@ -31,9 +33,24 @@ export class StatusFormatError extends Error {
   }
 }
 
+const STATE_CODE = /^[+-]?\d+$/;
+
 function codeAsNumber(field: string, value: string | undefined): number {
-  if (value === undefined || !/^[+-]?\d+$/.test(value)) throw new StatusFormatError(field, value);
+  if (value === undefined || !STATE_CODE.test(value)) throw new StatusFormatError(field, value);
   return Number(value);
+}
+
+/**
+ * A state code as it arrives: absent, or a decimal integer text. Anything
+ * else (an empty text among them) would make every later phase reading
+ * throw, so the record is refused where it is decoded.
+ */
+function readStateCode(o: JsonObject, key: string): string | undefined {
+  const value = readText(o, key);
+  if (value !== undefined && !STATE_CODE.test(value)) {
+    throw new DecodeError(key, `expected a state code (decimal integer text), got ${JSON.stringify(value)}`);
+  }
+  return value;
 }
 
 export class Order {
@@ -86,6 +103,13 @@ export class Order {
     return new Order();
   }
 
+  /** A new record with `changes` over this one's fields; this one is left as it was. */
+  with(changes: OrderFields): Order {
+    const copy = Object.assign(new Order(), this);
+    assignFields<Order>(copy, changes);
+    return copy;
+  }
+
   static fromJson(json: unknown): Order {
     const o = asObject(json, 'order');
     const record = new Order();
@@ -93,7 +117,7 @@ export class Order {
     record.type_document = readText(o, 'type_document');
     record.type_document_info = readText(o, 'type_document_info');
     record.order_code = readText(o, 'order_code');
-    record.order_status = readText(o, 'order_status');
+    record.order_status = readStateCode(o, 'order_status');
     record.cancel_note = readText(o, 'cancel_note');
     record.customer_code = readInt(o, 'customer_code');
     record.customer_address_code = readInt(o, 'customer_address_code');
@@ -107,7 +131,7 @@ export class Order {
     record.longitude = readText(o, 'longitude');
     record.exempt = readReal(o, 'exempt');
     record.taxed = readReal(o, 'taxed');
-    record.substatus = readText(o, 'substatus');
+    record.substatus = readStateCode(o, 'substatus');
     record.price_delivery = readReal(o, 'price_delivery');
     record.reference = readText(o, 'reference');
     record.tax = readReal(o, 'tax');

@@ -9,6 +9,7 @@ import { GlobalController } from '../../services/global_controller';
 import { SocketService } from '../../services/socket_service';
 import { SnackbarMessage } from '../common/snackbar_message';
 import { ProfileController } from '../profile/profile_controller';
+import { orderLogicOf } from '../../services/order_logic';
 
 export const TAB_HISTORY = 0;
 export const TAB_ORDERS = 1;
@@ -24,7 +25,7 @@ export type BoardLogic = 'logic_1' | 'logic_2';
 
 /** The board of a courier's order logic: only "0" gets the offers board. */
 export function boardForTypeLogic(typeLogic: string): BoardLogic {
-  return typeLogic === '0' ? 'logic_1' : 'logic_2';
+  return orderLogicOf(typeLogic) === 1 ? 'logic_1' : 'logic_2';
 }
 
 /**

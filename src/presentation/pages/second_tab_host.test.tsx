@@ -52,7 +52,7 @@ test.each([
     // Unavailable, so no socket connects; the socket service still belongs to the tab host.
     global.currentUser = new User({ iduser: 41, sessionId: 9, session_status: '0' });
     global.typeLogic = typeLogic;
-    global.currentOrders.push(Order.fromJson(orderJson({ order_code: 'A-100', store_name: 'Centro' })));
+    global.held.seed([...global.currentOrders, Order.fromJson(orderJson({ order_code: 'A-100', store_name: 'Centro' }))]);
     const closed = [PagesController, HistoryController, ProfileController].map((cls) =>
       jest.spyOn(cls.prototype, 'onClose'),
     );

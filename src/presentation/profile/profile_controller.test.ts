@@ -9,6 +9,7 @@ import { createTestApp, type TestApp } from '../../testing/test_app';
 import { CustomDialog } from '../common/custom_dialog';
 import { ProgressDialog } from '../common/progress_dialog';
 import { SnackbarMessage } from '../common/snackbar_message';
+import { applyIncoming } from '../orders/common/apply_incoming';
 import { ProfileController } from './profile_controller';
 import { ACTIVE_ORDER_TEXT, TRANSPORT_STATUS_TEXT } from './profile_texts';
 import { SCORE_JSON } from '../../testing/backend_stub';
@@ -150,6 +151,26 @@ describe('handleRadioValueChange', () => {
     expect(progress().visible).toBe(false);
   });
 
+  it('his last order withdrawn while the "orden activa" dialog is open: he stays "Disponible", not in transport', async () => {
+    const profile = profileFor('2');
+    profile.loadStatusUser();
+    global.held.seed([carrying()]);
+    const work = profile.handleRadioValueChange(1);
+    await until(clock, () => dialog().current?.message === ACTIVE_ORDER_TEXT, 'the dialog');
+    // The dispatcher withdraws the order meanwhile, through the board's transition.
+    const withdrawal = applyIncoming(global, dialog(), 2, { kind: 'withdrawn', code: 'ZV-1', message: 'Cancelada' }, {
+      beforeDialog: () => Promise.resolve(),
+      reload: () => undefined,
+    });
+    await drive(clock, withdrawal);
+    expect(global.currentUser?.session_status).toBe('1');
+    dialog().close('confirm');
+    await drive(clock, work);
+    expect(sentStatuses()).toEqual(['1']);
+    expect(global.currentUser?.session_status).toBe('1');
+    expect(profile.statusValue).toBe(1);
+  });
+
   it.each([
     { value: 1, from: '0' },
     { value: 0, from: '1' },
@@ -157,7 +178,7 @@ describe('handleRadioValueChange', () => {
   ])('with a current order, $value from "$from" shows the dialog and leaves him in transport', async ({ value, from }) => {
     const profile = profileFor(from);
     profile.loadStatusUser();
-    global.currentOrders.push(carrying());
+    global.held.seed([...global.currentOrders, carrying()]);
     const work = profile.handleRadioValueChange(value);
     await until(clock, () => dialog().current !== null, 'the dialog');
     expect(dialog().current).toMatchObject({
@@ -237,7 +258,7 @@ describe('onLogout', () => {
   it('is refused while carrying orders: the dialog, status "2", no sign-out', async () => {
     const profile = profileFor('1');
     profile.onReady();
-    global.currentOrders.push(carrying());
+    global.held.seed([...global.currentOrders, carrying()]);
     const work = profile.onLogout();
     await until(clock, () => dialog().current !== null, 'the dialog');
     expect(dialog().current?.message).toBe(ACTIVE_ORDER_TEXT);
@@ -345,7 +366,7 @@ describe('changeStatusBackground', () => {
   it('does nothing while carrying orders', async () => {
     await stored('stored-token');
     const profile = profileFor('2');
-    global.currentOrders.push(carrying());
+    global.held.seed([...global.currentOrders, carrying()]);
     await drive(clock, profile.changeStatusBackground());
     expect(requestsTo(PATHS.status)).toHaveLength(0);
   });

@@ -101,7 +101,7 @@ export class ProfileController implements Lifecycle {
 
   loadStatusUser(): void {
     const parsed = Number.parseInt(this.global.currentUser?.session_status ?? '', 10);
-    this.statusValue = Number.isNaN(parsed) ? STATUS_UNAVAILABLE : parsed;
+    this.setStatusValue(Number.isNaN(parsed) ? STATUS_UNAVAILABLE : parsed);
   }
 
   async loadCourierScore(): Promise<void> {
@@ -281,6 +281,12 @@ export class ProfileController implements Lifecycle {
   /** A courier carrying orders stays in transport, whatever he asked for. */
   private async refuseWhileCarrying(): Promise<void> {
     await this.dialog.showDialog(null, ACTIVE_ORDER_TEXT, 'Información', 'information', 'Aceptar', false);
+    // His last order may have gone while the dialog was open: then he is
+    // not in transport any more, and the status the board left stands.
+    if (this.global.currentOrders.length === 0) {
+      this.loadStatusUser();
+      return;
+    }
     await this.global.changeUserStatus('2');
     this.setStatusValue(STATUS_IN_TRANSPORT);
   }

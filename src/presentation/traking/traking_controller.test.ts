@@ -21,7 +21,7 @@ afterEach(async () => {
 async function carrying(overrides: Record<string, unknown> = {}, typeLogic = '0') {
   f = await DeliveryFixture.start({ typeLogic });
   const order = fixtureOrder(overrides);
-  f.global.currentOrders.push(order);
+  f.global.held.seed([...f.global.currentOrders, order]);
   return order;
 }
 
@@ -368,13 +368,14 @@ describe('an order without coordinates', () => {
 
 describe('refusals and failures', () => {
   it('inTheStore: substatus accepted, status refused: step stays 1, and pressing again repeats both', async () => {
-    const { order } = await openAt({ order_status: '5', substatus: '4', started: true });
+    await openAt({ order_status: '5', substatus: '4', started: true });
     f.answer({ [PATHS.status]: () => json(200, { response: 'fail', message: 'Estado no permitido' }) });
     const dialogs = await f.press();
     expect(dialogs).toEqual([
       expect.objectContaining({ title: 'Error', message: 'Estado no permitido', kind: 'information' }),
     ]);
-    expect(order).toMatchObject({ substatus: '5', order_status: '5' });
+    expect(f.controller.currentOrder).toMatchObject({ substatus: '5', order_status: '5' });
+    expect(f.global.currentOrders[0]).toMatchObject({ substatus: '5', order_status: '5' });
     expect(f.controller.stepIndex).toBe(1);
     f.answer({});
     await f.press();
@@ -484,7 +485,7 @@ describe('deliveryFinished', () => {
 describe('the current orders listener', () => {
   it('an empty list waits 1 s before it leaves, and the started trip is forgotten', async () => {
     await openAt({ order_status: '5', substatus: '1', started: true });
-    f.global.currentOrders.clear();
+    f.global.held.seed([]);
     await f.clock.advance(900);
     expect(f.isOpen()).toBe(true);
     await f.pass(200);
@@ -494,9 +495,9 @@ describe('the current orders listener', () => {
 
   it('an order back within the second keeps the screen', async () => {
     const { order } = await openAt({ order_status: '5', substatus: '1', started: true });
-    f.global.currentOrders.clear();
+    f.global.held.seed([]);
     await f.clock.advance(500);
-    f.global.currentOrders.push(order);
+    f.global.held.seed([...f.global.currentOrders, order]);
     await f.pass(1500);
     expect(f.isOpen()).toBe(true);
   });
@@ -504,9 +505,9 @@ describe('the current orders listener', () => {
   it('the order removed from a longer list leaves at once, closing open dialogs first', async () => {
     await openAt({ order_status: '5', substatus: '1', started: true });
     const other = fixtureOrder({ order_code: 'ZV-2' });
-    f.global.currentOrders.push(other);
+    f.global.held.seed([...f.global.currentOrders, other]);
     void f.dialog.showDialog(null, 'x', 'Otro', 'information', 'Aceptar');
-    f.global.currentOrders.replace([other]);
+    f.global.held.seed([other]);
     await f.pass(50);
     expect(f.isOpen()).toBe(false);
     expect(f.dialog.current).toBeNull();
@@ -516,7 +517,7 @@ describe('the current orders listener', () => {
   it('does not leave when another screen is on top', async () => {
     await openAt({ order_status: '5', substatus: '1', started: true });
     void f.navigation.toNamed(Routes.deliveryEvidence);
-    f.global.currentOrders.clear();
+    f.global.held.seed([]);
     await f.pass(1500);
     expect(f.navigation.routes.map((r) => r.name)).toEqual([
       Routes.splash,

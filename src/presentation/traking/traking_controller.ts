@@ -21,7 +21,7 @@ import { LocalDateTime } from '../../data/models/local_date_time';
 import { Order } from '../../data/models/order';
 import { TimePickerOrder } from '../../data/models/time_picker';
 import type { User } from '../../data/models/user';
-import { clampLatitude, readCoordinate, validPoint, wrapLongitude } from '../../helpers/coordinates';
+import { readCoordinate, validPoint } from '../../helpers/coordinates';
 import { phoneLink } from '../../helpers/phone_link';
 import type { Launcher } from '../../platform/launcher/types';
 import { Helper } from '../../helpers/helper';
@@ -33,16 +33,21 @@ import {
   type LatLng,
   type MapController,
   type MapMarker,
-  type MarkerIcon,
 } from '../../platform/maps/types';
 import { PLATFORM } from '../../platform/types';
-import { Routes } from '../../routes/route_names';
+import { Routes } from '../../core/route_names';
 import { GlobalController } from '../../services/global_controller';
 import { CustomDialog, type DialogKind } from '../common/custom_dialog';
 import { PROGRESS_PAUSE_MS } from '../common/behind_progress';
 import { ProgressDialog, type Progress } from '../common/progress_dialog';
 import { SnackbarMessage } from '../common/snackbar_message';
+import { iconOf, pin } from './delivery_pins';
+import { minutesOf, printDuration } from './durations';
+import { MapCompletion } from './map_completion';
+import { rowOf, stepRow, type StepGuard, type StepMove, type StepRecord, type StepRow } from './delivery_steps';
 import { finishedText, outOfRangeText, pickupTooSoonText, TrakingTexts as T } from './traking_texts';
+
+export { printDuration } from './durations';
 
 export const INITIAL_CAMERA: CameraPosition = {
   target: { latitude: 14.060502775118723, longitude: -87.17189398329752 },
@@ -59,80 +64,6 @@ const FIT_PADDING = 50;
 const POSITION_ZOOM = 15;
 const EMPTY_LIST_WAIT_MS = 1000;
 const STATUS_PAUSE_MS = 1000;
-
-type StepAction =
-  | 'startTtravel'
-  | 'onTheWayToStoreLogic1'
-  | 'onTheWayToStoreLogic2'
-  | 'inTheStore'
-  | 'addressingTheCustomer'
-  | 'deliveryFinished';
-
-const STEP_REPORTS: Readonly<Record<StepAction, { reason: string; logPrefix: string }>> = {
-  startTtravel: { reason: 'Catch on: TrakingController startTtravel logic 1-2', logPrefix: 'startTtravel logic 1-2' },
-  onTheWayToStoreLogic1: {
-    reason: 'Catch on: TrakingController onTheWayToStoreLogic1',
-    logPrefix: 'onTheWayToStore logic 1',
-  },
-  onTheWayToStoreLogic2: {
-    reason: 'Catch on: TrakingController onTheWayToStoreLogic2',
-    logPrefix: 'onTheWayToStore logic 2',
-  },
-  inTheStore: { reason: 'Catch on: TrakingController inTheStore logic 1-2', logPrefix: 'inTheStore logic 1-2' },
-  addressingTheCustomer: {
-    reason: 'Catch on: TrakingController addressingTheCustomer logic 1 - 2',
-    logPrefix: 'addressingTheCustomer logic 1-2',
-  },
-  deliveryFinished: {
-    reason: 'Catch on: TrakingController deliveryFinished logic 1 - 2',
-    logPrefix: 'deliveryFinished logic 1-2',
-  },
-};
-
-/** The one-shot completion the map view fills once it exists; camera moves wait for it. */
-class MapCompletion {
-  readonly promise: Promise<MapController>;
-  private resolve!: (controller: MapController) => void;
-  private done = false;
-
-  constructor() {
-    this.promise = new Promise((resolve) => {
-      this.resolve = resolve;
-    });
-  }
-
-  complete(controller: MapController): void {
-    if (this.done) return;
-    this.done = true;
-    this.resolve(controller);
-  }
-
-  get isCompleted(): boolean {
-    return this.done;
-  }
-}
-
-/** Minutes to wait are the record's whole number; a text that is not one counts as no minimum. */
-function minutesOf(text: string): number {
-  const value = Number.parseInt(text, 10);
-  return Number.isNaN(value) ? 0 : value;
-}
-
-function two(value: number): string {
-  return value < 10 ? `0${value}` : String(value);
-}
-
-/** "HH:MM:SS" with whole hours beyond 24: 42 s gives 00:00:42, 125 h 3 min gives 125:03:00. */
-export function printDuration(milliseconds: number): string {
-  const seconds = Math.max(0, Math.floor(milliseconds / 1000));
-  const hours = Math.floor(seconds / 3600);
-  const minutes = Math.floor((seconds % 3600) / 60);
-  return `${two(hours)}:${two(minutes)}:${two(seconds % 60)}`;
-}
-
-function iconOf(image: LoadedImage | null): MarkerIcon | undefined {
-  return image ? { source: image.source, width: image.width, height: image.height } : undefined;
-}
 
 /**
  * Carries one order from the start of the trip to its closing: the step the
@@ -215,11 +146,11 @@ export class TrakingController implements Lifecycle {
 
   /** The screen's action button. Presses while a step runs are ignored. */
   async nextStep(): Promise<void> {
-    const run = this.actionFor(this.stepIndex);
-    if (!run || this.busy) return;
+    const row = stepRow(this.stepIndex, this.global.orderLogic);
+    if (!row || this.busy) return;
     this.busy = true;
     try {
-      await run();
+      await this.runStep(row);
     } finally {
       this.busy = false;
     }
@@ -281,138 +212,30 @@ export class TrakingController implements Lifecycle {
     return printDuration(milliseconds);
   }
 
-  // The step actions.
+  // The step actions: each runs its row of the delivery steps.
 
-  async startTtravel(): Promise<void> {
-    await this.step('startTtravel', async (progress) => {
-      await progress.show();
-      await this.clock.delay(PROGRESS_PAUSE_MS);
-      await this.local.setStartTravels(this.orderCodeArgument);
-      await this.setStateHeader();
-      await progress.hide();
-    });
+  startTtravel(): Promise<void> {
+    return this.runStep(rowOf('startTtravel'));
   }
 
-  async onTheWayToStoreLogic1(): Promise<void> {
-    await this.step('onTheWayToStoreLogic1', async (progress, courierId) => {
-      progress.update(T.loadingStores);
-      await progress.show();
-      await this.clock.delay(PROGRESS_PAUSE_MS);
-      progress.update(T.loadingWait);
-      const answer = await this.api.updateSubstatusOrder(courierId, this.code, '4');
-      progress.update(T.updatingData);
-      if (!(await this.accepted(answer))) return;
-      this.changeCodes({ substatus: '4' });
-      await this.setStateHeader();
-      await progress.hide();
-    });
+  onTheWayToStoreLogic1(): Promise<void> {
+    return this.runStep(rowOf('onTheWayToStoreLogic1'));
   }
 
-  async onTheWayToStoreLogic2(): Promise<void> {
-    await this.step('onTheWayToStoreLogic2', async (progress, courierId) => {
-      progress.update(T.loadingWait);
-      await progress.show();
-      await this.clock.delay(PROGRESS_PAUSE_MS);
-      const store = this.currentOrder.provider?.[0];
-      if (!store) {
-        await progress.hide();
-        this.logger.log('currentProvider is null');
-        this.snackbar.showSnackbar(T.noStore);
-        return;
-      }
-      const near = await this.verifyMinimumDistance(
-        false,
-        readCoordinate('store latitude', store.latitude),
-        readCoordinate('store longitude', store.longitude),
-      );
-      if (!near) {
-        await progress.hide();
-        return;
-      }
-      const answer = await this.ask(T.arrivedTitle, T.arrivedMessage);
-      if (answer !== 'yes') return;
-      await progress.show();
-      const result = await this.api.updateSubstatusOrder(courierId, this.code, '4');
-      if (!(await this.accepted(result))) return;
-      this.changeCodes({ substatus: '4' });
-      await this.setStateHeader();
-      await progress.hide();
-    });
+  onTheWayToStoreLogic2(): Promise<void> {
+    return this.runStep(rowOf('onTheWayToStoreLogic2'));
   }
 
-  async inTheStore(): Promise<void> {
-    await this.step('inTheStore', async (progress, courierId) => {
-      progress.update(T.loadingWaitNoComma);
-      await progress.show();
-      await this.clock.delay(PROGRESS_PAUSE_MS);
-      const picked = await this.api.updateSubstatusOrder(courierId, this.code, '5');
-      progress.update(T.updatingState);
-      if (!(await this.accepted(picked))) return;
-      this.changeCodes({ substatus: '5' });
-      progress.update(T.updatingOrder);
-      const status = await this.api.updateStatusOrder(courierId, this.code, '7');
-      progress.update(T.savingData);
-      if (!(await this.accepted(status))) return;
-      this.changeCodes({ order_status: '7' });
-      progress.update(T.savingTime);
-      await this.local.setTimeOrder(TimePickerOrder.now(this.code, this.clock));
-      await this.setStateHeader();
-      await progress.hide();
-    });
+  inTheStore(): Promise<void> {
+    return this.runStep(rowOf('inTheStore'));
   }
 
-  async addressingTheCustomer(): Promise<void> {
-    await this.step('addressingTheCustomer', async (progress, courierId) => {
-      progress.update(T.loadingWaitLong);
-      await progress.show();
-      await this.clock.delay(PROGRESS_PAUSE_MS);
-      if (!(await this.pickupTimeAllows(progress))) return;
-      progress.update(T.loadingWaitLong);
-      const order = this.currentOrder;
-      if (order.hasAddress()) {
-        progress.update(T.verifyingDistance);
-        const near = await this.verifyMinimumDistance(
-          true,
-          readCoordinate('latitude', order.latitude),
-          readCoordinate('longitude', order.longitude),
-        );
-        if (!near) return;
-      }
-      await this.updateClientAddress();
-      progress.update(T.saving);
-      const answer = await this.ask(T.handoverTitle, T.handoverMessage);
-      if (answer !== 'yes') return;
-      await progress.show();
-      const result = await this.api.updateSubstatusOrder(courierId, this.code, '6');
-      if (!(await this.accepted(result))) return;
-      this.changeCodes({ substatus: '6' });
-      await this.setStateHeader();
-      await progress.hide();
-    });
+  addressingTheCustomer(): Promise<void> {
+    return this.runStep(rowOf('addressingTheCustomer'));
   }
 
-  async deliveryFinished(): Promise<void> {
-    await this.step('deliveryFinished', async (progress, courierId) => {
-      if (this.currentOrder.is_adult === '1') await this.alertDialogIsAdult();
-      progress.update(T.loadingWait);
-      await progress.show();
-      await this.clock.delay(PROGRESS_PAUSE_MS);
-      const answer = await this.api.updateStatusOrder(courierId, this.code, '8');
-      progress.update(T.finishing);
-      if (!(await this.accepted(answer))) return;
-      const code = this.code;
-      // The listener must not see the removal below: this path leaves the screen itself.
-      this.cancelSubscription();
-      this.removeFromCurrentOrders();
-      await this.local.removeOrderTravel(code);
-      await this.local.removeTimeOrder(code);
-      await this.global.setCurrentOrders();
-      await this.clock.delay(STATUS_PAUSE_MS);
-      await this.global.changeUserStatus('1', true);
-      await progress.hide();
-      await this.dialog.showDialog(null, finishedText(code), T.excellent, 'success', T.accept, true);
-      this.leave();
-    });
+  deliveryFinished(): Promise<void> {
+    return this.runStep(rowOf('deliveryFinished'));
   }
 
   // The rules of the steps.
@@ -466,9 +289,8 @@ export class TrakingController implements Lifecycle {
   async responseWithError(data: string | undefined, message: string | undefined): Promise<void> {
     const progress = this.requireProgress();
     if (data === 'error') {
-      this.removeFromCurrentOrders();
-      void this.global
-        .setCurrentOrders()
+      void this.global.held
+        .release(this.orderCodeArgument)
         .catch((error: unknown) =>
           this.guard.report(error, {
             reason: 'Catch on: TrakingController responseWithError',
@@ -496,7 +318,7 @@ export class TrakingController implements Lifecycle {
     else if (phase === 'IN_DELIVERED') this.setStepIndex(3);
     else if (order.order_status === '8') {
       this.cancelSubscription();
-      this.removeFromCurrentOrders();
+      await this.releaseOrder();
       void this.dialog
         .showDialog(null, finishedText(order.order_code ?? ''), T.excellent, 'success', T.accept, false)
         .then(() => this.leave());
@@ -619,42 +441,133 @@ export class TrakingController implements Lifecycle {
     this.navigation.back(undefined, { closeOverlays });
   }
 
-  private actionFor(step: number): (() => Promise<void>) | null {
-    switch (step) {
-      case -1:
-        return () => this.startTtravel();
-      case 0:
-        return this.global.typeLogic === '0' ? () => this.onTheWayToStoreLogic1() : () => this.onTheWayToStoreLogic2();
-      case 1:
-        return () => this.inTheStore();
-      case 2:
-        return () => this.addressingTheCustomer();
-      case 3:
-        return () => this.deliveryFinished();
-      default:
-        return null;
-    }
-  }
-
   /**
-   * The frame of every step: the courier check (none for starting the trip)
-   * and the guard that hides the progress and reports whatever escapes.
+   * A step's row, move by move. The courier check comes first (none for
+   * starting the trip); whatever escapes hides the progress and is reported
+   * under the row's reason.
    */
-  private async step(name: StepAction, body: (progress: Progress, courierId: number) => Promise<void>): Promise<void> {
+  private async runStep(row: StepRow): Promise<void> {
     const progress = this.requireProgress();
     try {
       let courierId = 0;
-      if (name !== 'startTtravel') {
+      if (row.needsCourier) {
         const user: User | undefined = this.global.currentUser;
         if (!user) throw new Error('no courier signed in');
         if (user.iduser === undefined || user.iduser === null) return;
         courierId = user.iduser;
       }
-      await body(progress, courierId);
+      for (const move of row.moves) if (!(await this.runMove(move, progress, courierId))) return;
+      if (row.next === null) return;
+      await this.setStateHeader();
+      await progress.hide();
     } catch (error) {
       await progress.hide();
-      this.guard.report(error, { ...STEP_REPORTS[name], userAction: true });
+      this.guard.report(error, { reason: row.reason, logPrefix: row.logPrefix, userAction: true });
     }
+  }
+
+  /** One move of a step; false ends the step there (whoever stopped it told the courier why). */
+  private async runMove(move: StepMove, progress: Progress, courierId: number): Promise<boolean> {
+    switch (move.do) {
+      case 'text':
+        progress.update(move.text);
+        return true;
+      case 'show':
+        await progress.show();
+        await this.clock.delay(PROGRESS_PAUSE_MS);
+        return true;
+      case 'guard':
+        return this.guardAllows(move.guard, progress);
+      case 'adultNotice':
+        if (this.currentOrder.is_adult === '1') await this.alertDialogIsAdult();
+        return true;
+      case 'ask': {
+        if ((await this.ask(move.title, move.message)) !== 'yes') return false;
+        await progress.show();
+        return true;
+      }
+      case 'request': {
+        const answer =
+          move.field === 'substatus'
+            ? await this.api.updateSubstatusOrder(courierId, this.code, move.code)
+            : await this.api.updateStatusOrder(courierId, this.code, move.code);
+        if (move.then !== undefined) progress.update(move.then);
+        if (!(await this.accepted(answer))) return false;
+        if (move.sets) await this.changeCodes(move.sets);
+        return true;
+      }
+      case 'record':
+        await this.record(move.record);
+        return true;
+      case 'finish':
+        await this.finish(progress);
+        return true;
+    }
+  }
+
+  private async guardAllows(guard: StepGuard, progress: Progress): Promise<boolean> {
+    switch (guard) {
+      case 'storeKnown':
+        if (this.currentOrder.provider?.[0]) return true;
+        await progress.hide();
+        this.logger.log('currentProvider is null');
+        this.snackbar.showSnackbar(T.noStore);
+        return false;
+      case 'nearStore': {
+        const store = this.currentOrder.provider?.[0];
+        const near =
+          store !== undefined &&
+          (await this.verifyMinimumDistance(
+            false,
+            readCoordinate('store latitude', store.latitude),
+            readCoordinate('store longitude', store.longitude),
+          ));
+        if (!near) await progress.hide();
+        return near;
+      }
+      case 'pickupTime':
+        return this.pickupTimeAllows(progress);
+      case 'nearCustomer': {
+        const order = this.currentOrder;
+        if (!order.hasAddress()) return true;
+        progress.update(T.verifyingDistance);
+        return this.verifyMinimumDistance(
+          true,
+          readCoordinate('latitude', order.latitude),
+          readCoordinate('longitude', order.longitude),
+        );
+      }
+    }
+  }
+
+  private async record(what: StepRecord): Promise<void> {
+    switch (what) {
+      case 'journey':
+        await this.local.setStartTravels(this.orderCodeArgument);
+        return;
+      case 'pickupTime':
+        await this.local.setTimeOrder(TimePickerOrder.now(this.code, this.clock));
+        return;
+      case 'clientAddress':
+        await this.updateClientAddress();
+        return;
+    }
+  }
+
+  /** The closed order leaves the courier: forgotten locally, released, the courier freed, the screen left. */
+  private async finish(progress: Progress): Promise<void> {
+    const code = this.code;
+    // The listener must not see the removal below: this path leaves the screen itself.
+    this.cancelSubscription();
+    await this.local.removeOrderTravel(code);
+    await this.local.removeTimeOrder(code);
+    // After the journey is forgotten, so the per-order report restarts only for the others.
+    await this.releaseOrder();
+    await this.clock.delay(STATUS_PAUSE_MS);
+    await this.global.changeUserStatus('1', true);
+    await progress.hide();
+    await this.dialog.showDialog(null, finishedText(code), T.excellent, 'success', T.accept, true);
+    this.leave();
   }
 
   /** A backend result the step may go on with; anything else has gone to responseWithError. */
@@ -693,20 +606,17 @@ export class TrakingController implements Lifecycle {
     return this.dialog.showDialog(null, message, title, kind, T.accept, false);
   }
 
-  /** The order's codes change on the very entry of the current orders, then the screen hears of it. */
-  private changeCodes(codes: { substatus?: string; order_status?: string }): void {
-    const order = this.currentOrder;
-    const entry = this.global.currentOrders.find((o) => o.order_code === order.order_code);
-    for (const target of entry && entry !== order ? [order, entry] : [order]) {
-      if (codes.substatus !== undefined) target.substatus = codes.substatus;
-      if (codes.order_status !== undefined) target.order_status = codes.order_status;
-    }
+  /** New codes: a new record for the screen and for the held orders, whose tracker label follows. */
+  private async changeCodes(codes: { substatus?: string; order_status?: string }): Promise<void> {
+    const before = this.currentOrder;
+    const order = before.with(codes);
     this.orderBox.set(order);
+    const entry = this.global.held.find(order.order_code);
+    if (entry) await this.global.held.replace(entry === before ? order : entry.with(codes), 'label');
   }
 
-  private removeFromCurrentOrders(): void {
-    const kept = this.global.currentOrders.filter((o) => o.order_code !== this.orderCodeArgument);
-    if (kept.length !== this.global.currentOrders.length) runInAction(() => this.global.currentOrders.replace(kept));
+  private releaseOrder(): Promise<void> {
+    return this.global.held.release(this.orderCodeArgument);
   }
 
   private cancelSubscription(): void {
@@ -750,25 +660,4 @@ export class TrakingController implements Lifecycle {
   private get navigation(): NavigationService {
     return this.registry.find(NavigationService);
   }
-}
-
-function pin(
-  id: string,
-  latitude: string | undefined,
-  longitude: string | undefined,
-  icon: MarkerIcon | undefined,
-  info: { title: string; snippet: string },
-): MapMarker {
-  return {
-    id,
-    coordinate: {
-      latitude: clampLatitude(readCoordinate('latitude', latitude)),
-      longitude: wrapLongitude(readCoordinate('longitude', longitude)),
-    },
-    ...info,
-    ...(icon ? { icon } : {}),
-    anchor: { x: 0.5, y: 0.5 },
-    infoWindowAnchor: { x: 0.5, y: 0 },
-    zIndex: 0,
-  };
 }

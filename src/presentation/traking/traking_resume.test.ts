@@ -16,7 +16,7 @@ afterEach(async () => {
 
 /** What the board does after a start: the current orders from the backend, then the recomputation. */
 async function boardLoads(codes: { order_status?: string; substatus?: string }): Promise<void> {
-  f.global.currentOrders.replace([Order.fromJson(orderJson({ order_code: 'ZV-1', ...codes }))]);
+  f.global.held.seed([Order.fromJson(orderJson({ order_code: 'ZV-1', ...codes }))]);
   await f.global.setCurrentOrders();
 }
 
@@ -24,7 +24,7 @@ async function deliverUpTo(step: number): Promise<{ order_status?: string; subst
   f = await DeliveryFixture.start();
   // Stored at every start by the splash; it switches the pickup-time rule on.
   await f.storeConfig();
-  f.global.currentOrders.push(Order.fromJson(orderJson({ order_code: 'ZV-1', order_status: '5', substatus: '1' })));
+  f.global.held.seed([...f.global.currentOrders, Order.fromJson(orderJson({ order_code: 'ZV-1', order_status: '5', substatus: '1' }))]);
   const controller = f.open();
   await f.pass(100);
   while (controller.stepIndex < step) await f.press();

@@ -26,7 +26,7 @@ afterEach(async () => {
 
 async function show(fields: Record<string, unknown> = {}) {
   const order = Order.fromJson(orderJson({ order_code: 'ZV-1', order_status: '5', substatus: '1', ...fields }));
-  app.registry.find(GlobalController).currentOrders.push(order);
+  app.registry.find(GlobalController).held.seed([order]);
   const navigation = app.registry.find(NavigationService);
   void navigation.toNamed(Routes.pages);
   void navigation.toNamed(Routes.traking, 'ZV-1');

@@ -65,7 +65,7 @@ test('a courier carrying two started orders sends one report a minute naming bot
   const first = await createOrder(sim, { assignTo: user.iduser });
   const second = await createOrder(sim, { assignTo: user.iduser });
   const current = await api.getOrderListCurrent(user.iduser);
-  global.currentOrders.replace(current.data ?? []);
+  global.held.seed(current.data ?? []);
   await local.setStartTravels(first);
   await global.setCurrentOrders();
 

@@ -4,7 +4,7 @@ import { NavigationService } from '../../../core/navigation_service';
 import type { Registry } from '../../../core/registry';
 import type { Clock, TimerHandle } from '../../../platform/clock/types';
 import { PLATFORM } from '../../../platform/types';
-import { Routes } from '../../../routes/route_names';
+import { Routes } from '../../../core/route_names';
 import { GlobalController } from '../../../services/global_controller';
 import type { OperationQueue } from '../../../services/operation_queue';
 import { SocketService } from '../../../services/socket_service';

@@ -2,8 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useService } from '../../../app/registry_context';
-import { GlobalController } from '../../../services/global_controller';
 import { lightTheme, textStyles } from '../../../theme/theme';
 import { AppText } from '../../shared/app_text';
 import { Icon } from '../../shared/icons';
@@ -11,14 +9,15 @@ import { StatusChip } from './status_chip';
 
 export interface BoardTopBarProps {
   readonly title: string;
+  /** The courier's availability code, as the board's controller reads it. */
+  readonly status: string | undefined;
   readonly onRefresh: () => void;
   readonly onStatus: () => void;
 }
 
 /** A board's white bar: refresh at the left, the title, the courier's status chip at the right. */
-export const BoardTopBar = observer(function BoardTopBar({ title, onRefresh, onStatus }: BoardTopBarProps) {
+export const BoardTopBar = observer(function BoardTopBar({ title, status, onRefresh, onStatus }: BoardTopBarProps) {
   const insets = useSafeAreaInsets();
-  const status = useService(GlobalController).currentUser?.session_status;
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <Pressable accessibilityRole="button" accessibilityLabel="Actualizar" onPress={onRefresh} hitSlop={8} style={styles.refresh}>

@@ -26,7 +26,7 @@ async function boardWith(options: { max?: number; minimum?: string | null; carry
   if (options.minimum !== null) {
     await b.app.registry.find(LocalRepository).saveConfigApp(new ConfigApp({ minimum_distance: options.minimum ?? '0.0' }));
   }
-  b.global.currentOrders.replace(Array.from({ length: options.carrying ?? 0 }, (_, i) => carried(`C${i}`)));
+  b.global.held.seed(Array.from({ length: options.carrying ?? 0 }, (_, i) => carried(`C${i}`)));
   b.app.platform.geolocation.currentLocation = makeTrackerLocation(COURIER_AT);
   return b;
 }

@@ -73,7 +73,7 @@ describe('a socket batch', () => {
     ['withdrawn from every courier', { courier: null, order_status: '0' }, ['Pedido reasignado a otra tienda.', 'Atención', 'information'], '1'],
   ])('for a carried order %s shows its dialog and leaves the courier in status %s', async (_name, change, [message, title, kind], status) => {
     b = await startBoard(courier('2'));
-    b.global.currentOrders.replace([carried('A1')]);
+    b.global.held.seed([carried('A1')]);
     const applying = startBatch([carried('A1', change)]);
     const dialog = await b.nextDialog();
     expect([dialog.message, dialog.title, dialog.kind, dialog.okText]).toEqual([message, title, kind, 'Aceptar']);
@@ -99,7 +99,7 @@ describe('a socket batch', () => {
 
   it('an offer again without a courier while he carries it: the dialog, then his orders are reloaded', async () => {
     b = await startBoard(courier('2'));
-    b.global.currentOrders.replace([carried('A1')]);
+    b.global.held.seed([carried('A1')]);
     b.routes[PATHS.current] = () => json(200, []);
     const dialogs = await applyBatch([offer('A1', { order_status: '1' })]);
     expect(dialogs).toEqual(['Pedido reasignado a otra tienda.']);
@@ -109,7 +109,7 @@ describe('a socket batch', () => {
 
   it('puts an update of a carried order in its place, without a dialog', async () => {
     b = await startBoard(courier('2'));
-    b.global.currentOrders.replace([carried('A0'), carried('A1'), carried('A2')]);
+    b.global.held.seed([carried('A0'), carried('A1'), carried('A2')]);
     const dialogs = await applyBatch([carried('A1', { order_status: '6', customer_name: 'Nuevo' })]);
     expect(codes(b.global.currentOrders)).toEqual(['A0', 'A1', 'A2']);
     expect(b.global.currentOrders[1]?.customer_name).toBe('Nuevo');
@@ -143,7 +143,7 @@ describe('a socket batch', () => {
 
   it('shows each order on the list and the map before the dialog it raises', async () => {
     b = await startBoard(courier('2'));
-    b.global.currentOrders.replace([carried('A1')]);
+    b.global.held.seed([carried('A1')]);
     const applying = startBatch([offer('X1', { provider: [store(8, '14.06', '-87.1')] }), carried('A1', { order_status: '8' })]);
     await b.nextDialog();
     expect(codes(b.board.filteredOrders)).toEqual(['X1']);
@@ -177,7 +177,7 @@ describe("an administrator's removal", () => {
 
   it('of a carried order tells the courier with its message and makes him available again', async () => {
     b = await startBoard(courier('2'));
-    b.global.currentOrders.replace([carried('A1')]);
+    b.global.held.seed([carried('A1')]);
     b.board.queue.append(QueuedOperation.removeOrder(['A1'], 'Orden cancelada por la tienda'));
     await drive(b.clock, b.board.queue.tick());
     const dialog = await b.nextDialog();
@@ -213,7 +213,7 @@ describe('the availability listener', () => {
 
   it('empties both lists in memory when the courier becomes unavailable, and closes the socket on logout', async () => {
     b = await startBoard(courier('2'));
-    b.global.currentOrders.replace([carried('A1')]);
+    b.global.held.seed([carried('A1')]);
     b.board.today.replaceAll([offer('X1')]);
     await b.board.listenAndPumpUser();
     b.global.currentUser = courier('0');

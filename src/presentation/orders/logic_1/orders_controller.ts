@@ -1,33 +1,15 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
-import { GENERIC_ERROR_TEXT, Guard } from '../../../core/guard';
-import { Logger } from '../../../core/logger';
-import { NavigationService } from '../../../core/navigation_service';
-import type { Lifecycle, Registry } from '../../../core/registry';
-import { ApiRepository } from '../../../data/datasource/api_repository';
+import { GENERIC_ERROR_TEXT } from '../../../core/guard';
+import type { Registry } from '../../../core/registry';
+import { Routes } from '../../../core/route_names';
 import { LocalRepository } from '../../../data/datasource/local_repository';
 import { TrakingRepository } from '../../../data/datasource/traking_repository';
 import type { Order } from '../../../data/models/order';
 import { QueuedOperation, TypeOperation } from '../../../data/models/queued_operation';
-import type { User } from '../../../data/models/user';
-import type { Clock } from '../../../platform/clock/types';
-import { PLATFORM } from '../../../platform/types';
-import { Routes } from '../../../routes/route_names';
-import type { OrdersBoard } from '../../../services/board_keys';
-import { GlobalController } from '../../../services/global_controller';
-import { OperationQueue } from '../../../services/operation_queue';
-import { PushNotificationService } from '../../../services/push_notification_service';
-import { SocketService } from '../../../services/socket_service';
 import { behindProgress } from '../../common/behind_progress';
-import { CustomDialog, type DialogKind } from '../../common/custom_dialog';
-import { ProgressDialog, type Progress } from '../../common/progress_dialog';
-import { SnackbarMessage } from '../../common/snackbar_message';
-import { PagesController, TAB_PROFILE } from '../../pages/pages_controller';
-import { BoardMap } from '../common/board_map';
-import { BoardLifecycle } from '../common/board_lifecycle';
+import { BoardController } from '../common/board_controller';
 import { readDecimal } from '../common/decimal_text';
-import { SheetController } from '../common/sheet_controller';
-import { StoreImages } from '../common/store_images';
 import { distanceText, limitText, nearestStoreDistance } from './acceptance_rules';
 import * as T from './orders_texts';
 import { TodayOrders } from './today_orders';
@@ -44,32 +26,41 @@ const OWNER = 'OrdersController';
  * orders, kept up to date by the socket through the board's queue, and the
  * acceptance of an offer up to the delivery screen.
  */
-export class OrdersController implements Lifecycle, OrdersBoard {
-  readonly sheetController = new SheetController();
+export class OrdersController extends BoardController {
   readonly today = new TodayOrders();
   filteredOrders: readonly Order[] = [];
   selectedList = LIST_TODAY;
   loadingToday = false;
   loadingCurrent = false;
   searchText = '';
-  progress: Progress | undefined = undefined;
-  readonly map: BoardMap;
-  readonly operationQueue: OperationQueue;
 
-  private readonly socket: SocketService;
-  private readonly api: ApiRepository;
   private readonly local: LocalRepository;
-  private readonly global: GlobalController;
   private readonly traking: TrakingRepository;
-  private readonly guard: Guard;
-  private readonly logger: Logger;
-  private readonly clock: Clock;
-  private readonly lifecycle: BoardLifecycle;
   /** While a batch is applied the list and pins are redrawn once, at its end or before a dialog. */
   private batching = false;
   private redrawWaiting = false;
 
-  constructor(private readonly registry: Registry) {
+  constructor(registry: Registry) {
+    super(registry, {
+      owner: OWNER,
+      logic: 1,
+      handlers: {
+        [TypeOperation.fromSocket]: (operation) => this.applySocketOrders(operation.orders),
+        [TypeOperation.manualRefresh]: () => this.getOrders(),
+        [TypeOperation.acceptOrder]: (operation) => this.completeQueuedAccept(operation),
+        [TypeOperation.removeOrder]: (operation) => this.applyRemovals(operation.orderCodes, operation.message),
+      },
+      start: {
+        loggedOutText: T.LOGGED_OUT_TEXT,
+        listen: () => this.socket.onListenSocket(),
+        reload: () => this.getOrders(),
+        loadCurrent: () => this.getCurrentOrders(),
+      },
+      incoming: {
+        beforeDialog: () => this.flushRedraw(),
+        reload: () => void this.getCurrentOrders(),
+      },
+    });
     makeObservable<OrdersController, 'setLoadingToday' | 'setLoadingCurrent' | 'setFiltered'>(this, {
       filteredOrders: observable.ref,
       selectedList: observable,
@@ -82,62 +73,12 @@ export class OrdersController implements Lifecycle, OrdersBoard {
       setLoadingCurrent: action,
       setFiltered: action,
     });
-    this.socket = registry.find(SocketService);
-    this.api = registry.find(ApiRepository);
     this.local = registry.find(LocalRepository);
-    this.global = registry.find(GlobalController);
     this.traking = registry.find(TrakingRepository);
-    this.guard = registry.find(Guard);
-    this.logger = registry.find(Logger);
-    const platform = registry.find(PLATFORM);
-    this.clock = platform.clock;
-    this.map = new BoardMap(OWNER, new StoreImages(platform.images, this.logger), this.guard);
-    this.operationQueue = new OperationQueue(this.clock, this.guard, this.logger, {
-      [TypeOperation.fromSocket]: (operation) => this.applySocketOrders(operation.orders),
-      [TypeOperation.manualRefresh]: () => this.getOrders(),
-      [TypeOperation.acceptOrder]: (operation) => this.completeQueuedAccept(operation),
-      [TypeOperation.removeOrder]: (operation) => this.applyRemovals(operation.orderCodes, operation.message),
-    });
-    this.lifecycle = new BoardLifecycle(registry, this.sheetController, this.operationQueue, {
-      loggedOutText: T.LOGGED_OUT_TEXT,
-      listen: () => this.socket.onListenSocket(),
-      reload: () => this.getOrders(),
-      loadCurrent: () => this.getCurrentOrders(),
-    });
-  }
-
-  // ---- what the socket, the push handling and the screen read ----
-
-  get queue(): OperationQueue {
-    return this.operationQueue;
   }
 
   get todayOrders(): readonly Order[] {
     return this.today.list;
-  }
-
-  get currentOrders(): readonly Order[] {
-    return this.global.currentOrders;
-  }
-
-  get markers() {
-    return this.map.markers;
-  }
-
-  get initialCamera() {
-    return this.map.initialCamera;
-  }
-
-  get mapController() {
-    return this.map.mapController;
-  }
-
-  get currentUser(): User | undefined {
-    return this.global.currentUser;
-  }
-
-  addRefreshOrders(): void {
-    this.operationQueue.addRefreshOrders();
   }
 
   setSelectedList(index: number): void {
@@ -148,36 +89,13 @@ export class OrdersController implements Lifecycle, OrdersBoard {
     this.searchText = text;
   }
 
-  // ---- lifecycle ----
-
-  onInit(): void {
-    this.progress = this.registry.find(ProgressDialog).create(T.LOADING_TEXT);
-  }
-
-  onReady(): void {
-    this.lifecycle.ready(() => this.initOrders());
-  }
-
-  onClose(): void {
-    this.lifecycle.close();
-  }
-
-  async initOrders(): Promise<void> {
-    this.lifecycle.initOrders();
-  }
-
-  /** Follows every assignment of the courier, the present one first; nothing it starts is waited for. */
-  async listenAndPumpUser(): Promise<void> {
-    this.lifecycle.follow();
-  }
-
   // ---- loading ----
 
   async getOrders(): Promise<void> {
     if (this.global.currentUser?.session_status === '0') {
       this.today.clear();
       await this.onFilter();
-      runInAction(() => this.global.currentOrders.clear());
+      await this.global.held.clear();
       return;
     }
     await this.getOrdersToday();
@@ -213,21 +131,7 @@ export class OrdersController implements Lifecycle, OrdersBoard {
     if (!user) return;
     try {
       this.setLoadingCurrent(true);
-      const answer = await this.api.getOrderListCurrent(user.iduser ?? 0);
-      if (answer.data === undefined) {
-        this.setLoadingCurrent(false);
-        this.snackbar.showSnackbar(answer.message ?? '');
-        return;
-      }
-      if (answer.data.length === 0) {
-        await this.global.clearCurrentOrders();
-        await this.global.changeUserStatus('1', true);
-        this.setLoadingCurrent(false);
-        return;
-      }
-      const orders = answer.data;
-      runInAction(() => this.global.currentOrders.replace(orders));
-      await this.global.setCurrentOrders();
+      await this.loadHeld(user.iduser ?? 0, (orders) => orders);
       this.setLoadingCurrent(false);
     } catch (error) {
       this.setLoadingCurrent(false);
@@ -247,10 +151,6 @@ export class OrdersController implements Lifecycle, OrdersBoard {
 
   setMarkers(): Promise<void> {
     return this.map.setMarkers(this.filteredOrders);
-  }
-
-  centerView(): Promise<void> {
-    return this.map.centerView();
   }
 
   // ---- changes from the socket ----
@@ -283,63 +183,20 @@ export class OrdersController implements Lifecycle, OrdersBoard {
     }
   }
 
-  async updateOrderWithCourier(order: Order): Promise<void> {
-    const code = order.order_code;
-    this.today.removeCode(code);
-    const held = this.holds(code);
-    const mine = order.courier?.id !== undefined && order.courier.id === this.global.currentUser?.iduser;
-    if (!held) {
-      if (order.order_status !== '0' && order.order_status !== '8' && mine) {
-        runInAction(() => this.global.currentOrders.push(order));
-        await this.global.setCurrentOrders();
-      }
-      return;
-    }
-    if (!mine) {
-      await this.removeFromCurrent(code);
-      await this.boardDialog(T.reassignedText(code ?? ''), T.ATTENTION_TITLE, 'success');
-      return;
-    }
-    const status = order.order_status;
-    if (status === '5' || status === '6' || status === '7') {
-      runInAction(() => {
-        const at = this.global.currentOrders.findIndex((o) => o.order_code === code);
-        this.global.currentOrders[at] = order;
-      });
-      await this.global.setCurrentOrders();
-      return;
-    }
-    if (status === '8') {
-      await this.removeFromCurrent(code);
-      await this.boardDialog(T.finishedText(code ?? ''), T.ATTENTION_TITLE, 'success');
-      await this.global.changeUserStatus('1', true);
-      return;
-    }
-    let text = T.OTHER_STORE_TEXT;
-    if (status === '0' && order.substatus === '0') text = T.rejectedWithNoteText(order.cancel_note);
-    else if (status === '0' && order.substatus === '5') text = T.REJECTED_TEXT;
-    await this.removeFromCurrent(code);
-    await this.boardDialog(text, T.ERROR_TITLE, 'error');
-    await this.global.changeUserStatus('1', true);
+  /** The offers list follows the order; the held orders follow the shared transition. */
+  private async updateOrderWithCourier(order: Order): Promise<void> {
+    this.today.removeCode(order.order_code);
+    await this.applyIncoming({ kind: 'order', order });
   }
 
-  async updateOrderWithOutCourier(order: Order): Promise<void> {
+  private async updateOrderWithOutCourier(order: Order): Promise<void> {
     const code = order.order_code;
     if (order.order_status === '0') {
       this.today.removeCode(code);
-      if (this.holds(code)) {
-        await this.removeFromCurrent(code);
-        await this.boardDialog(T.WITHDRAWN_TEXT, T.ATTENTION_TITLE, 'information');
-        await this.global.changeUserStatus('1', true);
-      }
+      await this.applyIncoming({ kind: 'order', order });
       return;
     }
-    if (this.holds(code)) {
-      await this.removeFromCurrent(code);
-      await this.boardDialog(T.WITHDRAWN_TEXT, T.ATTENTION_TITLE, 'information');
-      await this.global.changeUserStatus('1', true);
-      void this.getCurrentOrders();
-    }
+    await this.applyIncoming({ kind: 'order', order });
     const at = this.today.indexOf(code);
     if (at < 0) this.today.append(order);
     else if (this.today.list[at]?.store_name === order.store_name) this.today.replaceAt(at, order);
@@ -354,23 +211,11 @@ export class OrdersController implements Lifecycle, OrdersBoard {
 
   async removeOrder(code: string, message: string): Promise<void> {
     try {
-      if (this.holds(code)) {
-        await this.removeFromCurrent(code);
-        await this.global.changeUserStatus('1', true);
-        void this.dialog.showDialog(null, message, T.ATTENTION_TITLE, 'error', T.OK_TEXT);
-      }
+      await this.applyIncoming({ kind: 'withdrawn', code, message });
       this.today.removeCode(code);
       await this.redraw();
     } catch (error) {
       this.guard.report(error, { reason: 'Catch on: removeOrder from socket AUXILIARY', logPrefix: 'removeOrder error' });
-    }
-  }
-
-  goToProfile(): void {
-    try {
-      this.registry.find(PagesController).selectTab(TAB_PROFILE);
-    } catch (error) {
-      this.guard.report(error, { reason: `Catch on: ${OWNER} goToProfile`, logPrefix: 'goToProfile' });
     }
   }
 
@@ -476,10 +321,7 @@ export class OrdersController implements Lifecycle, OrdersBoard {
     const progress = this.requireProgress();
     progress.update(T.REGISTERING_TEXT);
     void this.global.changeUserStatus('2');
-    if (!this.holds(order.order_code)) {
-      runInAction(() => this.global.currentOrders.push(order));
-      await this.global.setCurrentOrders();
-    }
+    if (!this.holds(order.order_code)) await this.global.held.hold(order);
     await progress.hide();
     void this.navigation.toNamed(Routes.traking, order.order_code);
   }
@@ -498,23 +340,10 @@ export class OrdersController implements Lifecycle, OrdersBoard {
 
   // ---- helpers ----
 
-  private holds(code: string | undefined): boolean {
-    return code !== undefined && this.global.currentOrders.some((o) => o.order_code === code);
-  }
-
-  private async removeFromCurrent(code: string | undefined): Promise<void> {
-    runInAction(() => {
-      const kept = this.global.currentOrders.filter((o) => o.order_code !== code);
-      this.global.currentOrders.replace(kept);
-    });
-    if (this.global.currentOrders.length > 0) await this.global.setCurrentOrders();
-    else await this.global.clearCurrentOrders(false);
-  }
-
   private async inBatch(work: () => Promise<void>): Promise<void> {
     this.batching = true;
     try {
-      await work();
+      await this.global.held.batch(work);
     } finally {
       this.batching = false;
     }
@@ -541,19 +370,8 @@ export class OrdersController implements Lifecycle, OrdersBoard {
     await this.onFilter();
   }
 
-  /** A dialog about an order, waited for, shown only once the list and the map show the change. */
-  private async boardDialog(message: string, title: string, kind: DialogKind): Promise<void> {
-    await this.flushRedraw();
-    await this.dialog.showDialog(null, message, title, kind, T.OK_TEXT);
-  }
-
   private async warning(message: string, title: string): Promise<void> {
     await this.dialog.showDialog(null, message, title, 'warning', T.OK_TEXT, false);
-  }
-
-  private requireProgress(): Progress {
-    if (!this.progress) this.progress = this.registry.find(ProgressDialog).create(T.LOADING_TEXT);
-    return this.progress;
   }
 
   private setLoadingToday(value: boolean): void {
@@ -566,21 +384,5 @@ export class OrdersController implements Lifecycle, OrdersBoard {
 
   private setFiltered(orders: readonly Order[]): void {
     this.filteredOrders = orders;
-  }
-
-  private get navigation(): NavigationService {
-    return this.registry.find(NavigationService);
-  }
-
-  private get dialog(): CustomDialog {
-    return this.registry.find(CustomDialog);
-  }
-
-  private get snackbar(): SnackbarMessage {
-    return this.registry.find(SnackbarMessage);
-  }
-
-  private get push(): PushNotificationService {
-    return this.registry.find(PushNotificationService);
   }
 }

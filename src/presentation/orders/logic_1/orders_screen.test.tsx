@@ -43,7 +43,7 @@ afterEach(async () => {
 async function show(options: { status?: string; today?: Order[]; current?: Order[] } = {}) {
   const global = app.registry.find(GlobalController);
   global.currentUser = new User({ iduser: 41, sessionId: 9, name: 'Mario Rivera', session_status: options.status ?? '1' });
-  global.currentOrders.replace(options.current ?? []);
+  global.held.seed(options.current ?? []);
   board = new OrdersController(app.registry);
   app.registry.put(ORDERS_CONTROLLER, board);
   board.today.replaceAll(options.today ?? []);

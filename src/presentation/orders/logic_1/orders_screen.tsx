@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useRegistry } from '../../../app/registry_context';
 import { useRouteKey } from '../../../routes/page';
 import { lightTheme } from '../../../theme/theme';
+import { MAP_BOTTOM_STRIP } from '../common/board_layout';
 import { BoardMapPane } from '../common/board_map_view';
 import { BoardTopBar } from '../common/board_top_bar';
 import { SlidingSheet } from '../common/sliding_sheet';
@@ -13,8 +14,6 @@ import { LIST_CURRENT, LIST_TODAY, type OrdersController } from './orders_contro
 import { CurrentList, TodayList } from './orders_lists';
 import { OrdersSheetHeader } from './orders_sheet_header';
 
-/** The map leaves this strip free at the bottom, under the sheet's lowest point. */
-export const MAP_BOTTOM_STRIP = 62;
 
 /** The logic 1 "Ordenes" tab: the map of the offers and the sheet with the two lists. */
 export const OrdersScreen = observer(function OrdersScreen() {
@@ -28,7 +27,12 @@ export const OrdersBoard = observer(function OrdersBoard({ controller }: { contr
   const selected = controller.selectedList;
   return (
     <View testID="orders-board-logic_1" style={styles.fill}>
-      <BoardTopBar title="Ordenes" onRefresh={() => controller.addRefreshOrders()} onStatus={() => controller.goToProfile()} />
+      <BoardTopBar
+        title="Ordenes"
+        status={controller.currentUser?.session_status}
+        onRefresh={() => controller.addRefreshOrders()}
+        onStatus={() => controller.goToProfile()}
+      />
       <View style={styles.fill}>
         <View style={styles.mapArea}>
           <BoardMapPane map={controller.map} />

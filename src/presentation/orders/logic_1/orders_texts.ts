@@ -1,18 +1,18 @@
 /** The texts the logic 1 board shows, exactly as the courier reads them. */
-export const LOADING_TEXT = 'Cargando espere...';
 export const LOGGED_OUT_TEXT = 'Ocurrió un error, por favor cierre sesión';
 
-export const ATTENTION_TITLE = 'Atención';
-export const ERROR_TITLE = 'Error';
-export const OK_TEXT = 'Aceptar';
-
-export const finishedText = (code: string) => `Pedido #${code} finalizado`;
-export const reassignedText = (code: string) => `Pedido #${code} reasignado`;
-export const rejectedWithNoteText = (note: string | undefined) =>
-  `La orden fue rechazado por el administrador por ${note ?? ""}`;
-export const REJECTED_TEXT = 'La orden fue rechazado por el administrador';
-export const OTHER_STORE_TEXT = 'La orden ha sido reasignada a otra tienda';
-export const WITHDRAWN_TEXT = 'Pedido reasignado a otra tienda.';
+export {
+  LOADING_TEXT,
+  ATTENTION_TITLE,
+  ERROR_TITLE,
+  OK_TEXT,
+  finishedText,
+  reassignedText,
+  rejectedWithNoteText,
+  REJECTED_TEXT,
+  OTHER_STORE_TEXT,
+  WITHDRAWN_TEXT,
+} from '../common/board_texts';
 
 // Acceptance
 export const ACCEPT_QUESTION_TEXT = '¿Desea aceptar el viaje?';

@@ -1,4 +1,4 @@
-import { observe } from 'mobx';
+import { reaction } from 'mobx';
 
 import { GENERIC_ERROR_TEXT } from '../../../core/guard';
 import { NavigationService } from '../../../core/navigation_service';
@@ -6,7 +6,6 @@ import { GENERIC_FAILURE_TEXT } from '../../../data/datasource/api_response';
 import { json } from '../../../data/datasource/testing/scripted_server';
 import { Order } from '../../../data/models/order';
 import { QueuedOperation, TypeOperation } from '../../../data/models/queued_operation';
-import { GlobalController } from '../../../services/global_controller';
 import { makeTrackerLocation } from '../../../platform/geolocation/memory';
 import { drive, until } from '../../../testing/drive';
 import {
@@ -83,7 +82,7 @@ function watchProgress(): string[] {
 describe('a socket batch', () => {
   it('puts a new VIP order first and a new ordinary one last, each with the alarm, and pins both stores', async () => {
     b = await startBoard2(courier('2'));
-    b.global.currentOrders.replace([assigned('A1')]);
+    b.global.held.seed([assigned('A1')]);
     const dialogs = await applyBatch([
       assigned('V1', { isVip: '1', provider: [store(601, '14.1', '-87.2')] }),
       assigned('N1', { provider: [store(602, '14.2', '-87.3')] }),
@@ -103,6 +102,7 @@ describe('a socket batch', () => {
     ['an order already at the store', { order_status: '6' }, true],
     ['status "8"', { order_status: '8' }, false],
     ['status "0"', { order_status: '0' }, false],
+    ['another courier (an assignment whose first event he missed)', { courier: otherCourier }, false],
   ])('a new order with %s raises no alarm; it is listed: %s', async (_name, change, listed) => {
     b = await startBoard2(courier('2'));
     await applyBatch([assigned('A1', change)]);
@@ -112,7 +112,7 @@ describe('a socket batch', () => {
 
   it('ignores an order without courier: no alarm, no change, no request', async () => {
     b = await startBoard2(courier('2'));
-    b.global.currentOrders.replace([assigned('A1')]);
+    b.global.held.seed([assigned('A1')]);
     const before = b.global.currentOrders.slice();
     const dialogs = await applyBatch([assigned('A1', { courier: null, order_status: '0' }), assigned('X1', { courier: null })]);
     expect(b.global.currentOrders.slice()).toEqual(before);
@@ -123,7 +123,7 @@ describe('a socket batch', () => {
 
   it('does not raise the alarm again for an order already listed, and puts its update in place', async () => {
     b = await startBoard2(courier('2'));
-    b.global.currentOrders.replace([assigned('A0'), assigned('A1'), assigned('A2')]);
+    b.global.held.seed([assigned('A0'), assigned('A1'), assigned('A2')]);
     const dialogs = await applyBatch([assigned('A1', { order_status: '6', customer_name: 'Nuevo' })]);
     expect(codes(b.global.currentOrders)).toEqual(['A0', 'A1', 'A2']);
     expect(b.global.currentOrders[1]?.customer_name).toBe('Nuevo');
@@ -139,7 +139,7 @@ describe('a socket batch', () => {
     ['moved to another store', { order_status: '3' }, ['La orden ha sido reasignada a otra tienda', 'Error', 'error'], '1'],
   ])('for a listed order %s shows its dialog, with the pin gone, and leaves the courier in status %s', async (_name, change, [message, title, kind], status) => {
     b = await startBoard2(courier('2'));
-    b.global.currentOrders.replace([assigned('A1')]);
+    b.global.held.seed([assigned('A1')]);
     await b.board.setMarkers();
     const applying = startBatch([assigned('A1', change)]);
     const dialog = await b.nextDialog();
@@ -156,7 +156,7 @@ describe('a socket batch', () => {
     b = await startBoard2(courier('2'));
     const labels = () =>
       b.app.platform.geolocation.calls.flatMap((c) => (c.op === 'setConfig' && c.config.params ? [c.config.params.orderCode] : []));
-    b.global.currentOrders.replace([assigned('A1')]);
+    b.global.held.seed([assigned('A1')]);
     const applying = startBatch([assigned('B1'), assigned('B2'), assigned('A1', { order_status: '8' }), assigned('B3')]);
     await b.nextDialog();
     expect(labels()).toEqual(['B1,B2']);
@@ -167,7 +167,7 @@ describe('a socket batch', () => {
 
   it('applies a second batch only after the dialog of the first is closed', async () => {
     b = await startBoard2(courier('2'));
-    b.global.currentOrders.replace([assigned('A1')]);
+    b.global.held.seed([assigned('A1')]);
     b.board.queue.append(QueuedOperation.fromSocket([assigned('A1', { order_status: '8' })]));
     b.board.queue.append(QueuedOperation.fromSocket([assigned('B1')]));
     b.board.queue.initQueueTimer();
@@ -199,7 +199,7 @@ describe('over the dispatch socket', () => {
 
   it("an administrator's cancellation of a held order takes it off with its message", async () => {
     await connected();
-    b.global.currentOrders.replace([assigned('A1')]);
+    b.global.held.seed([assigned('A1')]);
     b.transport().deliver('AUXILIARY41', { type: 4, message: 'Cancelada por la tienda', parameter: { orderCodes: ['A1'] } });
     const dialog = await b.nextDialog();
     expect([dialog.message, dialog.title]).toEqual(['Cancelada por la tienda', 'Atención']);
@@ -226,7 +226,7 @@ describe('over the dispatch socket', () => {
 describe("an administrator's removal", () => {
   it('of a listed order tells the courier without holding up the next code, and makes him available again', async () => {
     b = await startBoard2(courier('2'));
-    b.global.currentOrders.replace([assigned('A1'), assigned('A2')]);
+    b.global.held.seed([assigned('A1'), assigned('A2')]);
     b.board.queue.append(QueuedOperation.removeOrder(['A1', 'ZZ', 'A2'], 'Orden cancelada por la tienda'));
     await drive(b.clock, b.board.queue.tick());
     const dialog = b.app.registry.find(CustomDialog).current;
@@ -238,7 +238,7 @@ describe("an administrator's removal", () => {
 
   it('of codes the courier does not hold changes nothing', async () => {
     b = await startBoard2(courier('2'));
-    b.global.currentOrders.replace([assigned('A1')]);
+    b.global.held.seed([assigned('A1')]);
     b.board.queue.append(QueuedOperation.removeOrder(['ZZ'], 'Orden cancelada'));
     await drive(b.clock, b.board.queue.tick());
     expect(codes(b.global.currentOrders)).toEqual(['A1']);
@@ -266,7 +266,7 @@ describe('getCurrentOrders', () => {
 
   it('that returns nothing clears the list, sets "Disponible" for a courier in transport and empties the map', async () => {
     b = await startBoard2(courier('2'));
-    b.global.currentOrders.replace([assigned('A1')]);
+    b.global.held.seed([assigned('A1')]);
     await b.board.setMarkers();
     expect(pinIds()).toEqual(['501']);
     await drive(b.clock, b.board.getCurrentOrders());
@@ -279,7 +279,7 @@ describe('getCurrentOrders', () => {
 
   it('that fails shows the answer\'s message and keeps the list', async () => {
     b = await startBoard2(courier('2'));
-    b.global.currentOrders.replace([assigned('A1')]);
+    b.global.held.seed([assigned('A1')]);
     b.routes[PATHS.current] = () => json(503, 'caído');
     await drive(b.clock, b.board.getCurrentOrders());
     expect(snack()).toBe(GENERIC_FAILURE_TEXT);
@@ -289,7 +289,7 @@ describe('getCurrentOrders', () => {
 
   it('for an unavailable courier empties the list without asking the backend', async () => {
     b = await startBoard2(courier('0'));
-    b.global.currentOrders.replace([assigned('A1')]);
+    b.global.held.seed([assigned('A1')]);
     await drive(b.clock, b.board.getCurrentOrders());
     await until(b.clock, () => b.global.currentOrders.length === 0, 'the list emptied');
     expect(b.requestsTo(PATHS.current)).toHaveLength(0);
@@ -298,7 +298,7 @@ describe('getCurrentOrders', () => {
   it('reports an error with its reason and log line, shows nothing and stops the spinner', async () => {
     b = await startBoard2(courier('2'));
     b.routes[PATHS.current] = () => json(200, [assignedJson('A1')]);
-    jest.spyOn(b.app.registry.find(GlobalController), 'setCurrentOrders').mockRejectedValue(new Error('disk full'));
+    jest.spyOn(b.global.held, 'load').mockRejectedValue(new Error('disk full'));
     await drive(b.clock, b.board.getCurrentOrders());
     expect(reasons()).toEqual(['Catch on: Orders2Controller getCurrentOrders']);
     expect(b.app.logger.lines()).toContain('onGetListToday error: Error: disk full');
@@ -311,7 +311,7 @@ describe('"Continuar"', () => {
   it('opens the delivery at once when the call is confirmed', async () => {
     b = await startBoard2(courier('2'));
     const order = assigned('A1', { is_call: '1' });
-    b.global.currentOrders.replace([order]);
+    b.global.held.seed([order]);
     await b.board.continueWithOrder(order);
     expect(routeNames()).toEqual([['/traking', 'A1']]);
     expect(b.app.registry.find(CustomDialog).current).toBeNull();
@@ -321,7 +321,7 @@ describe('"Continuar"', () => {
   it('asks for the call; "No" does nothing', async () => {
     b = await startBoard2(courier('2'));
     const order = assigned('A1');
-    b.global.currentOrders.replace([order]);
+    b.global.held.seed([order]);
     const continuing = b.board.continueWithOrder(order);
     const dialog = await b.nextDialog();
     expect([dialog.message, dialog.title, dialog.kind, dialog.okText, dialog.no]).toEqual([
@@ -340,11 +340,11 @@ describe('"Continuar"', () => {
   it('on "Si" records the call behind the progress dialog, drops "Cancelar" and opens the delivery', async () => {
     b = await startBoard2(courier('2'));
     const order = assigned('A1', { active_sanction: '1' });
-    b.global.currentOrders.replace([order]);
+    b.global.held.seed([order]);
     expect(canCancel(order)).toBe(true);
     const shown = watchProgress();
     let notified = 0;
-    const stop = observe(b.global.currentOrders, () => (notified += 1));
+    const stop = reaction(() => b.global.currentOrders, () => (notified += 1));
     const continuing = b.board.continueWithOrder(order);
     await b.nextDialog();
     b.answer('confirm');
@@ -365,7 +365,7 @@ describe('confirmCall', () => {
     b = await startBoard2(courier('2'));
     b.routes[PATHS.confirmCall] = verdict('error', 'La orden ya no le pertenece');
     const order = assigned('A1');
-    b.global.currentOrders.replace([order]);
+    b.global.held.seed([order]);
     const confirming = b.board.confirmCall(order);
     const dialog = await b.nextDialog();
     expect([dialog.message, dialog.title, dialog.kind, dialog.okText]).toEqual(['La orden ya no le pertenece', 'Error', 'error', 'Aceptar']);
@@ -426,7 +426,7 @@ describe('"Cancelar"', () => {
   ] as const)('%s keeps the order', async (_name, how) => {
     b = await startBoard2(courier('2'));
     const order = assigned('A1', { active_sanction: '1' });
-    b.global.currentOrders.replace([order]);
+    b.global.held.seed([order]);
     const cancelling = b.board.preCancelOrder(order);
     const dialog = await b.nextDialog();
     expect([dialog.message, dialog.title, dialog.kind, dialog.okText, dialog.no]).toEqual(question);
@@ -439,7 +439,7 @@ describe('"Cancelar"', () => {
   it('"Si, estoy seguro" cancels the last order and returns the courier to "Disponible", with both progress messages', async () => {
     b = await startBoard2(courier('2'));
     const order = assigned('A1', { active_sanction: '1' });
-    b.global.currentOrders.replace([order]);
+    b.global.held.seed([order]);
     await b.board.setMarkers();
     const shown = watchProgress();
     const cancelling = b.board.preCancelOrder(order);
@@ -461,7 +461,7 @@ describe('"Cancelar"', () => {
   it('of one order among two keeps the courier in transport', async () => {
     b = await startBoard2(courier('2'));
     const order = assigned('A1', { active_sanction: '1' });
-    b.global.currentOrders.replace([order, assigned('A2')]);
+    b.global.held.seed([order, assigned('A2')]);
     await drive(b.clock, b.board.cancelOrder(order));
     expect(codes(b.global.currentOrders)).toEqual(['A2']);
     expect(b.global.currentUser?.session_status).toBe('2');
@@ -493,7 +493,7 @@ describe('cancelOrder', () => {
     b = await startBoard2(courier('2'));
     b.routes[PATHS.cancel] = verdict('error', 'No puede cancelar esta orden');
     const order = assigned('A1', { active_sanction: '1' });
-    b.global.currentOrders.replace([order]);
+    b.global.held.seed([order]);
     const cancelling = b.board.cancelOrder(order);
     const dialog = await b.nextDialog();
     expect([dialog.message, dialog.title, dialog.kind]).toEqual(['No puede cancelar esta orden', 'Error', 'error']);
@@ -508,7 +508,7 @@ describe('cancelOrder', () => {
     b = await startBoard2(courier('2'));
     b.routes[PATHS.cancel] = () => json(503, 'caído');
     const order = assigned('A1', { active_sanction: '1' });
-    b.global.currentOrders.replace([order]);
+    b.global.held.seed([order]);
     await drive(b.clock, b.board.cancelOrder(order));
     expect(snack()).toBe(GENERIC_FAILURE_TEXT);
     expect(progress().visible).toBe(false);
@@ -518,8 +518,8 @@ describe('cancelOrder', () => {
   it('reports an error with its log line, hides the progress dialog and shows the generic snackbar', async () => {
     b = await startBoard2(courier('2'));
     const order = assigned('A1', { active_sanction: '1' });
-    b.global.currentOrders.replace([order]);
-    jest.spyOn(b.app.registry.find(GlobalController), 'clearCurrentOrders').mockRejectedValue(new Error('disk full'));
+    b.global.held.seed([order]);
+    jest.spyOn(b.global.held, 'release').mockRejectedValue(new Error('disk full'));
     await drive(b.clock, b.board.cancelOrder(order));
     expect(reasons()).toEqual(['Catch on: Orders2Controller cancelOrder']);
     expect(b.app.logger.lines()).toContain('onCancelOrder error: Error: disk full');
@@ -589,7 +589,7 @@ describe('the availability listener', () => {
 
   it('empties the list when the courier becomes unavailable, and closes the socket on logout until the board closes', async () => {
     b = await startBoard2(courier('2'));
-    b.global.currentOrders.replace([assigned('A1')]);
+    b.global.held.seed([assigned('A1')]);
     await b.board.listenAndPumpUser();
     b.global.currentUser = courier('0');
     await until(b.clock, () => b.global.currentOrders.length === 0, 'the list emptied');

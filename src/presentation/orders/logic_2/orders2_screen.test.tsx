@@ -48,7 +48,7 @@ afterEach(async () => {
 async function show(current: Order[] = []) {
   const global = app.registry.find(GlobalController);
   global.currentUser = new User({ iduser: 41, sessionId: 9, name: 'Mario Rivera', session_status: current.length > 0 ? '2' : '1' });
-  global.currentOrders.replace(current);
+  global.held.seed(current);
   board = new Orders2Controller(app.registry);
   app.registry.put(ORDERS2_CONTROLLER, board);
   await board.setMarkers();

@@ -8,7 +8,7 @@ import { lightTheme } from '../../../theme/theme';
 import { BoardMapPane } from '../common/board_map_view';
 import { BoardTopBar } from '../common/board_top_bar';
 import { DragHandle, SlidingSheet } from '../common/sliding_sheet';
-import { MAP_BOTTOM_STRIP } from '../logic_1/orders_screen';
+import { MAP_BOTTOM_STRIP } from '../common/board_layout';
 import { obtainOrders2Controller } from './orders2_board_binding';
 import type { Orders2Controller } from './orders2_controller';
 import { CurrentOrders2List } from './orders2_list';
@@ -27,7 +27,12 @@ export const Orders2Screen = observer(function Orders2Screen() {
 export const Orders2Board = observer(function Orders2Board({ controller }: { controller: Orders2Controller }) {
   return (
     <View testID="orders-board-logic_2" style={styles.fill}>
-      <BoardTopBar title="Ordenes" onRefresh={() => controller.addRefreshOrders()} onStatus={() => controller.goToProfile()} />
+      <BoardTopBar
+        title="Ordenes"
+        status={controller.currentUser?.session_status}
+        onRefresh={() => controller.addRefreshOrders()}
+        onStatus={() => controller.goToProfile()}
+      />
       <View style={styles.fill}>
         <View style={styles.mapArea}>
           <BoardMapPane map={controller.map} />

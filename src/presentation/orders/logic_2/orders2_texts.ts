@@ -1,10 +1,7 @@
 /** The texts the logic 2 board shows, exactly as the courier reads them. */
-export const LOADING_TEXT = 'Cargando espere...';
 export const LOGGED_OUT_TEXT = 'Ocurrió un error, se cerrará sesión';
 
-export const ATTENTION_TITLE = 'Atención';
-export const ERROR_TITLE = 'Error';
-export const OK_TEXT = 'Aceptar';
+export { LOADING_TEXT, ATTENTION_TITLE, ERROR_TITLE, OK_TEXT } from '../common/board_texts';
 
 // The call to the customer, asked for before the delivery opens.
 export const CALL_QUESTION_TEXT = 'Para continuar asegurese de confirmar con el cliente. ¿Realizaste llamada?';
@@ -27,12 +24,3 @@ export const CANCEL_BUTTON_TEXT = 'Cancelar';
 export const CALL_BUTTON_TEXT = 'Llamar';
 export const CONTINUE_BUTTON_TEXT = 'Continuar';
 export const VIP_TEXT = 'VIP';
-
-// What a socket change of a held order tells the courier: the same on both boards.
-export {
-  finishedText,
-  reassignedText,
-  rejectedWithNoteText,
-  REJECTED_TEXT,
-  OTHER_STORE_TEXT,
-} from '../logic_1/orders_texts';

@@ -6,7 +6,7 @@ import { useService } from '../../../app/registry_context';
 import { ConfigTable } from '../../../core/config';
 import { Guard } from '../../../core/guard';
 import type { Order } from '../../../data/models/order';
-import { PriceText } from '../../../helpers/price_text';
+import { PriceText } from '../../shared/price_text';
 import type { LoadedImage } from '../../../platform/images/types';
 import { AppText } from '../../shared/app_text';
 import { paymentText } from '../../history/order_pin';

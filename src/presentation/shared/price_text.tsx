@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import type { ConfigTable } from '../core/config';
-import type { Guard } from '../core/guard';
-import { AppText } from '../presentation/shared/app_text';
-import { lightTheme } from '../theme/theme';
-import { Helper } from './helper';
+import type { ConfigTable } from '../../core/config';
+import type { Guard } from '../../core/guard';
+import { AppText } from './app_text';
+import { lightTheme } from '../../theme/theme';
+import { Helper } from '../../helpers/helper';
 
 export interface PriceDeps {
   readonly config: ConfigTable;

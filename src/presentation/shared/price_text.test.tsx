@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ConfigTable, type ConfigKey } from '../core/config';
-import { Guard } from '../core/guard';
-import { Logger } from '../core/logger';
-import { MemoryCrashReporter } from '../platform/crash/memory';
-import { lightTheme } from '../theme/theme';
+import { ConfigTable, type ConfigKey } from '../../core/config';
+import { Guard } from '../../core/guard';
+import { Logger } from '../../core/logger';
+import { MemoryCrashReporter } from '../../platform/crash/memory';
+import { lightTheme } from '../../theme/theme';
 import { PriceText, getPrice } from './price_text';
 
 function deps(overrides: Partial<Record<ConfigKey, string>> = {}) {
