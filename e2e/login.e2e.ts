@@ -1,16 +1,9 @@
 import { DEMO_PASSWORD } from '../simulator/src/index';
 import { loginThroughForm, openLoginForm, submitLoginForm, waitForTabHost } from './flows/login';
-import { startE2E, type E2E } from './harness';
+import { e2ePerFile } from './harness';
 
-let e2e: E2E;
 
-beforeEach(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(async () => {
-  await e2e.close();
-});
+const e2e = e2ePerFile();
 
 /** Signs the courier in from another phone through the backend itself. */
 async function signInElsewhere(username: string, phone: string): Promise<void> {

@@ -4,19 +4,12 @@
  * starts can bring it to the courier's screen.
  */
 import { loginThroughForm } from './flows/login';
-import { startE2E, type E2E } from './harness';
+import { e2ePerFile } from './harness';
 
 jest.setTimeout(60000);
 
-let e2e: E2E;
 
-beforeEach(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(async () => {
-  await e2e.close();
-});
+const e2e = e2ePerFile();
 
 async function pushListeners(): Promise<number> {
   return (await e2e.dev<{ pushListeners: number }>('state')).pushListeners;

@@ -4,45 +4,58 @@
 // browser flows against a web build served by the dispatch simulator.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const only = process.argv.slice(2);
 const want = (step) => only.length === 0 || only.includes(step);
 const totals = { passed: 0, failed: 0, skipped: 0 };
+const times = [];
 
-function run(title, command, args, env = {}) {
+// The browser flows' workers, each with its own simulator on E2E_PORT + its
+// index (see e2e/harness.ts): at most eight ports are taken from E2E_PORT.
+const MAX_E2E_WORKERS = 8;
+const e2eWorkers = Math.max(1, Math.min(MAX_E2E_WORKERS, Number(process.env.E2E_WORKERS) || availableParallelism()));
+
+function timed(title, body) {
   console.log(`\n== ${title}`);
   const started = Date.now();
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const status = body();
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  if (result.status !== 0) {
-    console.error(`\n${title} failed (exit ${result.status ?? result.signal}) after ${seconds}s`);
-    printTotals();
-    process.exit(result.status ?? 1);
+  times.push([title, seconds]);
+  if (status !== 0) {
+    console.error(`\n${title} failed (exit ${status}) after ${seconds}s`);
+    finish();
+    process.exit(typeof status === 'number' ? status : 1);
   }
   console.log(`== ${title} ok (${seconds}s)`);
 }
 
-function jest(title, projects, extra = []) {
-  const out = join(mkdtempSync(join(tmpdir(), 'vaiku-jest-')), 'results.json');
-  const args = ['jest', '--selectProjects', ...projects, '--json', `--outputFile=${out}`, ...extra];
-  console.log(`\n== ${title}`);
-  const result = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, TZ: 'America/Tegucigalpa' } });
-  if (existsSync(out)) {
-    const r = JSON.parse(readFileSync(out, 'utf8'));
-    totals.passed += r.numPassedTests;
-    totals.failed += r.numFailedTests;
-    totals.skipped += r.numPendingTests;
-  }
-  if (result.status !== 0) {
-    console.error(`\n${title} failed`);
-    printTotals();
-    process.exit(result.status ?? 1);
-  }
+function run(title, command, args, env = {}) {
+  timed(title, () => {
+    const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+    return result.status ?? result.signal;
+  });
 }
 
-function printTotals() {
+function jest(title, projects, extra = []) {
+  timed(title, () => {
+    const out = join(mkdtempSync(join(tmpdir(), 'vaiku-jest-')), 'results.json');
+    const args = ['jest', '--selectProjects', ...projects, '--json', `--outputFile=${out}`, ...extra];
+    const result = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, TZ: 'America/Tegucigalpa' } });
+    if (existsSync(out)) {
+      const r = JSON.parse(readFileSync(out, 'utf8'));
+      totals.passed += r.numPassedTests;
+      totals.failed += r.numFailedTests;
+      totals.skipped += r.numPendingTests;
+    }
+    return result.status ?? result.signal;
+  });
+}
+
+function finish() {
+  console.log('\nstage times:');
+  for (const [title, seconds] of times) console.log(`  ${title}: ${seconds}s`);
   console.log(`\ntests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 }
 
@@ -53,5 +66,5 @@ if (want('typecheck')) {
   run('type check (simulator)', 'npx', ['tsc', '-p', 'simulator/tsconfig.json']);
 }
 if (want('unit')) jest('unit and integration tests', ['core', 'views']);
-if (want('e2e')) jest('browser flows', ['e2e'], ['--runInBand']);
-printTotals();
+if (want('e2e')) jest('browser flows', ['e2e'], [`--maxWorkers=${e2eWorkers}`]);
+finish();
