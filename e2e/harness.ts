@@ -33,8 +33,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startSimulator, type Simulator } from '../simulator/src/index';
 
-/** The ports of the workers begin here. */
-export const E2E_BASE_PORT = Number(process.env.E2E_PORT || 18787);
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- CommonJS, shared with scripts/test.mjs
+const { e2ePorts } = require('../scripts/e2e_ports.cjs') as typeof import('../scripts/e2e_ports.cjs');
 
 /** This worker's place among Jest's workers, from 0 (0 outside Jest). */
 export function workerIndex(env: NodeJS.ProcessEnv = process.env): number {
@@ -42,8 +42,20 @@ export function workerIndex(env: NodeJS.ProcessEnv = process.env): number {
   return Number.isInteger(id) && id >= 1 ? id - 1 : 0;
 }
 
-/** The port of this worker's simulator. */
-export const E2E_PORT = E2E_BASE_PORT + workerIndex();
+/**
+ * The port of this worker's simulator: E2E_PORT + the worker's index, or the
+ * index-th of E2E_PORTS ("18804,18808-18811") where some ports above
+ * E2E_PORT are someone else's (scripts/e2e_ports.cjs reads the list).
+ */
+export function workerPort(env: NodeJS.ProcessEnv = process.env): number {
+  const ports = e2ePorts(env);
+  const index = workerIndex(env);
+  const port = ports[index];
+  if (port === undefined) throw new Error(`worker ${index + 1} has no port: E2E_PORTS names ${ports.length}`);
+  return port;
+}
+
+export const E2E_PORT = workerPort();
 export const WEB_ROOT = path.resolve(__dirname, '..', 'dist-e2e');
 export const CITY = { latitude: 14.0605, longitude: -87.1719 };
 

@@ -7,15 +7,19 @@ import { existsSync, readFileSync, mkdtempSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import e2ePortsModule from './e2e_ports.cjs';
+
+const { e2ePorts } = e2ePortsModule;
+
 const only = process.argv.slice(2);
 const want = (step) => only.length === 0 || only.includes(step);
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const times = [];
 
-// The browser flows' workers, each with its own simulator on E2E_PORT + its
-// index (see e2e/harness.ts): at most eight ports are taken from E2E_PORT.
-const MAX_E2E_WORKERS = 8;
-const e2eWorkers = Math.max(1, Math.min(MAX_E2E_WORKERS, Number(process.env.E2E_WORKERS) || availableParallelism()));
+// The browser flows' workers, each with its own simulator on one of its
+// ports (E2E_PORT + its index, or E2E_PORTS; see e2e/harness.ts): never
+// more workers than ports or cores.
+const e2eWorkers = Math.max(1, Math.min(e2ePorts(process.env).length, Number(process.env.E2E_WORKERS) || availableParallelism()));
 
 function timed(title, body) {
   console.log(`\n== ${title}`);
