@@ -189,15 +189,15 @@ describe('with positions moving as the minutes pass', () => {
     rideAround(e2e, CITY);
     // The started trip counts from the next recomputation of the current
     // orders: the reload's, made with the page's clock 61 s behind the real
-    // one. Running the page's clock 61 s then brings one minute's report,
-    // and only one, with the clock back level with the moving positions'
-    // real times, so they are fresh for it.
+    // one. Running the page's clock 61 s (every timer due on the way runs)
+    // then brings one minute's report, and only one, with the clock back
+    // level with the moving positions' real times, so they are fresh for it.
     await page.clock.setSystemTime(Date.now() - 61_000);
     await page.reload();
     await continueOnBoard(e2e, code);
     await onStep(page, 1);
     expect(await reports()).toEqual([]);
-    await page.clock.fastForward(61_000);
+    await page.clock.runFor(61_000);
     const first = await simBecomes(reports, (r) => r.length >= 1, 'the first order report');
     expect(first).toHaveLength(1);
     expect(first[0]).toMatchObject({ order: code, orientation: 'NAN' });
