@@ -2,7 +2,6 @@ import { openLoginForm } from './flows/login';
 import { waitingTrackerRecords } from './flows/tracker_records';
 import { e2ePerFile } from './harness';
 
-
 const e2e = e2ePerFile();
 
 const RECORDS = 'vaiku.tracker.records';

@@ -152,15 +152,16 @@ describe('with positions moving as the minutes pass', () => {
     const order = await createOrder(e2e);
     const store = { latitude: Number(order.provider[0]!.latitude), longitude: Number(order.provider[0]!.longitude) };
     const customer = { latitude: Number(order.latitude), longitude: Number(order.longitude) };
-    // The board lets him accept only near the store.
+    // The board lets him accept only near the store, with a fresh fix there:
+    // Chromium answers a new request only once the position changes.
     await context.setGeolocation(store);
+    const atStore = rideAround(e2e, store);
     await availableOnBoard(e2e);
     const code = await acceptOffer(e2e, order);
     for (const step of [0, 1]) {
       await pressStep(page, step);
       await onStep(page, step + 1);
     }
-    const atStore = rideAround(e2e, store);
     // Past the one-minute pickup rule, so only the distance can refuse the handover.
     await pickUpAgo(page, A_MINUTE_AGO);
     await pressStep(page, 3);

@@ -4,7 +4,6 @@ import path from 'node:path';
 import { openLoginForm } from './flows/login';
 import { e2ePerFile } from './harness';
 
-
 const e2e = e2ePerFile();
 
 /** No screen of the app leads here: development builds open it by its route. */

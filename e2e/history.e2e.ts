@@ -1,7 +1,6 @@
 import { loginThroughForm } from './flows/login';
 import { e2ePerFile } from './harness';
 
-
 const e2e = e2ePerFile();
 
 function daysAgo(n: number): Date {

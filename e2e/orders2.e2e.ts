@@ -26,7 +26,6 @@ interface SimState {
 
 jest.setTimeout(60_000);
 
-
 const e2e = e2ePerFile({ geolocation: HERE });
 
 beforeEach(async () => {

@@ -7,7 +7,6 @@ interface CourierState {
   readonly session: { id: number } | null;
 }
 
-
 const e2e = e2ePerFile();
 
 async function courier(id: number): Promise<CourierState> {

@@ -5,7 +5,6 @@
 import { openLoginForm, submitLoginForm } from './flows/login';
 import { e2ePerFile } from './harness';
 
-
 const e2e = e2ePerFile();
 
 async function showSnackbar() {

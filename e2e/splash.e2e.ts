@@ -1,6 +1,5 @@
 import { e2ePerFile } from './harness';
 
-
 const e2e = e2ePerFile();
 
 it('shows the splash title and its progress indicator while the configuration cannot be fetched', async () => {

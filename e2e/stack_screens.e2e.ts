@@ -6,7 +6,6 @@
 import { openLoginForm } from './flows/login';
 import { e2ePerFile } from './harness';
 
-
 const e2e = e2ePerFile();
 
 it('the evidence opened over the login fills the window; the typed login stays below, out of reach', async () => {

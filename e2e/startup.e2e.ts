@@ -4,7 +4,6 @@ import { deviceKeys } from '../src/platform/storage/device';
 import { loginThroughForm, openLoginForm } from './flows/login';
 import { e2ePerFile } from './harness';
 
-
 const e2e = e2ePerFile();
 
 const CONFIG_PATH = '/api/market/courier/config/get';

@@ -2,7 +2,6 @@ import { loginThroughForm } from './flows/login';
 import { waitingTrackerRecords } from './flows/tracker_records';
 import { e2ePerFile } from './harness';
 
-
 const e2e = e2ePerFile();
 
 /** Statuses the simulator answered tracking uploads with, oldest first. */
