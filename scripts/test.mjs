@@ -63,7 +63,9 @@ function finish() {
   console.log(`\ntests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 }
 
-if (want('lint')) run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+// Files are linted in threads, one per core at most; each thread follows
+// the import graph itself, so the cycle rule sees every cycle still.
+if (want('lint')) run('lint', 'npx', ['eslint', '.', '--max-warnings', '0', '--concurrency', 'auto']);
 if (want('typecheck')) {
   run('type check (android)', 'npx', ['tsc', '-p', 'tsconfig.check.android.json']);
   run('type check (web)', 'npx', ['tsc', '-p', 'tsconfig.check.web.json']);
