@@ -2,8 +2,8 @@
 // Every check, in the order that fails fastest: lint, both platform type
 // checks and the simulator's, the unit and integration tests, then the
 // browser flows against a web build served by the dispatch simulator.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, mkdtempSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, mkdtempSync, openSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -65,6 +65,29 @@ function finish() {
 
 // Files are linted in threads, one per core at most; each thread follows
 // the import graph itself, so the cycle rule sees every cycle still.
+/**
+ * The browser flows' web build takes a minute when nothing of it is cached
+ * yet, so it runs beside the first stages; the e2e stage waits for it, and
+ * the flows' global set-up then finds it up to date.
+ */
+function startWebBuild() {
+  const log = join(mkdtempSync(join(tmpdir(), 'vaiku-web-')), 'build.log');
+  const out = openSync(log, 'w');
+  const script = `import('./scripts/build_web.mjs').then((m) => m.buildWeb({ port: 'page', outDir: 'dist-e2e' })).catch((e) => { console.error(e); process.exit(1); })`;
+  const started = Date.now();
+  const child = spawn(process.execPath, ['--input-type=module', '-e', script], { stdio: ['ignore', out, out] });
+  const done = new Promise((resolve) => {
+    child.on('error', (error) => resolve(String(error)));
+    child.on('exit', (code, signal) => resolve(code ?? signal));
+  });
+  process.on('exit', () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill();
+  });
+  return { log, started, done };
+}
+
+const webBuild = want('e2e') ? startWebBuild() : null;
+
 if (want('lint')) run('lint', 'npx', ['eslint', '.', '--max-warnings', '0', '--concurrency', 'auto']);
 if (want('typecheck')) {
   run('type check (android)', 'npx', ['tsc', '-p', 'tsconfig.check.android.json']);
@@ -72,5 +95,16 @@ if (want('typecheck')) {
   run('type check (simulator)', 'npx', ['tsc', '-p', 'simulator/tsconfig.json']);
 }
 if (want('unit')) jest('unit and integration tests', ['core', 'views']);
+if (webBuild) {
+  const status = await webBuild.done;
+  const seconds = ((Date.now() - webBuild.started) / 1000).toFixed(1);
+  times.push(['web build for the browser flows (beside the stages above)', seconds]);
+  if (status !== 0) {
+    console.log(readFileSync(webBuild.log, 'utf8'));
+    console.error(`\nthe web build for the browser flows failed (${status}) after ${seconds}s`);
+    finish();
+    process.exit(1);
+  }
+}
 if (want('e2e')) jest('browser flows', ['e2e'], [`--maxWorkers=${e2eWorkers}`]);
 finish();
