@@ -3,7 +3,7 @@
 // checks and the simulator's, the unit and integration tests, then the
 // browser flows against a web build served by the dispatch simulator.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, mkdtempSync, openSync } from 'node:fs';
+import { existsSync, readFileSync, mkdtempSync, openSync, statSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -76,6 +76,8 @@ function startWebBuild() {
   const script = `import('./scripts/build_web.mjs').then((m) => m.buildWeb({ port: 'page', outDir: 'dist-e2e' })).catch((e) => { console.error(e); process.exit(1); })`;
   const started = Date.now();
   const child = spawn(process.execPath, ['--input-type=module', '-e', script], { stdio: ['ignore', out, out] });
+  // Stages run synchronously, so the exit is heard only once they are over:
+  // the build's own time is its log file's last write.
   const done = new Promise((resolve) => {
     child.on('error', (error) => resolve(String(error)));
     child.on('exit', (code, signal) => resolve(code ?? signal));
@@ -97,7 +99,7 @@ if (want('typecheck')) {
 if (want('unit')) jest('unit and integration tests', ['core', 'views']);
 if (webBuild) {
   const status = await webBuild.done;
-  const seconds = ((Date.now() - webBuild.started) / 1000).toFixed(1);
+  const seconds = ((statSync(webBuild.log).mtimeMs - webBuild.started) / 1000).toFixed(1);
   times.push(['web build for the browser flows (beside the stages above)', seconds]);
   if (status !== 0) {
     console.log(readFileSync(webBuild.log, 'utf8'));
