@@ -58,9 +58,15 @@ const LAYER_ZONES = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/*', 'dist-e2e/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*'],
+    ignores: ['**/*.json', 'dist/*', 'dist-e2e/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', '.cache/*', 'coverage/*'],
   },
   {
+    // A cycle is reported from each file on it. No module imports a test, so
+    // a test file is never on a cycle: walking the import graph again from
+    // each of them (most of the rule's time) can find nothing the product
+    // files, the test drivers and the browser flows' helpers do not.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'simulator/src/**/*.ts', 'e2e/harness.ts', 'e2e/flows/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'import/no-cycle': ['error', { maxDepth: 10, ignoreExternal: true }],
     },

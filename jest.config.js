@@ -34,4 +34,7 @@ const e2eProject = {
 module.exports = {
   projects: [nodeProject, viewProject, e2eProject],
   testTimeout: 20000,
+  // In the checkout (git-ignored), so a second run is warm and no other
+  // checkout's transforms are read.
+  cacheDirectory: '<rootDir>/.cache/jest',
 };

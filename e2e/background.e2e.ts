@@ -4,7 +4,7 @@
  * foreground task's timers beat from their worker.
  */
 import { loginThroughForm } from './flows/login';
-import { startE2E, type E2E } from './harness';
+import { e2ePerFile } from './harness';
 
 jest.setTimeout(240000);
 
@@ -24,7 +24,6 @@ const MINUTE = 60000;
 /** Real time for the worker's beat (every 500 ms) to run what the jump made due. */
 const BEAT_WAIT_MS = 700;
 
-let e2e: E2E;
 let consoleLines: string[];
 
 /**
@@ -57,16 +56,13 @@ const DEVICE_SCRIPT = `
 })();
 `;
 
+const e2e = e2ePerFile();
+
 beforeEach(async () => {
-  e2e = await startE2E();
   consoleLines = [];
   e2e.page.on('console', (message) => consoleLines.push(message.text()));
   await e2e.page.addInitScript({ content: DEVICE_SCRIPT });
   await e2e.page.clock.install();
-});
-
-afterEach(async () => {
-  await e2e.close();
 });
 
 async function courier(id: number): Promise<CourierState> {
@@ -85,8 +81,12 @@ async function setHidden(hidden: boolean): Promise<void> {
   await e2e.page.waitForTimeout(BEAT_WAIT_MS);
 }
 
-/** Jumps the page's clock in steps, giving the worker's beat real time after each. */
-async function pass(ms: number, step = MINUTE): Promise<void> {
+/**
+ * Jumps the page's clock in steps, giving the worker's beat real time after
+ * each. Timers a jump makes due run in their order (the clock catches up
+ * missed periods one by one), so a step may span many of them.
+ */
+async function pass(ms: number, step = 10 * MINUTE): Promise<void> {
   for (let left = ms; left > 0; left -= step) {
     await e2e.page.clock.fastForward(Math.min(step, left));
     await e2e.page.waitForTimeout(BEAT_WAIT_MS);

@@ -1,4 +1,4 @@
-import { CITY, startE2E, type E2E } from './harness';
+import { CITY, e2ePerFile } from './harness';
 import {
   acceptOffer,
   answer,
@@ -6,6 +6,7 @@ import {
   continueOnBoard,
   createOrder,
   onStep,
+  pickUpAgo,
   pressStep,
   rideAround,
   stopRides,
@@ -17,17 +18,15 @@ import {
 // A whole delivery walks through many screens and waits for the backend at each.
 jest.setTimeout(90_000);
 
-let e2e: E2E;
+const e2e = e2ePerFile();
 
 beforeEach(async () => {
-  e2e = await startE2E();
   await e2e.page.clock.install();
 });
 
 afterEach(async () => {
   stopRides();
   await e2e.page.screenshot({ path: `/tmp/e2e-delivery-${expect.getState().currentTestName?.slice(0, 20).replace(/\W+/g, '_')}.png` }).catch(() => undefined);
-  await e2e.close();
 });
 
 const codesOf = async (code: string) => {
@@ -141,10 +140,11 @@ it('a transport failure at a step shows "Error" and keeps the step; the retry su
   expect((await simOrder(e2e, code)).order.substatus).toBe('4');
 });
 
-describe('with real minutes passing', () => {
-  // The tracker compares its last position's time with the page's clock, so
-  // these flows let real time run instead of jumping the page's clock.
-  const MINUTE = 61_000;
+describe('with positions moving as the minutes pass', () => {
+  // The tracker compares its last position's time, stamped by the browser's
+  // real clock, with the page's clock: these flows keep the emulated device
+  // moving so that a jump of the page's clock is followed by a fresh fix.
+  const A_MINUTE_AGO = 65_000;
 
   it('out of range at the customer: the distance warning, then the handover once there', async () => {
     const { page, context } = e2e;
@@ -152,16 +152,18 @@ describe('with real minutes passing', () => {
     const order = await createOrder(e2e);
     const store = { latitude: Number(order.provider[0]!.latitude), longitude: Number(order.provider[0]!.longitude) };
     const customer = { latitude: Number(order.latitude), longitude: Number(order.longitude) };
-    // The board lets him accept only near the store.
+    // The board lets him accept only near the store, with a fresh fix there:
+    // Chromium answers a new request only once the position changes.
     await context.setGeolocation(store);
+    const atStore = rideAround(e2e, store);
     await availableOnBoard(e2e);
     const code = await acceptOffer(e2e, order);
-    for (const step of [0, 1, 2]) {
+    for (const step of [0, 1]) {
       await pressStep(page, step);
       await onStep(page, step + 1);
     }
-    const atStore = rideAround(e2e, store);
-    await page.waitForTimeout(MINUTE);
+    // Past the one-minute pickup rule, so only the distance can refuse the handover.
+    await pickUpAgo(page, A_MINUTE_AGO);
     await pressStep(page, 3);
     await page.getByText('¡Oops! Fuera de rango').waitFor();
     await page.getByText(/metros del cliente\. Debes estar a menos de 50\.0 metros para poder entregar el pedido\./).waitFor();
@@ -176,7 +178,7 @@ describe('with real minutes passing', () => {
     await answer(page, '¿Desea entregar el pedido?', 'Si');
     await onStep(page, 4);
     expect((await simOrder(e2e, code)).order.substatus).toBe('6');
-  }, 150_000);
+  });
 
   it('the per-order report reaches the simulator once a minute while the trip runs, after a reload too', async () => {
     const { page } = e2e;
@@ -185,15 +187,21 @@ describe('with real minutes passing', () => {
     const reports = async () => (await simState(e2e)).orderTracking.filter((r) => r.order === code);
     await pressStep(page, 0);
     await onStep(page, 1);
-    // The started trip counts from the next recomputation of the current orders: the reload's.
+    rideAround(e2e, CITY);
+    // The started trip counts from the next recomputation of the current
+    // orders: the reload's, made with the page's clock 61 s behind the real
+    // one. Running the page's clock 61 s (every timer due on the way runs)
+    // then brings one minute's report, and only one, with the clock back
+    // level with the moving positions' real times, so they are fresh for it.
+    await page.clock.setSystemTime(Date.now() - 61_000);
     await page.reload();
     await continueOnBoard(e2e, code);
     await onStep(page, 1);
-    rideAround(e2e, CITY);
-    const started = Date.now();
-    const first = await simBecomes(reports, (r) => r.length >= 1, 'the first order report', MINUTE + 15_000);
-    expect(Date.now() - started).toBeGreaterThan(45_000);
-    expect(first.at(-1)).toMatchObject({ order: code, orientation: 'NAN' });
-    expect(Math.abs(Number(first.at(-1)!.latitude) - CITY.latitude)).toBeLessThan(0.001);
-  }, 150_000);
+    expect(await reports()).toEqual([]);
+    await page.clock.runFor(61_000);
+    const first = await simBecomes(reports, (r) => r.length >= 1, 'the first order report');
+    expect(first).toHaveLength(1);
+    expect(first[0]).toMatchObject({ order: code, orientation: 'NAN' });
+    expect(Math.abs(Number(first[0]!.latitude) - CITY.latitude)).toBeLessThan(0.001);
+  });
 });

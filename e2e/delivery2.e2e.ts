@@ -3,12 +3,13 @@
  * assigned him: "Continuar" and the call's confirmation open the delivery,
  * and "Llegué a la tienda" checks his distance to the store before asking.
  */
-import { startE2E, type E2E } from './harness';
+import { e2ePerFile } from './harness';
 import {
   answer,
   availableOnBoard,
   createOrder,
   onStep,
+  pickUpAgo,
   pressStep,
   rideAround,
   simBecomes,
@@ -22,11 +23,10 @@ jest.setTimeout(90_000);
 
 const COURIER = { id: 201, username: 'jmartinez' };
 
-let e2e: E2E;
+const e2e = e2ePerFile();
 
-afterEach(async () => {
+afterEach(() => {
   stopRides();
-  await e2e?.close();
 });
 
 const storeOf = (order: WireOrder) => ({
@@ -43,8 +43,8 @@ async function assignedAndOpened(
   minimumDistance: string,
   at: (order: WireOrder) => { latitude: number; longitude: number },
 ): Promise<WireOrder> {
-  e2e = await startE2E();
   const { page } = e2e;
+  await page.clock.install();
   await e2e.dev('config', { minimum_distance: minimumDistance });
   const order = await createOrder(e2e);
   const position = at(order);
@@ -83,13 +83,11 @@ it('a whole logic 2 delivery: the store check and its question, each step reachi
   await answer(page, 'Presiona en "Si" para continuar', 'Si');
   await onStep(page, 2);
   seen.push(await codesOf(code));
-  await pressStep(page, 2);
-  await onStep(page, 3);
+  // The handover waits a minute from the pickup: the pickup is recorded
+  // that long ago (a jump of the page's clock after it would leave the
+  // moving positions' times behind, and the tracker would wait for a newer one).
+  await pickUpAgo(page, 65_000);
   seen.push(await codesOf(code));
-  // The handover waits a minute from the pickup. Real time passes: jumping
-  // the page's clock would leave the moving positions' times behind it, and
-  // the tracker would wait for a newer one.
-  await page.waitForTimeout(61_000);
   await pressStep(page, 3);
   await answer(page, '¿Desea entregar el pedido?', 'Si');
   await onStep(page, 4);
@@ -107,7 +105,7 @@ it('a whole logic 2 delivery: the store check and its question, each step reachi
     'the courier back to "Disponible"',
   );
   expect(await page.getByTestId('traking-screen').count()).toBe(0);
-}, 150_000);
+});
 
 it('out of range at the store: "Llegué a la tienda" is refused with both distances and the step stays', async () => {
   // About 5.5 km north of the store.

@@ -2,17 +2,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { openLoginForm } from './flows/login';
-import { startE2E, type E2E } from './harness';
+import { e2ePerFile } from './harness';
 
-let e2e: E2E;
-
-beforeEach(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(async () => {
-  await e2e.close();
-});
+const e2e = e2ePerFile();
 
 /** No screen of the app leads here: development builds open it by its route. */
 async function openEvidence(): Promise<void> {

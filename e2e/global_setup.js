@@ -1,12 +1,12 @@
-// Builds the web app once for the browser flows, aimed at the simulator's
-// fixed e2e port (the addresses are baked into the bundle).
+// Builds the web app once for the browser flows. The build follows the
+// origin of the page it is served from, so every Jest worker serves it from
+// its own simulator on its own port (see harness.ts).
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
 module.exports = async function globalSetup() {
-  const port = Number(process.env.E2E_PORT || 18787);
   const root = path.resolve(__dirname, '..');
-  const script = `import('./scripts/build_web.mjs').then((m) => m.buildWeb({ port: ${port}, outDir: 'dist-e2e' })).catch((e) => { console.error(e); process.exit(1); })`;
+  const script = `import('./scripts/build_web.mjs').then((m) => m.buildWeb({ port: 'page', outDir: 'dist-e2e' })).catch((e) => { console.error(e); process.exit(1); })`;
   const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) throw new Error('the web build for the browser flows failed');
 };

@@ -1,7 +1,29 @@
 /**
- * One simulator and one Chromium per test file: the simulator serves the web
- * build made by global_setup.js on the fixed e2e port, Chromium runs with
- * granted geolocation and notifications at the demo city's centre.
+ * The browser flows' peers: a dispatch simulator serving the web build made
+ * by global_setup.js, and a headless Chromium with granted geolocation and
+ * notifications at the demo city's centre.
+ *
+ * Jest runs the flow files in several workers at once. The web build follows
+ * the origin of the page it is served from, so each worker serves the same
+ * build from its own simulator on its own port: E2E_PORT for the first
+ * worker, E2E_PORT + 1 for the second, and so on. Each worker launches its
+ * own Chromium, whose profile is a fresh temporary folder.
+ *
+ * Two ways to use it in a flow file:
+ *
+ *   // Once per file (prefer this): one simulator and one Chromium for every
+ *   // test of the file; before each test the simulator goes back to its seed
+ *   // (POST /dev/reset) and the test gets a new browser context and page, so
+ *   // no storage, cookie, socket or clock is carried from one test to the next.
+ *   const e2e = e2ePerFile();                 // at the top of the file, outside any test
+ *   beforeEach(() => e2e.page.clock.install());   // the file's own set-up runs after
+ *   it('...', async () => { const { page } = e2e; ... });
+ *
+ *   // A fresh simulator and Chromium for one test, closed by the test:
+ *   const e2e = await startE2E();  ...  await e2e.close();
+ *
+ * Read `e2e.page` and `e2e.context` inside the tests or hooks, not when the
+ * file loads: with e2ePerFile they are replaced before every test.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -11,7 +33,29 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startSimulator, type Simulator } from '../simulator/src/index';
 
-export const E2E_PORT = Number(process.env.E2E_PORT || 18787);
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- CommonJS, shared with scripts/test.mjs
+const { e2ePorts } = require('../scripts/e2e_ports.cjs') as typeof import('../scripts/e2e_ports.cjs');
+
+/** This worker's place among Jest's workers, from 0 (0 outside Jest). */
+export function workerIndex(env: NodeJS.ProcessEnv = process.env): number {
+  const id = Number(env.JEST_WORKER_ID);
+  return Number.isInteger(id) && id >= 1 ? id - 1 : 0;
+}
+
+/**
+ * The port of this worker's simulator: E2E_PORT + the worker's index, or the
+ * index-th of E2E_PORTS ("18804,18808-18811") where some ports above
+ * E2E_PORT are someone else's (scripts/e2e_ports.cjs reads the list).
+ */
+export function workerPort(env: NodeJS.ProcessEnv = process.env): number {
+  const ports = e2ePorts(env);
+  const index = workerIndex(env);
+  const port = ports[index];
+  if (port === undefined) throw new Error(`worker ${index + 1} has no port: E2E_PORTS names ${ports.length}`);
+  return port;
+}
+
+export const E2E_PORT = workerPort();
 export const WEB_ROOT = path.resolve(__dirname, '..', 'dist-e2e');
 export const CITY = { latitude: 14.0605, longitude: -87.1719 };
 
@@ -40,10 +84,12 @@ export interface E2E {
   close(): Promise<void>;
 }
 
-export async function startE2E(options: { geolocation?: { latitude: number; longitude: number } } = {}): Promise<E2E> {
-  if (!existsSync(path.join(WEB_ROOT, 'index.html'))) throw new Error(`no web build in ${WEB_ROOT}`);
-  const sim = await startSimulator({ port: E2E_PORT, webRoot: WEB_ROOT });
-  const browser = await chromium.launch({
+export interface E2EOptions {
+  readonly geolocation?: { latitude: number; longitude: number };
+}
+
+function launchChromium(): Promise<Browser> {
+  return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [
@@ -55,32 +101,120 @@ export async function startE2E(options: { geolocation?: { latitude: number; long
       '--disable-sync',
     ],
   });
+}
+
+async function openContext(browser: Browser, options: E2EOptions): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     geolocation: options.geolocation ?? CITY,
     permissions: ['geolocation', 'notifications'],
     viewport: { width: 412, height: 860 },
     locale: 'es-HN',
   });
-  const page = await context.newPage();
-  const url = sim.url.endsWith('/') ? sim.url : `${sim.url}/`;
+  return { context, page: await context.newPage() };
+}
+
+async function startPeers(): Promise<{ sim: Simulator; browser: Browser }> {
+  if (!existsSync(path.join(WEB_ROOT, 'index.html'))) throw new Error(`no web build in ${WEB_ROOT}`);
+  const sim = await startSimulator({ port: E2E_PORT, webRoot: WEB_ROOT });
+  try {
+    return { sim, browser: await launchChromium() };
+  } catch (error) {
+    await sim.close();
+    throw error;
+  }
+}
+
+const baseUrl = (sim: Simulator) => (sim.url.endsWith('/') ? sim.url : `${sim.url}/`);
+
+function devCaller(sim: Simulator): E2E['dev'] {
+  return async <T>(endpoint: string, body?: unknown): Promise<T> => {
+    const response = await fetch(`${sim.url.replace(/\/$/, '')}/dev/${endpoint}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`/dev/${endpoint} answered ${response.status}: ${await response.text()}`);
+    return (await response.json()) as T;
+  };
+}
+
+/** A simulator, a Chromium and a page of their own; `close()` ends all three. */
+export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
+  const { sim, browser } = await startPeers();
+  const { context, page } = await openContext(browser, options);
   return {
     sim,
     browser,
     context,
     page,
-    url,
-    async dev<T>(endpoint: string, body?: unknown): Promise<T> {
-      const response = await fetch(`${sim.url.replace(/\/$/, '')}/dev/${endpoint}`, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      if (!response.ok) throw new Error(`/dev/${endpoint} answered ${response.status}: ${await response.text()}`);
-      return (await response.json()) as T;
-    },
+    url: baseUrl(sim),
+    dev: devCaller(sim),
     async close() {
       await browser.close();
       await sim.close();
     },
+  };
+}
+
+/**
+ * One simulator and one Chromium for the whole file, with the simulator back
+ * at its seed and a new context and page before each test (see the top of
+ * this file). Call it at the top level of the file, outside any test.
+ */
+export function e2ePerFile(options: E2EOptions = {}): E2E {
+  let peers: { sim: Simulator; browser: Browser } | null = null;
+  let current: { context: BrowserContext; page: Page } | null = null;
+  let dev: E2E['dev'] | null = null;
+  const need = <T>(value: T | null | undefined, what: string): T => {
+    if (value === null || value === undefined) throw new Error(`e2ePerFile: no ${what} outside a test`);
+    return value;
+  };
+
+  beforeAll(async () => {
+    peers = await startPeers();
+    dev = devCaller(peers.sim);
+  });
+  // The last test's page stays open until the next test starts, so the
+  // file's own afterEach hooks (a screenshot of a failure) still see it.
+  const closePage = async () => {
+    const ending = current;
+    current = null;
+    await ending?.context.close();
+  };
+  beforeEach(async () => {
+    const { browser } = need(peers, 'browser');
+    await closePage();
+    await need(dev, 'simulator')('reset', {});
+    current = await openContext(browser, options);
+  });
+  afterAll(async () => {
+    await closePage();
+    const ending = peers;
+    peers = null;
+    await ending?.browser.close();
+    await ending?.sim.close();
+  });
+
+  return {
+    get sim() {
+      return need(peers, 'simulator').sim;
+    },
+    get browser() {
+      return need(peers, 'browser').browser;
+    },
+    get context() {
+      return need(current, 'browser context').context;
+    },
+    get page() {
+      return need(current, 'page').page;
+    },
+    get url() {
+      return baseUrl(need(peers, 'simulator').sim);
+    },
+    dev<T = unknown>(endpoint: string, body?: unknown): Promise<T> {
+      return need(dev, 'simulator')<T>(endpoint, body);
+    },
+    // The file's hooks close everything; a flow has nothing to close.
+    async close() {},
   };
 }

@@ -1,15 +1,7 @@
 import { loginThroughForm } from './flows/login';
-import { startE2E, type E2E } from './harness';
+import { e2ePerFile } from './harness';
 
-let e2e: E2E;
-
-beforeEach(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(async () => {
-  await e2e.close();
-});
+const e2e = e2ePerFile();
 
 function daysAgo(n: number): Date {
   const day = new Date();

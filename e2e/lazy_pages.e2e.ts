@@ -11,25 +11,21 @@ import path from 'node:path';
 
 import { DEMO_PASSWORD } from '../simulator/src/index';
 import { openLoginForm, submitLoginForm, waitForTabHost } from './flows/login';
-import { startE2E, WEB_ROOT, type E2E } from './harness';
+import { e2ePerFile, WEB_ROOT } from './harness';
 
 const SESSION_CHUNK = /\/session_pages-[0-9a-f]+\.js$/;
 const TRACKER_CHUNK = /\/web_tracker_setup-[0-9a-f]+\.js$/;
 
-let e2e: E2E;
 let scripts: string[];
 
+const e2e = e2ePerFile();
+
 beforeEach(async () => {
-  e2e = await startE2E();
   scripts = [];
   e2e.page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname.endsWith('.js')) scripts.push(url.pathname);
   });
-});
-
-afterEach(async () => {
-  await e2e.close();
 });
 
 function entryScripts(): string[] {

@@ -1,16 +1,15 @@
+import type { Page } from 'playwright-core';
+
 import { DEMO_PASSWORD } from '../simulator/src/index';
 import { loginThroughForm, openLoginForm, submitLoginForm, waitForTabHost } from './flows/login';
-import { startE2E, type E2E } from './harness';
+import { e2ePerFile } from './harness';
 
-let e2e: E2E;
+const e2e = e2ePerFile();
 
-beforeEach(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(async () => {
-  await e2e.close();
-});
+/** Waits until the page runs no animation (the dialogs move on the page's own animations). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
 
 /** Signs the courier in from another phone through the backend itself. */
 async function signInElsewhere(username: string, phone: string): Promise<void> {
@@ -66,7 +65,7 @@ test('a session open on another phone is taken over after "Si"', async () => {
   await openLoginForm(e2e);
   await submitLoginForm(e2e.page, 'jmartinez', DEMO_PASSWORD);
   await e2e.page.getByText('Ya tienes una sesión activa. ¿Deseas iniciar sesión en este dispositivo?').waitFor();
-  await e2e.page.waitForTimeout(350); // the dialog's scale-in, for the picture only
+  await settled(e2e.page); // the dialog's animation, for the picture only
   await e2e.page.screenshot({ path: '/tmp/login-active-session.png' });
   await e2e.page.getByRole('button', { name: 'Si', exact: true }).click();
   await waitForTabHost(e2e.page);
@@ -84,7 +83,7 @@ test('a phone that is not the registered one gets the unregistered device dialog
   const deviceId = await e2e.page.evaluate(() => window.localStorage.getItem('vaiku.device_id'));
   expect(deviceId).toMatch(/^web-/);
   await e2e.page.getByText(deviceId!, { exact: false }).waitFor();
-  await e2e.page.waitForTimeout(350); // the dialog's fade-in, for the picture only
+  await settled(e2e.page); // the dialog's animation, for the picture only
   await e2e.page.screenshot({ path: '/tmp/login-invalid-identifier.png' });
   await e2e.page.getByRole('button', { name: 'Cerrar' }).click();
   await e2e.page.getByText('Identificador no válido').waitFor({ state: 'detached' });

@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 
 import { availableOnBoard, notifications, recordNotifications } from './flows/orders_board';
-import { startE2E, type E2E } from './harness';
+import { e2ePerFile } from './harness';
 
 const COURIER = { id: 201, username: 'jmartinez' };
 /** Away from the city centre, so the reported position can only be the emulated one. */
@@ -26,15 +26,10 @@ interface SimState {
 
 jest.setTimeout(60_000);
 
-let e2e: E2E;
+const e2e = e2ePerFile({ geolocation: HERE });
 
 beforeEach(async () => {
-  e2e = await startE2E({ geolocation: HERE });
   await recordNotifications(e2e.context);
-});
-
-afterEach(async () => {
-  await e2e.close();
 });
 
 async function until<T>(what: string, read: () => Promise<T>, matches: (value: T) => boolean): Promise<T> {

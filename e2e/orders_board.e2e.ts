@@ -1,20 +1,18 @@
 import { availableOnBoard, card, keepPositionFresh, NEAR_STORE_1, notifications, orderState, pressAccept, recordNotifications, search } from './flows/orders_board';
-import { startE2E, type E2E } from './harness';
+import { e2ePerFile, type E2E } from './harness';
 
-let e2e: E2E;
+const e2e = e2ePerFile({ geolocation: NEAR_STORE_1 });
 let stopMoving: () => void = () => undefined;
 
 async function start(minimumDistance = '500.0'): Promise<E2E> {
-  e2e = await startE2E({ geolocation: NEAR_STORE_1 });
   stopMoving = keepPositionFresh(e2e.context, NEAR_STORE_1);
   await recordNotifications(e2e.context);
   await e2e.dev('config', { minimum_distance: minimumDistance });
   return e2e;
 }
 
-afterEach(async () => {
+afterEach(() => {
   stopMoving();
-  await e2e?.close();
 });
 
 /** The open dialog's button `name`, not a card's. */
@@ -26,7 +24,7 @@ it("shows the seed's offers as cards and pins, and the search narrows them", asy
   await availableOnBoard(e2e);
   await card(page, 'ZV-1001').waitFor();
   await card(page, 'ZV-1002').waitFor();
-  await page.waitForTimeout(2500);
+  await page.getByTestId('marker-5').waitFor();
   await page.screenshot({ path: '/tmp/e2e-board.png' });
   await search(page).fill(' 1002 ');
   await card(page, 'ZV-1001').waitFor({ state: 'detached' });
@@ -136,7 +134,12 @@ it('an offer made while the socket is lost shows once it is back', async () => {
   await card(page, 'ZV-1001').waitFor();
   await e2e.dev('faults', { loseSockets: true });
   const { order } = await e2e.dev<{ order: { order_code: string } }>('orders', { storeId: 3, offer: true });
-  await page.waitForTimeout(1500);
+  // The board tries to get back on the socket after the offer went out, and
+  // is refused: the offer had no way to reach it yet.
+  const offered = e2e.sim.state.log.list().at(-1)?.seq ?? 0;
+  const refused = () => e2e.sim.state.log.list(offered).some((entry) => entry.text.startsWith('handshake refused'));
+  for (let i = 0; i < 150 && !refused(); i++) await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(refused()).toBe(true);
   expect(await card(page, order.order_code).count()).toBe(0);
   await e2e.dev('faults', { loseSockets: false });
   await card(page, order.order_code).waitFor({ timeout: 15000 });

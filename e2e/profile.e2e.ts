@@ -1,5 +1,5 @@
 import { loginThroughForm, openLoginForm, submitLoginForm, waitForTabHost } from './flows/login';
-import { startE2E, type E2E } from './harness';
+import { e2ePerFile } from './harness';
 
 interface CourierState {
   readonly id: number;
@@ -7,15 +7,7 @@ interface CourierState {
   readonly session: { id: number } | null;
 }
 
-let e2e: E2E;
-
-beforeEach(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(async () => {
-  await e2e.close();
-});
+const e2e = e2ePerFile();
 
 async function courier(id: number): Promise<CourierState> {
   const state = await e2e.dev<{ couriers: CourierState[] }>('state');

@@ -4,19 +4,11 @@
  * starts can bring it to the courier's screen.
  */
 import { loginThroughForm } from './flows/login';
-import { startE2E, type E2E } from './harness';
+import { e2ePerFile } from './harness';
 
 jest.setTimeout(60000);
 
-let e2e: E2E;
-
-beforeEach(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(async () => {
-  await e2e.close();
-});
+const e2e = e2ePerFile();
 
 async function pushListeners(): Promise<number> {
   return (await e2e.dev<{ pushListeners: number }>('state')).pushListeners;
@@ -31,10 +23,11 @@ it('a push from the console with the board idle reloads it and shows the new off
   await page.getByRole('tab', { name: 'Ordenes' }).click();
   for (let i = 0; i < 40 && (await pushListeners()) === 0; i++) await page.waitForTimeout(100);
 
-  await e2e.dev('orders', { code: 'ZVPUSH1', offer: true, silent: true });
+  const offered = await e2e.dev<{ withheld: number[] }>('orders', { code: 'ZVPUSH1', offer: true, silent: true });
   const card = page.getByRole('button', { name: 'Pedido ZVPUSH1' });
-  // No socket event carried it: the board does not know it yet.
-  await page.waitForTimeout(1500);
+  // The simulator withheld the socket event that would have carried it to
+  // him: the board does not know it yet.
+  expect(offered.withheld).toContain(101);
   expect(await card.count()).toBe(0);
 
   const sent = await e2e.dev<{ delivered: number }>('push', {});

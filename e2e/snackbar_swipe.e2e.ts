@@ -3,17 +3,9 @@
  * place after a short one, and a long one sends it off to that side.
  */
 import { openLoginForm, submitLoginForm } from './flows/login';
-import { startE2E, type E2E } from './harness';
+import { e2ePerFile } from './harness';
 
-let e2e: E2E;
-
-beforeEach(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(async () => {
-  await e2e.close();
-});
+const e2e = e2ePerFile();
 
 async function showSnackbar() {
   await openLoginForm(e2e);

@@ -1,14 +1,6 @@
-import { startE2E, type E2E } from './harness';
+import { e2ePerFile } from './harness';
 
-let e2e: E2E;
-
-beforeEach(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(async () => {
-  await e2e.close();
-});
+const e2e = e2ePerFile();
 
 it('shows the splash title and its progress indicator while the configuration cannot be fetched', async () => {
   await e2e.dev('faults', { configUnreachable: true });

@@ -4,17 +4,9 @@
  * screen readers and from the keyboard.
  */
 import { openLoginForm } from './flows/login';
-import { startE2E, type E2E } from './harness';
+import { e2ePerFile } from './harness';
 
-let e2e: E2E;
-
-beforeEach(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(async () => {
-  await e2e.close();
-});
+const e2e = e2ePerFile();
 
 it('the evidence opened over the login fills the window; the typed login stays below, out of reach', async () => {
   const { page } = e2e;

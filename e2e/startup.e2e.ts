@@ -2,17 +2,9 @@ import { DEMO_PASSWORD } from '../simulator/src/index';
 import { StoreKeys } from '../src/data/datasource/local_repository';
 import { deviceKeys } from '../src/platform/storage/device';
 import { loginThroughForm, openLoginForm } from './flows/login';
-import { startE2E, type E2E } from './harness';
+import { e2ePerFile } from './harness';
 
-let e2e: E2E;
-
-beforeEach(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(async () => {
-  await e2e.close();
-});
+const e2e = e2ePerFile();
 
 const CONFIG_PATH = '/api/market/courier/config/get';
 

@@ -1,16 +1,8 @@
 import { loginThroughForm } from './flows/login';
 import { waitingTrackerRecords } from './flows/tracker_records';
-import { startE2E, type E2E } from './harness';
+import { e2ePerFile } from './harness';
 
-let e2e: E2E;
-
-beforeEach(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(async () => {
-  await e2e.close();
-});
+const e2e = e2ePerFile();
 
 /** Statuses the simulator answered tracking uploads with, oldest first. */
 function uploadStatuses(): unknown[] {

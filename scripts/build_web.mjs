@@ -1,8 +1,9 @@
 /**
- * Builds the web app pointed at a simulator on 127.0.0.1:<port>, skipping the
- * export when neither the sources nor the addresses changed since the last one.
+ * Builds the web app pointed at a simulator on 127.0.0.1:<port>, or (with
+ * --follow-page) at whichever server serves its page, skipping the export
+ * when neither the sources nor the addresses changed since the last one.
  * Used by the demo command and by the browser-flow harness, and on its own:
- *   npm run build:web [-- --port N] [--out DIR] [--force]     (PORT=N works too)
+ *   npm run build:web [-- --port N | --follow-page] [--out DIR] [--force]     (PORT=N works too)
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -27,6 +28,20 @@ export function webEnv(port) {
   };
 }
 
+/**
+ * The overrides of a build that talks to the server its page came from: the
+ * browser flows serve one such build from a simulator per Jest worker, each
+ * on its own port.
+ */
+export function followPageEnv() {
+  return { EXPO_PUBLIC_SERVERS_AT_PAGE_ORIGIN: '1' };
+}
+
+/** The build's EXPO_PUBLIC_* overrides: aimed at `port`, or following the page when port is 'page'. */
+export function buildEnv(port) {
+  return port === 'page' ? followPageEnv() : webEnv(port);
+}
+
 async function walk(entry, hash, root) {
   const full = path.join(root, entry);
   let stat;
@@ -48,7 +63,7 @@ async function walk(entry, hash, root) {
 
 export async function sourceHash({ port, root = REPO_ROOT }) {
   const hash = createHash('sha256');
-  hash.update(JSON.stringify(webEnv(port)));
+  hash.update(JSON.stringify(buildEnv(port)));
   for (const entry of SOURCES) await walk(entry, hash, root);
   return hash.digest('hex');
 }
@@ -75,23 +90,26 @@ function run(command, args, options) {
 
 /**
  * Exports the web app into outDir (relative to the repository) unless it is
- * fresh. Resolves to { built, outDir } with the absolute folder.
+ * fresh. `port` is the simulator's port, or 'page' for a build that follows
+ * its page's origin. Resolves to { built, outDir } with the absolute folder.
  */
 export async function buildWeb({ port, outDir = 'dist', root = REPO_ROOT, force = false, log = console.log } = {}) {
-  if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error('buildWeb needs the port the simulator will listen on');
+  if (port !== 'page' && (!Number.isInteger(port) || port <= 0 || port > 65535)) {
+    throw new Error("buildWeb needs the port the simulator will listen on, or 'page'");
+  }
   const dir = path.resolve(root, outDir);
   if (!force && (await isBuildFresh({ port, outDir, root }))) {
     log(`web build in ${path.relative(root, dir) || dir} is up to date`);
     return { built: false, outDir: dir };
   }
   const hash = await sourceHash({ port, root });
-  log(`building the web app for port ${port} into ${path.relative(root, dir) || dir} ...`);
+  log(`building the web app for ${port === 'page' ? "its page's server" : `port ${port}`} into ${path.relative(root, dir) || dir} ...`);
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   // A stamp left by an earlier build must not vouch for this one if it fails.
   await fs.rm(path.join(dir, STAMP), { force: true });
   // Metro's cache is this checkout's own and keyed on the EXPO_PUBLIC_* values
   // (metro.config.js), so no --clear: nothing of another port can be reused.
-  const env = webEnv(port);
+  const env = buildEnv(port);
   await run(npx, ['expo', 'export', '-p', 'web', '--output-dir', dir], {
     cwd: root,
     env: { ...process.env, ...env },
@@ -113,11 +131,13 @@ export function parseBuildArgs(argv, env = process.env) {
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     if (arg === '--port') options.port = Number(argv[++i]);
+    else if (arg === '--follow-page') options.port = 'page';
     else if (arg === '--out') options.outDir = argv[++i];
     else if (arg === '--force') options.force = true;
     else throw new Error(`unknown argument ${arg}`);
   }
-  if (!Number.isInteger(options.port) || options.port <= 0 || options.port > 65535) throw new Error('--port must be 1 to 65535');
+  const portOk = options.port === 'page' || (Number.isInteger(options.port) && options.port > 0 && options.port <= 65535);
+  if (!portOk) throw new Error('--port must be 1 to 65535');
   if (!options.outDir) throw new Error('--out needs a folder');
   return options;
 }
@@ -126,7 +146,8 @@ if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.ar
   try {
     const options = parseBuildArgs(process.argv.slice(2));
     const { outDir } = await buildWeb(options);
-    console.log(`web build for port ${options.port} in ${outDir}; serve it with: npm start -- --no-build --port ${options.port} --dist ${path.relative(REPO_ROOT, outDir) || outDir}`);
+    const served = options.port === 'page' ? 'any port' : `port ${options.port}`;
+    console.log(`web build for ${served} in ${outDir}; serve it with: npm start -- --no-build --port ${options.port === 'page' ? 'N' : options.port} --dist ${path.relative(REPO_ROOT, outDir) || outDir}`);
   } catch (err) {
     console.error(`the web build failed: ${err.message}`);
     process.exit(1);

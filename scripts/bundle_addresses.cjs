@@ -64,6 +64,13 @@ function aimsAtThisMachine(set) {
  * @returns {string[]}
  */
 function bundleAddressProblems(dir, env) {
+  // A build that follows its page's origin must hold no address of this
+  // machine at all: a stale transform of a port-aimed build would pin it.
+  if (env.EXPO_PUBLIC_SERVERS_AT_PAGE_ORIGIN === '1') {
+    return bakedAddresses(dir)
+      .filter(aimsAtThisMachine)
+      .map((set) => `the bundle that follows its page holds the addresses ${JSON.stringify(set)}`);
+  }
   /** @type {Record<string, string>} */
   const wanted = {};
   for (const [key, name] of ADDRESS_KEYS) wanted[key] = env[name] ?? '';

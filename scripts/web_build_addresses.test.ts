@@ -49,6 +49,14 @@ describe('the bundle address check', () => {
     bundle(text);
     expect(bundleAddressProblems(dir, envFor(18801))).toHaveLength(problems);
   });
+
+  test.each<[string, string, number]>([
+    ['with no addresses baked in, beside the built-in defaults', DEFAULTS + 'function r(){return{api_domain:void 0}}', 0],
+    ['pinned to a port by a stale transform', DEFAULTS + overrides(18801), 1],
+  ])('a bundle that follows its page, %s', (_name, text, problems) => {
+    bundle(text);
+    expect(bundleAddressProblems(dir, { EXPO_PUBLIC_SERVERS_AT_PAGE_ORIGIN: '1' })).toHaveLength(problems);
+  });
 });
 
 describe('the Metro cache', () => {

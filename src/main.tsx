@@ -15,6 +15,7 @@ import { init } from './init';
 import { createPlatform, createTaskPlatform } from './platform';
 import { readBuildSettings } from './platform/device/read_build_settings';
 import { installErrorHooks } from './platform/error_hooks';
+import { readPageOrigin } from './platform/page_origin';
 import type { ForegroundRestartContext } from './platform/foreground_service/restart_types';
 import type { ForegroundTaskEntry } from './platform/foreground_service/types';
 import { createHeadlessTask } from './platform/geolocation/headless_task';
@@ -54,7 +55,7 @@ function processContext(): ProcessContext {
   // only the store and the device's facilities with this context.
   const startCallback = createStartCallback({
     createLogger: () => new Logger(),
-    loadConfig: (taskLogger) => ConfigTable.load(readEnvOverrides(), taskLogger),
+    loadConfig: (taskLogger) => ConfigTable.load(readEnvOverrides(readPageOrigin()), taskLogger),
     createPlatform: (taskLogger) => createTaskPlatform(platform, taskLogger),
     senderId,
     redirect,

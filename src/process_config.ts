@@ -7,6 +7,7 @@
 import { ConfigTable } from './core/config';
 import { readEnvOverrides } from './core/env_overrides';
 import { Logger } from './core/logger';
+import { readPageOrigin } from './platform/page_origin';
 
 let logger: Logger | null = null;
 let config: ConfigTable | null = null;
@@ -17,5 +18,5 @@ export function processLog(): Logger {
 }
 
 export function processConfig(): ConfigTable {
-  return (config ??= ConfigTable.load(readEnvOverrides(), processLog()));
+  return (config ??= ConfigTable.load(readEnvOverrides(readPageOrigin()), processLog()));
 }

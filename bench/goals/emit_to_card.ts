@@ -1,7 +1,7 @@
 /**
  * A dispatcher's offer, from the simulator's emit to its card on the board
  * in Chromium, against a bare Socket.IO client's receive of the same event.
- * Runs on the web build the browser flows use (dist-e2e, aimed at E2E_PORT).
+ * Runs on the web build the browser flows use (dist-e2e, which talks to the simulator that serves it).
  */
 import { existsSync } from 'node:fs';
 import path from 'node:path';

@@ -98,6 +98,20 @@ export async function pressStep(page: Page, step: number): Promise<void> {
   await page.getByRole('button', { name: STEP_BUTTONS[step], exact: true }).click();
 }
 
+/**
+ * Presses "Recogi el Pedido" (step 2) with the page's clock set `agoMs`
+ * behind the real one, then puts the clock back: the pickup is recorded that
+ * long ago without anyone waiting for it, and the emulated positions, which
+ * the browser stamps with its real clock, are as fresh as before. Needs the
+ * page's clock installed.
+ */
+export async function pickUpAgo(page: Page, agoMs: number): Promise<void> {
+  await page.clock.setSystemTime(Date.now() - agoMs);
+  await pressStep(page, 2);
+  await onStep(page, 3);
+  await page.clock.setSystemTime(Date.now());
+}
+
 /** Answers the shared dialog by its button once `text` shows. */
 export async function answer(page: Page, text: string, button: string): Promise<void> {
   await page.getByText(text, { exact: false }).first().waitFor();

@@ -1,11 +1,16 @@
-import type { ConfigKey } from './config';
+import { withPageServers, type Overrides } from './page_servers';
 
 /**
  * Metro replaces process.env.EXPO_PUBLIC_* only where each name is written in
  * full, so the overrides are listed here one by one.
+ *
+ * A web build made with EXPO_PUBLIC_SERVERS_AT_PAGE_ORIGIN=1 talks to the
+ * server that served its page: one build then runs against a dispatch
+ * simulator on any port, so several can run side by side. An installed app
+ * has no page origin and keeps the configured addresses.
  */
-export function readEnvOverrides(): Partial<Record<ConfigKey, string | undefined>> {
-  return {
+export function readEnvOverrides(pageOrigin: string | null = null): Overrides {
+  const written: Overrides = {
     api_domain: process.env.EXPO_PUBLIC_API_DOMAIN,
     socket_domain: process.env.EXPO_PUBLIC_SOCKET_DOMAIN,
     socket_port: process.env.EXPO_PUBLIC_SOCKET_PORT,
@@ -15,4 +20,5 @@ export function readEnvOverrides(): Partial<Record<ConfigKey, string | undefined
     default_currency_decimal_digits: process.env.EXPO_PUBLIC_DEFAULT_CURRENCY_DECIMAL_DIGITS,
     version: process.env.EXPO_PUBLIC_VERSION,
   };
+  return withPageServers(written, process.env.EXPO_PUBLIC_SERVERS_AT_PAGE_ORIGIN === '1', pageOrigin);
 }
