@@ -13,6 +13,7 @@ import { errorText, Logger } from '../core/logger';
 import { NavigationService } from '../core/navigation_service';
 import type { Registry } from '../core/registry';
 import { ConnectionBanner } from '../presentation/common/connection_banner';
+import { ServiceHealth } from '../services/service_health';
 import { DialogHost } from '../presentation/common/dialog_host';
 import { ProgressDialogHost } from '../presentation/common/progress_dialog_host';
 import { SnackbarHost } from '../presentation/common/snackbar_host';
@@ -74,7 +75,7 @@ export function MyApp({ registry, banner }: MyAppProps) {
           >
             <FrameworkErrorBoundary crash={registry.find(PLATFORM).crash}>
               <View style={styles.column}>
-                <ConnectionBanner />
+                <ConnectionBanner source={registry.find(ServiceHealth)} />
                 <View style={styles.column}>
                   <AppNavigator />
                 </View>

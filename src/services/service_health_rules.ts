@@ -27,8 +27,6 @@ export const FRESH_POSITION_MS = 2 * 60_000;
 /** The socket may drop for this long (a tunnel, a cell change) before the courier is told. */
 export const BANNER_GRACE_MS = 10_000;
 
-export const BANNER_TEXT = 'Sin conexión con la central';
-
 export const ADVICE = {
   locationAlways: "Active la ubicación 'Siempre' en Ajustes.",
   noPosition: 'Encienda la ubicación del teléfono y salga a un lugar con cielo abierto.',

@@ -5,11 +5,11 @@ import { User } from '../../data/models/user';
 import type { ManualClock } from '../../platform/clock/memory';
 import { GlobalController } from '../../services/global_controller';
 import { SocketService } from '../../services/socket_service';
-import { BANNER_TEXT } from '../../services/service_health_rules';
+import { ServiceHealth } from '../../services/service_health';
 import { HostRoot } from '../../testing/host_test_utils';
 import { memoryTransports } from '../../testing/memory_socket_transport';
 import { createTestApp, type TestApp } from '../../testing/test_app';
-import { ConnectionBanner } from './connection_banner';
+import { BANNER_TEXT, ConnectionBanner } from './connection_banner';
 
 let app: TestApp;
 
@@ -29,7 +29,7 @@ test('appears as an alert once the socket has been down for over 10 s, is announ
   const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
   render(
     <HostRoot registry={app.registry}>
-      <ConnectionBanner />
+      <ConnectionBanner source={app.registry.find(ServiceHealth)} />
     </HostRoot>,
   );
   expect(screen.queryByTestId('connection-banner')).toBeNull();

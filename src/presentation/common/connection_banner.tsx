@@ -10,15 +10,19 @@ import { useEffect } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useService } from '../../app/registry_context';
-import { ServiceHealth } from '../../services/service_health';
-import { BANNER_TEXT } from '../../services/service_health_rules';
+import type { BannerState } from '../../services/service_health_rules';
 import { textStyles } from '../../theme/theme';
 import { AppText } from '../shared/app_text';
 
-export const ConnectionBanner = observer(function ConnectionBanner() {
-  const health = useService(ServiceHealth);
-  const visible = health.banner.visible;
+export const BANNER_TEXT = 'Sin conexión con la central';
+
+/** What the banner follows: the service health store, handed over by the shell. */
+export interface BannerSource {
+  readonly banner: BannerState;
+}
+
+export const ConnectionBanner = observer(function ConnectionBanner({ source }: { readonly source: BannerSource }) {
+  const visible = source.banner.visible;
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
