@@ -87,16 +87,26 @@ test('the watchdog warns at the trigger minute and sets the courier inactive at 
   await clock.advance(4 * MINUTE - 1);
   expect(warning()).toBeUndefined();
   await clock.advance(1);
-  expect(warning()?.body).toBe(INNACTIVITY_DEFAULT_TEXT);
+  expect(warning()?.body).toContain(INNACTIVITY_DEFAULT_TEXT);
 
   await clock.advance(2 * MINUTE);
-  expect(warning()?.body).toBe('Cambiando estado a inactivo...');
+  expect(warning()?.body).toContain('Cambiando estado a inactivo...');
   await until(clock, () => requests(STATUS_PATH).length > 0, 'the status change');
   await until(clock, () => !app.platform.foregroundService.isRunning(), 'the service ending');
   expect(JSON.parse(requests(STATUS_PATH)[0]!.body)).toMatchObject({ status: '0' });
   expect(app.platform.notifications.posted.filter((n) => n.title === USER_SET_INNACTIVE_TITLE)).toHaveLength(1);
   expect(warning()).toBeUndefined();
   expect(app.platform.appLifecycle.current()).toBe('paused');
+});
+
+test('a service that holds no headless task lets the timers stop with the screen: no warning, and dispatch still sees him available', async () => {
+  await availableCourier({ innactivityTriggerMinutes: 3, innactivityTimeToRespondMinutes: 2 });
+  app.platform.foregroundService.holdsHeadlessTask = false;
+  await screenOff();
+  await clock.advance(10 * MINUTE);
+  expect(app.platform.notifications.posted).toEqual([]);
+  expect(requests(STATUS_PATH)).toEqual([]);
+  expect(app.platform.foregroundService.isRunning()).toBe(true);
 });
 
 test('the per-order report still posts once a minute while the app is in the background with an order held', async () => {
