@@ -49,18 +49,19 @@ export type MemoryPlatform = Platform &
 export function createMemoryPlatform(overrides: Partial<MemoryPlatformParts> = {}): MemoryPlatform {
   const clock = overrides.clock ?? new ManualClock();
   const runtime = androidRuntimeOf(clock);
+  const permissions = overrides.permissions ?? new MemoryPermissions();
   return {
     kind: 'memory',
     clock,
     runtime,
     storage: overrides.storage ?? new MemoryKeyValueStore(),
     geolocation: overrides.geolocation ?? new MemoryBackgroundGeolocation(),
-    foregroundService: overrides.foregroundService ?? new MemoryForegroundService(clock),
+    foregroundService: overrides.foregroundService ?? new MemoryForegroundService(clock, permissions),
     appLifecycle: overrides.appLifecycle ?? new MemoryAppLifecycle(runtime),
     notifications: overrides.notifications ?? new MemoryLocalNotifications(),
     push: overrides.push ?? new MemoryPushMessaging(),
     crash: overrides.crash ?? new MemoryCrashReporter(),
-    permissions: overrides.permissions ?? new MemoryPermissions(),
+    permissions,
     device: overrides.device ?? new MemoryDeviceInfo(),
     launcher: overrides.launcher ?? new MemoryLauncher(),
     camera: overrides.camera ?? new MemoryCameraPicker(),

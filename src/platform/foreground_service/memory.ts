@@ -1,6 +1,7 @@
 import { androidRuntimeOf, type AndroidRuntime } from '../app_lifecycle/android_runtime';
 import type { Clock } from '../clock/types';
 import { ManualClock } from '../clock/memory';
+import type { MemoryPermissions } from '../permissions/memory';
 import { FOREGROUND_TASK } from './native_module';
 import { ForegroundTaskRun, openTaskRun } from './task_runner';
 import { MainPortHub, inProcessPair } from './message_port';
@@ -29,7 +30,9 @@ export type ForegroundCall =
  * runtime from the moment it is in the foreground until its run stops, so
  * the run's timers (and every other timer of the app) keep firing while
  * the app is paused. `holdsHeadlessTask = false` plays a service that
- * holds none, to show what the courier would meet without it.
+ * holds none, to show what the courier would meet without it. Given the
+ * device's permissions, a start without the location permission is
+ * refused, as Android 14 refuses a location service's startForeground.
  */
 export class MemoryForegroundService implements ForegroundService {
   readonly calls: ForegroundCall[] = [];
@@ -43,13 +46,20 @@ export class MemoryForegroundService implements ForegroundService {
   private last: { entry: ForegroundTaskEntry; options: ForegroundServiceOptions } | null = null;
   private readonly hub = new MainPortHub((e) => this.errors.push(e));
 
-  constructor(readonly clock: Clock = new ManualClock()) {
+  constructor(
+    readonly clock: Clock = new ManualClock(),
+    private readonly permissions: MemoryPermissions | null = null,
+  ) {
     this.runtime = androidRuntimeOf(clock);
     this.hub.openPort().addDataListener((m) => this.toApp.push(m));
   }
 
   async start(entry: ForegroundTaskEntry, options: ForegroundServiceOptions): Promise<void> {
     this.calls.push({ kind: 'start', options });
+    await this.halt();
+    if (this.permissions && this.permissions.statuses.locationWhenInUse !== 'granted') {
+      throw new Error('SecurityException: a foreground service of type location needs the location permission');
+    }
     await this.launch(entry, options);
   }
 

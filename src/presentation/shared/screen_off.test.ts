@@ -109,6 +109,16 @@ test('a service that holds no headless task lets the timers stop with the screen
   expect(app.platform.foregroundService.isRunning()).toBe(true);
 });
 
+test('without the location permission Android refuses the service: the refusal is reported, not taken for a running watchdog', async () => {
+  await availableCourier({ innactivityTriggerMinutes: 1, innactivityTimeToRespondMinutes: 1 });
+  app.platform.permissions.statuses.locationWhenInUse = 'denied';
+  app.platform.appLifecycle.set('paused');
+  await clock.advance(5 * MINUTE);
+  expect(app.platform.foregroundService.isRunning()).toBe(false);
+  expect(app.platform.crash.reasons()).toEqual(['Catch on: MyWillStartForegroundTask _startForegroundTask']);
+  expect(app.platform.notifications.posted).toEqual([]);
+});
+
 test('the per-order report still posts once a minute while the app is in the background with an order held', async () => {
   await availableCourier({ session_status: '2' });
   app.platform.geolocation.currentLocation = makeTrackerLocation();
