@@ -283,7 +283,14 @@ public class VaikuForegroundService extends HeadlessJsTaskService {
         host.removeReactInstanceEventListener(this);
         UiThreadUtil.runOnUiThread(() -> {
           taskPending = false;
-          if (!destroyed) startTaskIn(created, config);
+          if (destroyed) return;
+          try {
+            startTaskIn(created, config);
+          } catch (RuntimeException e) {
+            Log.e(TAG, "could not start the headless task", e);
+            OptionsStore.clear(VaikuForegroundService.this);
+            stopSelf();
+          }
         });
       }
     });

@@ -112,8 +112,8 @@ export class NativeForegroundService implements ForegroundService {
       if (typeof data.options !== 'string') throw new TypeError('foreground restart: no options kept');
       return this.resumeAfterRestart(entry, serviceOptionsOf(data.options));
     }
-    // Nothing to serve: the courier came back before the task arrived, and the stop is on its way.
     if (this.runEnded) return this.runEnded.promise;
+    // Nothing to serve: the courier came back before the task arrived, and the stop is on its way.
   }
 
   async restart(): Promise<void> {
