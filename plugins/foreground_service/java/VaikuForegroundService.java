@@ -144,16 +144,18 @@ public class VaikuForegroundService extends HeadlessJsTaskService {
       // The service still keeps the process; only the device may sleep or drop Wi-Fi.
       Log.e(TAG, "could not hold the wake or Wi-Fi lock", e);
     }
-    if (!restartedBySystem) settleStart(null);
     try {
       holdTask(json, restartedBySystem);
     } catch (RuntimeException e) {
       // Without the task the app's timers stop with the screen: the service would keep nothing alive.
       Log.e(TAG, "could not start the headless task", e);
+      if (!restartedBySystem) settleStart(e);
       OptionsStore.clear(this);
       stopSelf();
       return START_NOT_STICKY;
     }
+    // The task may reach JS before this answer does; the JS side serves it either way.
+    if (!restartedBySystem) settleStart(null);
     return parsed.sticky ? START_STICKY : START_NOT_STICKY;
   }
 
