@@ -25,7 +25,12 @@ function loadBoot(entry: 'web' | 'android' = 'web') {
   const ran: string[] = [];
   const process = { start: jest.fn() };
   const headless = new Map<string, HeadlessProvider>();
-  const tracker = { sync: jest.fn(async () => []), finishHeadlessTask: jest.fn(async () => undefined) };
+  const tracker = {
+    sync: jest.fn(async () => []),
+    finishHeadlessTask: jest.fn(async () => undefined),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  };
   let boot: typeof import('./boot') | null = null;
   let loader: typeof import('./load_process') | null = null;
   jest.isolateModules(() => {
