@@ -129,7 +129,7 @@ function loadEntry() {
   });
   const task = headless.get('BackgroundGeolocation');
   const lines = () => logged.mock.calls.map((call) => String(call[0]));
-  const restart = headless.get('VaikuDriverForegroundRestart');
+  const restart = headless.get('VaikuDriverForegroundTask');
   return {
     order,
     native,
@@ -150,11 +150,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('loading the entry registers the location handler and the foreground restart before the root component, rendering nothing', () => {
+test('loading the entry registers the location handler and the foreground task before the root component, rendering nothing', () => {
   const { order } = loadEntry();
   // Expo registers a placeholder "main" as it loads in development; the root
   // registered by the entry is the last one, and the handlers precede it.
-  const handlers = ['headless BackgroundGeolocation', 'headless VaikuDriverForegroundRestart'];
+  const handlers = ['headless BackgroundGeolocation', 'headless VaikuDriverForegroundTask'];
   expect(order.filter((entry) => entry.startsWith('headless'))).toEqual(handlers);
   expect(order.slice(-3)).toEqual([...handlers, 'component main']);
 });
@@ -164,7 +164,7 @@ test('after the system restarted the service in a new process, the watchdog runs
   const { foreground, lines, restart, appState } = loadEntry();
   const kept = JSON.stringify({ ...FOREGROUND_WIRE, repeatIntervalMs: 60000 });
   let ended = false;
-  const task = restart({ options: kept }).then(() => {
+  const task = restart({ options: kept, restarted: true }).then(() => {
     ended = true;
   });
   await jest.advanceTimersByTimeAsync(2 * 60000);

@@ -1,3 +1,4 @@
+import { androidRuntimeOf, type AndroidRuntime } from './app_lifecycle/android_runtime';
 import { MemoryAppLifecycle } from './app_lifecycle/memory';
 import { MemoryCameraPicker } from './camera/memory';
 import { ManualClock } from './clock/memory';
@@ -31,26 +32,36 @@ export interface MemoryPlatformParts {
   images: AssetImages;
 }
 
-export type MemoryPlatform = Platform & Readonly<MemoryPlatformParts> & { readonly kind: 'memory' };
+export type MemoryPlatform = Platform &
+  Readonly<MemoryPlatformParts> & {
+    readonly kind: 'memory';
+    /** The app's JavaScript runtime under Android's rules; shared by every platform on the same clock. */
+    readonly runtime: AndroidRuntime;
+  };
 
 /**
  * Every port as a fake the test can drive and read. The foreground service
  * runs its task on the same manual clock as the rest, so one `advance`
- * moves everything.
+ * moves everything. The clock keeps Android's rule for a backgrounded app
+ * (`app_lifecycle/android_runtime.ts`): once the lifecycle says the app left
+ * the front, its timers wait unless a headless task is active.
  */
 export function createMemoryPlatform(overrides: Partial<MemoryPlatformParts> = {}): MemoryPlatform {
   const clock = overrides.clock ?? new ManualClock();
+  const runtime = androidRuntimeOf(clock);
+  const permissions = overrides.permissions ?? new MemoryPermissions();
   return {
     kind: 'memory',
     clock,
+    runtime,
     storage: overrides.storage ?? new MemoryKeyValueStore(),
     geolocation: overrides.geolocation ?? new MemoryBackgroundGeolocation(),
-    foregroundService: overrides.foregroundService ?? new MemoryForegroundService(clock),
-    appLifecycle: overrides.appLifecycle ?? new MemoryAppLifecycle(),
+    foregroundService: overrides.foregroundService ?? new MemoryForegroundService(clock, permissions),
+    appLifecycle: overrides.appLifecycle ?? new MemoryAppLifecycle(runtime),
     notifications: overrides.notifications ?? new MemoryLocalNotifications(),
     push: overrides.push ?? new MemoryPushMessaging(),
     crash: overrides.crash ?? new MemoryCrashReporter(),
-    permissions: overrides.permissions ?? new MemoryPermissions(),
+    permissions,
     device: overrides.device ?? new MemoryDeviceInfo(),
     launcher: overrides.launcher ?? new MemoryLauncher(),
     camera: overrides.camera ?? new MemoryCameraPicker(),

@@ -14,26 +14,37 @@ import android.os.PowerManager;
 import android.util.Log;
 import androidx.core.app.NotificationCompat;
 import com.facebook.react.HeadlessJsTaskService;
+import com.facebook.react.ReactHost;
+import com.facebook.react.ReactInstanceEventListener;
 import com.facebook.react.bridge.Arguments;
 import com.facebook.react.bridge.Promise;
+import com.facebook.react.bridge.ReactContext;
+import com.facebook.react.bridge.UiThreadUtil;
 import com.facebook.react.bridge.WritableMap;
 import com.facebook.react.jstasks.HeadlessJsTaskConfig;
+import com.facebook.react.jstasks.HeadlessJsTaskContext;
 import org.json.JSONException;
 
 /**
  * The foreground service (type location) that keeps the app's process and
  * its repeating task alive while the courier works with the app in the
  * background. The task itself runs in JavaScript; this side owns the
- * notification, the wake and Wi-Fi locks and, after the system killed the
- * process and restarted this sticky service, runs the task again as a
- * headless JS task.
+ * notification and the wake and Wi-Fi locks, and holds one headless JS
+ * task for as long as it is in the foreground. That task is what keeps the
+ * app's timers firing: React Native stops handing JS its timers when the
+ * activity pauses, unless a headless task is active (JavaTimerManager
+ * onHostPause / onHeadlessJsTaskStart). After the system killed the
+ * process and restarted this sticky service, the same task brings the JS
+ * side the kept options, so it runs the task again.
  */
 public class VaikuForegroundService extends HeadlessJsTaskService {
   static final String TAG = "VaikuForeground";
   static final String ACTION_START = "app.vaiku.driver.foreground.START";
   static final String EXTRA_OPTIONS = "options";
-  /** The headless task the JS entry registers for a restart by the system. */
-  static final String RESTART_TASK = "VaikuDriverForegroundRestart";
+  /** The headless task the JS entry registers; it lasts as long as the task's run. */
+  static final String TASK = "VaikuDriverForegroundTask";
+  /** In the task's data: true when the system restarted the service in a new process. */
+  static final String EXTRA_RESTARTED = "restarted";
   /** Apart from the app's own notices (10000 and up). */
   static final int NOTIFICATION_ID = 4317;
   private static final String LOCK_TAG = "VaikuDriver:foreground";
@@ -47,8 +58,12 @@ public class VaikuForegroundService extends HeadlessJsTaskService {
   private String text;
   private PowerManager.WakeLock wakeLock;
   private WifiManager.WifiLock wifiLock;
-  /** The start that ran the headless task; a later start by the app outlives that task. */
-  private int restartStartId = -1;
+  /** The headless task this service holds, in `taskContext`; -1 when none. */
+  private int taskId = -1;
+  private ReactContext taskContext;
+  /** The React runtime is being created for the task. */
+  private boolean taskPending;
+  private boolean destroyed;
 
   /** The start of the app's call settles once the service is in the foreground, or failed to get there. */
   static synchronized void awaitStart(Promise promise) {
@@ -129,23 +144,25 @@ public class VaikuForegroundService extends HeadlessJsTaskService {
       // The service still keeps the process; only the device may sleep or drop Wi-Fi.
       Log.e(TAG, "could not hold the wake or Wi-Fi lock", e);
     }
-    if (!restartedBySystem) settleStart(null);
-    if (restartedBySystem) {
-      restartStartId = startId;
-      try {
-        runTaskAgain(json);
-      } catch (RuntimeException e) {
-        Log.e(TAG, "could not run the task again", e);
-        OptionsStore.clear(this);
-        stopSelf();
-        return START_NOT_STICKY;
-      }
+    try {
+      holdTask(json, restartedBySystem);
+    } catch (RuntimeException e) {
+      // Without the task the app's timers stop with the screen: the service would keep nothing alive.
+      Log.e(TAG, "could not start the headless task", e);
+      if (!restartedBySystem) settleStart(e);
+      OptionsStore.clear(this);
+      stopSelf();
+      return START_NOT_STICKY;
     }
+    // The task may reach JS before this answer does; the JS side serves it either way.
+    if (!restartedBySystem) settleStart(null);
     return parsed.sticky ? START_STICKY : START_NOT_STICKY;
   }
 
   @Override
   public void onDestroy() {
+    destroyed = true;
+    releaseTask();
     releaseLocks();
     if (current == this) current = null;
     stopForeground(STOP_FOREGROUND_REMOVE);
@@ -234,23 +251,80 @@ public class VaikuForegroundService extends HeadlessJsTaskService {
   }
 
   /**
-   * The restart's task ended (the JS side also stops the service then; this
-   * covers a task that could not run at all). Stopping by the restart's own
-   * start id leaves a service the app started since untouched.
+   * Starts the headless task unless this service already holds a live one
+   * in the current runtime: one task at a time, so a second start (or a
+   * restart beside a live run) keeps the run the first one serves. Allowed
+   * in the foreground, since the courier may be back before it starts
+   * (HeadlessJsTaskContext.startTask refuses others while resumed), and
+   * without a timeout (HeadlessJsTaskConfig timeout 0): it ends with its run.
+   * Runs on the main thread, as onStartCommand does.
    */
-  @Override
-  public void onHeadlessJsTaskFinish(int taskId) {
-    if (restartStartId != -1) stopSelf(restartStartId);
+  private void holdTask(String json, boolean restarted) {
+    if (taskPending) return;
+    ReactContext context = getReactContext();
+    if (taskId != -1 && context != null && context == taskContext
+        && HeadlessJsTaskContext.getInstance(context).isTaskRunning(taskId)) {
+      return;
+    }
+    releaseTask();
+    WritableMap data = Arguments.createMap();
+    data.putString(EXTRA_OPTIONS, json);
+    data.putBoolean(EXTRA_RESTARTED, restarted);
+    HeadlessJsTaskConfig config = new HeadlessJsTaskConfig(TASK, data, 0, true);
+    if (context != null) {
+      startTaskIn(context, config);
+      return;
+    }
+    // A new process: the runtime starts first, as HeadlessJsTaskService.startTask does it.
+    ReactHost host = getReactHost();
+    if (host == null) throw new IllegalStateException("no React host to run the task in");
+    taskPending = true;
+    host.addReactInstanceEventListener(new ReactInstanceEventListener() {
+      @Override
+      public void onReactContextInitialized(ReactContext created) {
+        host.removeReactInstanceEventListener(this);
+        UiThreadUtil.runOnUiThread(() -> {
+          taskPending = false;
+          if (destroyed) return;
+          try {
+            startTaskIn(created, config);
+          } catch (RuntimeException e) {
+            Log.e(TAG, "could not start the headless task", e);
+            OptionsStore.clear(VaikuForegroundService.this);
+            stopSelf();
+          }
+        });
+      }
+    });
+    host.start();
+  }
+
+  private void startTaskIn(ReactContext context, HeadlessJsTaskConfig config) {
+    HeadlessJsTaskContext tasks = HeadlessJsTaskContext.getInstance(context);
+    tasks.addTaskEventListener(this);
+    taskContext = context;
+    taskId = tasks.startTask(config);
+  }
+
+  /** A task still counted active would keep the app's timers running after the service is gone. */
+  private void releaseTask() {
+    if (taskContext == null) return;
+    HeadlessJsTaskContext tasks = HeadlessJsTaskContext.getInstance(taskContext);
+    tasks.removeTaskEventListener(this);
+    if (taskId != -1 && tasks.isTaskRunning(taskId)) tasks.finishTask(taskId);
+    taskId = -1;
+    taskContext = null;
   }
 
   /**
-   * The process is new: no JS runs the task. The headless task starts the
-   * React runtime when needed and hands it the options; when the task ends,
-   * the base class stops this service.
+   * Every task of the runtime is reported here, the location library's
+   * too: only ours matters. It ended with its run (the JS side also stops
+   * the service then); this covers a task that could not run at all.
    */
-  private void runTaskAgain(String json) {
-    WritableMap data = Arguments.createMap();
-    data.putString(EXTRA_OPTIONS, json);
-    startTask(new HeadlessJsTaskConfig(RESTART_TASK, data, 0, true));
+  @Override
+  public void onHeadlessJsTaskFinish(int finished) {
+    if (finished != taskId) return;
+    taskId = -1;
+    stopSelf();
   }
 }

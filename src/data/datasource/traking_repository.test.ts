@@ -265,6 +265,21 @@ describe('listeners', () => {
     expect(logger.lines().includes('HTTP EVENT: sync')).toBe(syncs === 1);
   });
 
+  test("the tracking server's answer is masked in the log line, and a long one cut", () => {
+    const geo = memory();
+    const { repository, logger } = build(geo);
+    repository.onReady();
+    const answer = JSON.stringify({ userName: 'Juan Perez', userNumber: '99887766', sessionId: 9001, ok: true });
+    geo.emitHttp({ success: true, status: 200, responseText: answer });
+    geo.emitHttp({ success: true, status: 200, responseText: `{"note":"${'x'.repeat(5000)}"}` });
+    const [masked, long] = logger.lines();
+    expect(masked).toBe(
+      `HTTP EVENT: ${JSON.stringify({ success: true, status: 200, responseText: '{"userName":"***","userNumber":"***","sessionId":"***","ok":true}' })}`,
+    );
+    expect(long!.length).toBeLessThan(2200);
+    expect(long).toContain('more characters');
+  });
+
   test('a failing forced upload is logged, and no second one starts while it runs', async () => {
     const geo = memory();
     let fail!: (error: Error) => void;

@@ -7,7 +7,7 @@
  */
 import type { ConfigTable } from '../../core/config';
 import type { Guard } from '../../core/guard';
-import { errorText, redact, type Logger } from '../../core/logger';
+import { errorText, excerpt, redact, type Logger } from '../../core/logger';
 import type { Lifecycle } from '../../core/registry';
 import type { Clock } from '../../platform/clock/types';
 import type {
@@ -236,7 +236,7 @@ export class TrakingRepository implements Lifecycle {
 
   _onHttpEvent(event: TrackerHttpEvent): void {
     try {
-      this.logger.log(`HTTP EVENT: ${JSON.stringify(event)}`);
+      this.logger.log(`HTTP EVENT: ${httpEventText(event)}`);
       if (event.success || event.status !== 0) return;
       this.logger.log('HTTP EVENT: sync');
       // While a forced upload runs, its own failure must not ask for another
@@ -264,6 +264,16 @@ export class TrakingRepository implements Lifecycle {
 
 function paramText(value: unknown): string {
   return value === undefined || value === null ? 'null' : String(value);
+}
+
+/**
+ * An upload's outcome as its log line shows it. The tracking server's
+ * answer is a body like any other (it may echo the courier's params), and
+ * inside the event's JSON its quotes are escaped, out of `redact`'s reach:
+ * masked on its own first, then cut.
+ */
+function httpEventText(event: TrackerHttpEvent): string {
+  return redact(JSON.stringify({ ...event, responseText: excerpt(redact(event.responseText)) }));
 }
 
 /** The state as the ready and stop lines show it: its params name the courier and his session, so they are masked. */

@@ -3,7 +3,13 @@ import type { Clock } from '../clock/types';
 import { Logger, errorText } from '../../core/logger';
 import { ForegroundTaskRun, openTaskRun } from './task_runner';
 import { MainPortHub, inProcessPair } from './message_port';
-import { FOREGROUND_NATIVE_MODULE, nativeOptionsOf, type ForegroundNativeModule } from './native_module';
+import {
+  FOREGROUND_NATIVE_MODULE,
+  nativeOptionsOf,
+  serviceOptionsOf,
+  type ForegroundNativeModule,
+  type ForegroundTaskData,
+} from './native_module';
 import type {
   ForegroundNotificationUpdate,
   ForegroundReceivePort,
@@ -29,7 +35,10 @@ function installedModule(): ForegroundNativeModule | undefined {
  * wake and Wi-Fi locks, and is sticky when asked. The repeating task runs
  * here, in the app's JavaScript runtime, on the clock it is given, so the
  * port between both sides is in-process; the task still builds its own
- * instances through its entry. One instance serves the process: the run a
+ * instances through its entry. The service holds a headless JS task from
+ * the moment it is in the foreground (`serveTask`), which lasts as long as
+ * the run: without it React Native would not fire the run's timers while
+ * the activity is paused. One instance serves the process: the run a
  * restart by the system starts (`resumeAfterRestart`) is the one the app
  * stops when the courier comes back.
  */
@@ -89,6 +98,22 @@ export class NativeForegroundService implements ForegroundService {
     await run.start();
     if (run.isStopped) return;
     await ended;
+  }
+
+  /**
+   * The service's headless task: it settles when the run it serves ends, so
+   * the app's timers keep firing until then. A start by the app already
+   * began its run (the task may come before or after the start's answer);
+   * a restart by the system in a new process starts it here. Whatever the
+   * service asks, one run at a time: a task beside a live run waits for it.
+   */
+  async serveTask(entry: ForegroundTaskEntry, data: ForegroundTaskData | null): Promise<void> {
+    if (data?.restarted === true) {
+      if (typeof data.options !== 'string') throw new TypeError('foreground restart: no options kept');
+      return this.resumeAfterRestart(entry, serviceOptionsOf(data.options));
+    }
+    if (this.runEnded) return this.runEnded.promise;
+    // Nothing to serve: the courier came back before the task arrived, and the stop is on its way.
   }
 
   async restart(): Promise<void> {

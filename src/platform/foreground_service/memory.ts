@@ -1,5 +1,8 @@
+import { androidRuntimeOf, type AndroidRuntime } from '../app_lifecycle/android_runtime';
 import type { Clock } from '../clock/types';
 import { ManualClock } from '../clock/memory';
+import type { MemoryPermissions } from '../permissions/memory';
+import { FOREGROUND_TASK } from './native_module';
 import { ForegroundTaskRun, openTaskRun } from './task_runner';
 import { MainPortHub, inProcessPair } from './message_port';
 import type {
@@ -22,22 +25,41 @@ export type ForegroundCall =
  * Runs the task for real on the test's clock, with an in-process port, and
  * records every call. `failReceivePort` makes receivePort() give null, as a
  * platform that cannot open a port would.
+ *
+ * As our Android service does, it holds one headless task of the app's
+ * runtime from the moment it is in the foreground until its run stops, so
+ * the run's timers (and every other timer of the app) keep firing while
+ * the app is paused. `holdsHeadlessTask = false` plays a service that
+ * holds none, to show what the courier would meet without it. Given the
+ * device's permissions, a start without the location permission is
+ * refused, as Android 14 refuses a location service's startForeground.
  */
 export class MemoryForegroundService implements ForegroundService {
   readonly calls: ForegroundCall[] = [];
   readonly errors: unknown[] = [];
   readonly toApp: string[] = [];
   failReceivePort = false;
+  holdsHeadlessTask = true;
   private run: ForegroundTaskRun | null = null;
+  private taskId: number | null = null;
+  private readonly runtime: AndroidRuntime;
   private last: { entry: ForegroundTaskEntry; options: ForegroundServiceOptions } | null = null;
   private readonly hub = new MainPortHub((e) => this.errors.push(e));
 
-  constructor(readonly clock: Clock = new ManualClock()) {
+  constructor(
+    readonly clock: Clock = new ManualClock(),
+    private readonly permissions: MemoryPermissions | null = null,
+  ) {
+    this.runtime = androidRuntimeOf(clock);
     this.hub.openPort().addDataListener((m) => this.toApp.push(m));
   }
 
   async start(entry: ForegroundTaskEntry, options: ForegroundServiceOptions): Promise<void> {
     this.calls.push({ kind: 'start', options });
+    await this.halt();
+    if (this.permissions && this.permissions.statuses.locationWhenInUse !== 'granted') {
+      throw new Error('SecurityException: a foreground service of type location needs the location permission');
+    }
     await this.launch(entry, options);
   }
 
@@ -90,6 +112,7 @@ export class MemoryForegroundService implements ForegroundService {
     });
     this.run = run;
     this.last = { entry, options };
+    if (this.holdsHeadlessTask) this.taskId = this.runtime.startHeadlessTask(FOREGROUND_TASK, true);
     await run.start();
   }
 
@@ -104,6 +127,8 @@ export class MemoryForegroundService implements ForegroundService {
     const run = this.run;
     this.run = null;
     if (run) await run.stop();
+    if (this.taskId !== null) this.runtime.finishHeadlessTask(this.taskId);
+    this.taskId = null;
     this.hub.detach();
   }
 }

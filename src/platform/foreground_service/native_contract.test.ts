@@ -1,13 +1,13 @@
 /**
  * The JS adapter and the Java module meet only by names: the module's, the
- * restart task's, the headless data key and every option key. Nothing
+ * headless task's, its data keys and every option key. Nothing
  * compiles both sides together here, so this reads them off the Java
  * sources and checks they agree with what the adapter sends and expects.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import { FOREGROUND_OPTIONS } from '../../presentation/pages/foreground_options';
-import { FOREGROUND_NATIVE_MODULE, FOREGROUND_RESTART_TASK, nativeOptionsOf } from './native_module';
+import { FOREGROUND_NATIVE_MODULE, FOREGROUND_TASK, nativeOptionsOf } from './native_module';
 
 const JAVA = path.resolve(__dirname, '..', '..', '..', 'plugins', 'foreground_service', 'java');
 const read = (file: string) => fs.readFileSync(path.join(JAVA, file), 'utf8');
@@ -19,12 +19,15 @@ function constant(source: string, name: string): string | undefined {
 /** Read by the app side only: the task's clock drives the repeat in JS. */
 const JS_ONLY = ['repeatIntervalMs', 'onceOnly'];
 
-test('the module, the restart task and the headless data key have the names the adapter uses', () => {
+test('the module, the headless task and its data keys have the names the adapter uses', () => {
   expect(constant(read('VaikuForegroundModule.java'), 'NAME')).toBe(FOREGROUND_NATIVE_MODULE);
   const service = read('VaikuForegroundService.java');
-  expect(constant(service, 'RESTART_TASK')).toBe(FOREGROUND_RESTART_TASK);
-  // The headless entry reads `data.options`.
+  expect(constant(service, 'TASK')).toBe(FOREGROUND_TASK);
+  // The headless entry reads `data.options` and `data.restarted`.
   expect(constant(service, 'EXTRA_OPTIONS')).toBe('options');
+  expect(constant(service, 'EXTRA_RESTARTED')).toBe('restarted');
+  // Allowed in front of a resumed app (the courier may be back before it starts) and without a timeout.
+  expect(service).toMatch(/new HeadlessJsTaskConfig\(TASK, data, 0, true\)/);
 });
 
 test('the Java side reads every option the adapter sends, and nothing it does not send', () => {

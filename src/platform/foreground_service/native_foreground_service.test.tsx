@@ -1,8 +1,9 @@
 /**
  * The Android foreground service adapter on our own native module, with
  * only that module faked: the fake records what reaches Android. The
- * restart by the system goes through the headless task the entry registers,
- * as the service's Java side starts it.
+ * service's headless task (which the Java side starts once the service is
+ * in the foreground, after the app's start and after a restart by the
+ * system) goes through what the entry registers.
  */
 import { AppRegistry, AppState, Linking, NativeModules, type AppStateStatus } from 'react-native';
 
@@ -13,7 +14,7 @@ import { ManualClock } from '../clock/memory';
 import type { Platform } from '../types';
 import { registerForegroundRestartTask } from './headless_entry.native';
 import { NativeForegroundService } from './index.native';
-import { FOREGROUND_NATIVE_MODULE, FOREGROUND_RESTART_TASK, nativeOptionsOf, serviceOptionsOf } from './native_module';
+import { FOREGROUND_NATIVE_MODULE, FOREGROUND_TASK, nativeOptionsOf, serviceOptionsOf } from './native_module';
 import type { ForegroundServiceOptions, ForegroundTaskHandler, ForegroundTaskPort } from './types';
 
 const URI = 'vaikudriver://foreground';
@@ -172,6 +173,21 @@ describe('what reaches Android', () => {
   });
 });
 
+/** The service's headless task as the entry registers it, run the way React Native runs it. */
+function registered(fg: NativeForegroundService, logger: Logger, entry: () => ForegroundTaskHandler) {
+  let provider: (() => (data: unknown) => Promise<void>) | null = null;
+  jest.spyOn(AppRegistry, 'registerHeadlessTask').mockImplementation((name, p) => {
+    expect(name).toBe(FOREGROUND_TASK);
+    provider = p as unknown as () => (data: unknown) => Promise<void>;
+  });
+  registerForegroundRestartTask(() => ({
+    platform: { foregroundService: fg } as unknown as Platform,
+    entry,
+    logger,
+  }));
+  return (data: unknown) => provider!()(data);
+}
+
 describe('the service started by the app', () => {
   test('the task runs every minute after the native start; its own stopService stops the native service', async () => {
     const { clock, service: fg } = service();
@@ -188,6 +204,37 @@ describe('the service started by the app', () => {
     await clock.advance(5 * 60000);
     expect(handler.events).toEqual(['start', 'repeat', 'repeat', 'destroy']);
     expect(removed).toBe(1);
+  });
+
+  test("the service's headless task lasts as long as the app's run, whoever ends it, and starts no run of its own", async () => {
+    const { clock, logger, service: fg } = service();
+    const handler = new Handler();
+    const entry = jest.fn(() => handler);
+    await fg.start(entry, FOREGROUND_OPTIONS);
+    const task = registered(fg, logger, entry);
+    const data = { options: JSON.stringify(nativeOptionsOf(FOREGROUND_OPTIONS, URI)), restarted: false };
+    const ended: string[] = [];
+    const first = task(data).then(() => ended.push('first'));
+    // Android asks again (a second start of the same service): still one run.
+    const second = task(data).then(() => ended.push('second'));
+    await clock.advance(3 * 60000);
+    expect([ended, entry.mock.calls.length, handler.events.length]).toEqual([[], 1, 4]);
+
+    await handler.port!.stopService();
+    await Promise.all([first, second]);
+    expect(ended.sort()).toEqual(['first', 'second']);
+    expect(native.stop).toHaveBeenCalledTimes(1);
+  });
+
+  test('a task that comes after the courier is back ends at once, leaving the stopped service stopped', async () => {
+    const { logger, service: fg } = service();
+    const entry = jest.fn(() => new Handler());
+    await fg.start(entry, FOREGROUND_OPTIONS);
+    await fg.stop();
+    await registered(fg, logger, entry)({ options: '{}', restarted: false });
+    expect(entry).toHaveBeenCalledTimes(1);
+    expect(native.start).toHaveBeenCalledTimes(1);
+    expect(fg.isRunning()).toBe(false);
   });
 
   test('restart ends the old run and starts a new one with a fresh handler; stop ends it', async () => {
@@ -283,21 +330,7 @@ describe('the service started by the app', () => {
 });
 
 describe('the restart by the system', () => {
-  function registered(fg: NativeForegroundService, logger: Logger, entry: () => ForegroundTaskHandler) {
-    let provider: (() => (data: unknown) => Promise<void>) | null = null;
-    jest.spyOn(AppRegistry, 'registerHeadlessTask').mockImplementation((name, p) => {
-      expect(name).toBe(FOREGROUND_RESTART_TASK);
-      provider = p as unknown as () => (data: unknown) => Promise<void>;
-    });
-    registerForegroundRestartTask(() => ({
-      platform: { foregroundService: fg } as unknown as Platform,
-      entry,
-      logger,
-    }));
-    return (data: unknown) => provider!()(data);
-  }
-
-  const kept = () => ({ options: JSON.stringify(nativeOptionsOf(FOREGROUND_OPTIONS, URI)) });
+  const kept = () => ({ options: JSON.stringify(nativeOptionsOf(FOREGROUND_OPTIONS, URI)), restarted: true });
 
   test('runs the task again with the kept options until the app comes to the front', async () => {
     const { clock, logger, service: fg } = service();
@@ -370,14 +403,14 @@ describe('the restart by the system', () => {
   });
 
   test.each([
-    ['no options', {}],
-    ['unreadable options', { options: '{"title":' }],
+    ['no options', { restarted: true }],
+    ['unreadable options', { options: '{"title":', restarted: true }],
   ])('with %s the task is not run, the failure is logged and the service stops', async (_name, data) => {
     const { logger, service: fg } = service();
     const entry = jest.fn(() => new Handler());
     await registered(fg, logger, entry)(data);
     expect(entry).not.toHaveBeenCalled();
     expect(native.stop).toHaveBeenCalledTimes(1);
-    expect(logger.lines().join('\n')).toMatch(/foreground restart failed/);
+    expect(logger.lines().join('\n')).toMatch(/foreground task failed /);
   });
 });

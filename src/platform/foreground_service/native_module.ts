@@ -2,8 +2,20 @@ import type { ForegroundChannelImportance, ForegroundNotificationUpdate, Foregro
 
 /** The name our Android module registers under (VaikuForegroundModule.NAME). */
 export const FOREGROUND_NATIVE_MODULE = 'VaikuForegroundService';
-/** The headless task the service runs after the system restarted it (VaikuForegroundService.RESTART_TASK). */
-export const FOREGROUND_RESTART_TASK = 'VaikuDriverForegroundRestart';
+/**
+ * The headless task the service holds while it is in the foreground
+ * (VaikuForegroundService.TASK): while it is active, React Native keeps
+ * handing the app's JavaScript its timers with the activity paused.
+ */
+export const FOREGROUND_TASK = 'VaikuDriverForegroundTask';
+
+/** What the task gets (VaikuForegroundService.EXTRA_OPTIONS, EXTRA_RESTARTED). */
+export interface ForegroundTaskData {
+  /** The options the service was started with, as JSON text. */
+  readonly options?: unknown;
+  /** True when the system restarted the service in a new process, with the options it kept. */
+  readonly restarted?: unknown;
+}
 
 /**
  * What the service is started with, flat, as the Java side reads it

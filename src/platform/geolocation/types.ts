@@ -182,6 +182,7 @@ export interface BackgroundGeolocation {
  * Hands the service the handler of events raised while no interface runs.
  * Called when the entry module loads, before any component exists: on an
  * Android headless launch nothing mounts, so a later registration would
- * never happen. `build` receives the adapter the handler may call.
+ * never happen. `build` receives the adapter the handler may call; it
+ * runs when the first event comes, not at the registration.
  */
 export type RegisterTrackerHeadlessTask = (build: (geolocation: BackgroundGeolocation) => TrackerHeadlessTask) => void;

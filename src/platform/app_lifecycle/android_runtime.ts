@@ -1,0 +1,89 @@
+/**
+ * The app's JavaScript runtime as React Native runs it on Android, for the
+ * memory platform. Its timers live in the native timer manager, which stops
+ * handing them to JavaScript when the activity pauses and hands them again
+ * when it resumes or while a headless JS task is active. Everything of the
+ * app (screens, services, the foreground task, the socket's heartbeat) runs
+ * on these timers; only the device's own services (the location service,
+ * the servers) go on whatever the app does.
+ *
+ * The rules, as React Native 0.85 writes them:
+ * - JavaTimerManager: `isPaused` starts true and `onHostPause` sets it;
+ *   `TimerFrameCallback.doFrame` calls no timer while paused with no task
+ *   running; `onHostResume` and `onHeadlessJsTaskStart` post the frame
+ *   callback again, whose first frame calls every timer already due, once,
+ *   and sets a repeating one a full interval after that frame.
+ * - HeadlessJsTaskContext: `startTask` refuses a task while the app is
+ *   resumed unless the task is allowed in the foreground, and counts it
+ *   active until `finishTask`; `hasActiveTasks` is what keeps the timers on.
+ */
+import { ManualClock, type TimerGate } from '../clock/memory';
+import type { Clock } from '../clock/types';
+
+const RUNTIMES = new WeakMap<Clock, AndroidRuntime>();
+
+/**
+ * The one runtime whose timers this clock holds: the app and its foreground
+ * task share it. Only a manual clock can hold timers back; a test on real
+ * time gets the bookkeeping without the rule.
+ */
+export function androidRuntimeOf(clock: Clock): AndroidRuntime {
+  let runtime = RUNTIMES.get(clock);
+  if (!runtime) {
+    runtime = new AndroidRuntime(clock);
+    RUNTIMES.set(clock, runtime);
+  }
+  return runtime;
+}
+
+export class AndroidRuntime implements TimerGate {
+  /** Tests begin with the app's screen in front. */
+  private resumed = true;
+  private readonly tasks = new Map<number, string>();
+  private lastTaskId = 0;
+
+  private readonly clock: ManualClock | null;
+
+  constructor(clock: Clock) {
+    this.clock = clock instanceof ManualClock ? clock : null;
+    this.clock?.gateWith(this);
+  }
+
+  /** Whether the app's timers fire now. */
+  get open(): boolean {
+    return this.resumed || this.tasks.size > 0;
+  }
+
+  get isResumed(): boolean {
+    return this.resumed;
+  }
+
+  hostResume(): void {
+    this.resumed = true;
+    this.clock?.release();
+  }
+
+  hostPause(): void {
+    this.resumed = false;
+  }
+
+  /** Throws as HeadlessJsTaskContext.startTask does for a task not allowed in front of a resumed app. */
+  startHeadlessTask(key: string, allowedInForeground: boolean): number {
+    if (this.resumed && !allowedInForeground) {
+      throw new Error(`Tried to start task ${key} while in foreground, but this is not allowed.`);
+    }
+    const id = ++this.lastTaskId;
+    this.tasks.set(id, key);
+    this.clock?.release();
+    return id;
+  }
+
+  finishHeadlessTask(id: number): void {
+    this.tasks.delete(id);
+  }
+
+  /** The keys of the tasks active now, oldest first. */
+  activeTasks(): string[] {
+    return [...this.tasks.values()];
+  }
+}
