@@ -1,12 +1,10 @@
 import { loginThroughForm } from './flows/login';
-import { keepPositionFresh, NEAR_STORE_1 } from './flows/orders_board';
+import { NEAR_STORE_1 } from './flows/orders_board';
 import { startE2E, type E2E } from './harness';
 
 let e2e: E2E;
-let stopMoving: () => void = () => undefined;
 
 afterEach(async () => {
-  stopMoving();
   await e2e?.close();
 });
 
@@ -29,7 +27,6 @@ it.each([
   ['hidden while the opening slides, shown at once', 2150, 50],
 ])('the sheet opens fully when the tab is %s', async (_name, leaveAt, away) => {
   e2e = await startE2E({ geolocation: NEAR_STORE_1 });
-  stopMoving = keepPositionFresh(e2e.context, NEAR_STORE_1);
   const { page } = e2e;
   await loginThroughForm(e2e, 'mrivera', 'demo1234');
   const started = Date.now();

@@ -7,8 +7,6 @@ import {
   createOrder,
   onStep,
   pressStep,
-  rideAround,
-  stopRides,
   simBecomes,
   simOrder,
   simState,
@@ -25,7 +23,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  stopRides();
   await e2e.page.screenshot({ path: `/tmp/e2e-delivery-${expect.getState().currentTestName?.slice(0, 20).replace(/\W+/g, '_')}.png` }).catch(() => undefined);
   await e2e.close();
 });
@@ -160,7 +157,6 @@ describe('with real minutes passing', () => {
       await pressStep(page, step);
       await onStep(page, step + 1);
     }
-    const atStore = rideAround(e2e, store);
     await page.waitForTimeout(MINUTE);
     await pressStep(page, 3);
     await page.getByText('¡Oops! Fuera de rango').waitFor();
@@ -169,9 +165,8 @@ describe('with real minutes passing', () => {
     await onStep(page, 3);
     expect((await simOrder(e2e, code)).order.substatus).toBe('5');
 
-    atStore.stop();
-    rideAround(e2e, customer);
-    await page.waitForTimeout(1500);
+    // He rides on to the customer and stands there.
+    await context.setGeolocation(customer);
     await pressStep(page, 3);
     await answer(page, '¿Desea entregar el pedido?', 'Si');
     await onStep(page, 4);
@@ -189,7 +184,6 @@ describe('with real minutes passing', () => {
     await page.reload();
     await continueOnBoard(e2e, code);
     await onStep(page, 1);
-    rideAround(e2e, CITY);
     const started = Date.now();
     const first = await simBecomes(reports, (r) => r.length >= 1, 'the first order report', MINUTE + 15_000);
     expect(Date.now() - started).toBeGreaterThan(45_000);

@@ -10,11 +10,9 @@ import {
   createOrder,
   onStep,
   pressStep,
-  rideAround,
   simBecomes,
   simOrder,
   simState,
-  stopRides,
   type WireOrder,
 } from './flows/delivery';
 
@@ -25,7 +23,6 @@ const COURIER = { id: 201, username: 'jmartinez' };
 let e2e: E2E;
 
 afterEach(async () => {
-  stopRides();
   await e2e?.close();
 });
 
@@ -35,8 +32,7 @@ const storeOf = (order: WireOrder) => ({
 });
 
 /**
- * Signs the courier in at `at` (the emulated position kept moving, as
- * Chromium answers a fresh position only when it changes), has the
+ * Signs the courier in standing at `at`, has the
  * dispatcher assign him a new order and opens it through "Continuar".
  */
 async function assignedAndOpened(
@@ -49,7 +45,6 @@ async function assignedAndOpened(
   const order = await createOrder(e2e);
   const position = at(order);
   await e2e.context.setGeolocation(position);
-  rideAround(e2e, position);
   await availableOnBoard(e2e, COURIER.username);
   await page.getByText('No tiene ordenes en proceso').waitFor();
   await simBecomes(

@@ -1,19 +1,16 @@
-import { availableOnBoard, card, keepPositionFresh, NEAR_STORE_1, notifications, orderState, pressAccept, recordNotifications, search } from './flows/orders_board';
+import { availableOnBoard, card, NEAR_STORE_1, notifications, orderState, pressAccept, recordNotifications, search } from './flows/orders_board';
 import { startE2E, type E2E } from './harness';
 
 let e2e: E2E;
-let stopMoving: () => void = () => undefined;
 
 async function start(minimumDistance = '500.0'): Promise<E2E> {
   e2e = await startE2E({ geolocation: NEAR_STORE_1 });
-  stopMoving = keepPositionFresh(e2e.context, NEAR_STORE_1);
   await recordNotifications(e2e.context);
   await e2e.dev('config', { minimum_distance: minimumDistance });
   return e2e;
 }
 
 afterEach(async () => {
-  stopMoving();
   await e2e?.close();
 });
 
