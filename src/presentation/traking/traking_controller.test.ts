@@ -430,6 +430,25 @@ describe('refusals and failures', () => {
   });
 
   it.each([
+    ['a step refused for a closed session', 'No tiene una sesión activa.'],
+    ['a step refused for an unknown session', 'Sesión no valida.'],
+  ])('%s ends the session on the device and opens the login with the message; the order stays held', async (_name, message) => {
+    await openAt({ order_status: '5', substatus: '1', started: true });
+    f.answer({ [PATHS.substatus]: () => json(200, { response: 'error', message }) });
+    const dialogs = await f.press();
+    await f.pass(1500);
+
+    expect(dialogs).toEqual([]);
+    expect(f.navigation.routes.map((r) => r.name)).toEqual([Routes.login]);
+    expect(f.app.registry.find(SnackbarMessage).current?.message).toBe(message);
+    expect(await f.local.getUser()).toBeUndefined();
+    // Nothing goes to the backend on a dead session: no release, no status change.
+    expect(f.requests(PATHS.availability)).toEqual([]);
+    expect(f.progress.visible).toBe(false);
+    expect(crashReasons()).toEqual([]);
+  });
+
+  it.each([
     { name: 'no courier', user: null, snackbar: true },
     { name: 'a courier without id', user: 'no-id', snackbar: false },
   ])('$name: nothing is sent; the guard reports only a missing courier', async ({ user, snackbar }) => {

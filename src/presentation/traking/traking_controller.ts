@@ -41,6 +41,7 @@ import { GlobalController } from '../../services/global_controller';
 import { CustomDialog, type DialogKind } from '../common/custom_dialog';
 import { PROGRESS_PAUSE_MS } from '../common/behind_progress';
 import { ProgressDialog, type Progress } from '../common/progress_dialog';
+import { isSessionGone, SessionEnd } from '../common/session_end';
 import { SnackbarMessage } from '../common/snackbar_message';
 import { finishedText, outOfRangeText, pickupTooSoonText, TrakingTexts as T } from './traking_texts';
 
@@ -465,6 +466,11 @@ export class TrakingController implements Lifecycle {
 
   async responseWithError(data: string | undefined, message: string | undefined): Promise<void> {
     const progress = this.requireProgress();
+    if (isSessionGone(message)) {
+      await progress.hide();
+      await this.registry.find(SessionEnd).endIfGone(message);
+      return;
+    }
     if (data === 'error') {
       this.removeFromCurrentOrders();
       void this.global

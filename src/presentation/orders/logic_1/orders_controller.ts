@@ -21,6 +21,7 @@ import { SocketService } from '../../../services/socket_service';
 import { behindProgress } from '../../common/behind_progress';
 import { CustomDialog, type DialogKind } from '../../common/custom_dialog';
 import { ProgressDialog, type Progress } from '../../common/progress_dialog';
+import { SessionEnd } from '../../common/session_end';
 import { SnackbarMessage } from '../../common/snackbar_message';
 import { PagesController, TAB_PROFILE } from '../../pages/pages_controller';
 import { BoardMap } from '../common/board_map';
@@ -463,6 +464,7 @@ export class OrdersController implements Lifecycle, OrdersBoard {
         return;
       }
       await progress.hide();
+      if (await this.registry.find(SessionEnd).endIfGone(answer.message)) return;
       void this.dialog.showDialog(null, answer.message, T.ERROR_TITLE, 'error', T.OK_TEXT);
       await this.getOrders();
     } catch (error) {

@@ -21,6 +21,7 @@ import { SocketService } from '../../../services/socket_service';
 import { behindProgress } from '../../common/behind_progress';
 import { CustomDialog, type DialogKind } from '../../common/custom_dialog';
 import { ProgressDialog, type Progress } from '../../common/progress_dialog';
+import { SessionEnd } from '../../common/session_end';
 import { SnackbarMessage } from '../../common/snackbar_message';
 import { PagesController, TAB_PROFILE } from '../../pages/pages_controller';
 import { BoardMap } from '../common/board_map';
@@ -309,6 +310,7 @@ export class Orders2Controller implements Lifecycle, OrdersBoard {
         void this.navigation.toNamed(Routes.traking, code);
         return;
       }
+      if (await this.registry.find(SessionEnd).endIfGone(answer.message)) return;
       if (answer.data === 'error') {
         await this.dialog.showDialog(null, answer.message, T.ERROR_TITLE, 'error', T.OK_TEXT);
         this.addRefreshOrders();
@@ -341,6 +343,7 @@ export class Orders2Controller implements Lifecycle, OrdersBoard {
     const progress = this.requireProgress();
     try {
       const answer = await behindProgress(progress, this.clock, T.CANCELLING_TEXT, () => this.api.onCancelOrder(courierId, code));
+      if (await this.registry.find(SessionEnd).endIfGone(answer.message)) return;
       if (answer.data === undefined) {
         this.snackbar.showSnackbar(answer.message ?? '');
         return;
