@@ -637,6 +637,20 @@ describe('the way there and the call', () => {
     expect(crashReasons()).not.toContain('Catch on: TrakingController openRoute');
   });
 
+  it.each([
+    ['the maps page', 'blocked', 'No se pudo abrir el mapa con la ruta. El navegador bloqueó la ventana: permite las ventanas emergentes de esta página e intenta de nuevo.'],
+    ['the maps page', 'no-app', 'No se pudo abrir el mapa con la ruta. Este dispositivo no tiene una aplicación de mapas.'],
+    ['the dialer', 'blocked', 'No se pudo abrir la llamada al cliente. El navegador bloqueó la ventana: permite las ventanas emergentes de esta página e intenta de nuevo.'],
+    ['the dialer', 'no-app', 'No se pudo abrir la llamada al cliente. Este dispositivo no tiene una aplicación para hacer llamadas.'],
+  ] as const)('%s refused (%s) tells the courier what failed and files no report', async (what, refusal, text) => {
+    const { controller } = await openAt({ order_status: '5', substatus: '1', started: true });
+    f.app.platform.launcher.refusing = refusal;
+    if (what === 'the dialer') await controller.callCustomer();
+    else await controller.openStoreRoute(0);
+    expect(f.app.registry.find(SnackbarMessage).current?.message).toBe(text);
+    expect(crashReasons()).toEqual([]);
+  });
+
   it('a navigation app that cannot open is reported to the courier', async () => {
     const { controller } = await openAt({ order_status: '5', substatus: '1', started: true });
     f.app.platform.launcher.failing = true;

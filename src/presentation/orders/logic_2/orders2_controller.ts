@@ -21,6 +21,7 @@ import { SocketService } from '../../../services/socket_service';
 import { behindProgress } from '../../common/behind_progress';
 import { CustomDialog, type DialogKind } from '../../common/custom_dialog';
 import { ProgressDialog, type Progress } from '../../common/progress_dialog';
+import { launchRefusalText } from '../../common/launch_refusal';
 import { SessionEnd } from '../../common/session_end';
 import { SnackbarMessage } from '../../common/snackbar_message';
 import { PagesController, TAB_PROFILE } from '../../pages/pages_controller';
@@ -373,7 +374,11 @@ export class Orders2Controller implements Lifecycle, OrdersBoard {
     try {
       const link = phoneLink(order.customer_mobile);
       if (link === null) throw new NothingToDialError(order.customer_mobile);
-      await this.launcher.openUrl(link);
+      const outcome = await this.launcher.openUrl(link);
+      if (outcome !== 'opened') {
+        this.logger.log(`launchUrl: dialer not opened: ${outcome}`);
+        this.snackbar.showSnackbar(launchRefusalText('dialer', outcome));
+      }
     } catch (error) {
       this.guard.report(error, { reason: 'Catch on: Orders2Screen launchUrl', logPrefix: 'launchUrl' });
     }
