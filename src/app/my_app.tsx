@@ -19,6 +19,7 @@ import { PLATFORM } from '../platform/types';
 import { AppNavigator } from './app_navigator';
 import { APP_FONTS } from '../theme/fonts';
 import { FrameworkErrorBoundary } from './framework_error_boundary';
+import { useBackPressBinding } from './back_press_binding';
 import { useNavigationBinding } from './navigation_binding';
 import { navigationTheme } from './navigation_theme';
 import { RegistryProvider } from './registry_context';
@@ -47,6 +48,7 @@ export interface MyAppProps {
 export function MyApp({ registry, banner }: MyAppProps) {
   const [fontLoaded, fontError] = useFonts(APP_FONTS);
   const { ref, onReady, onStateChange } = useNavigationBinding(registry.find(NavigationService), registry);
+  useBackPressBinding(registry);
 
   useEffect(() => {
     if (!fontError) return;

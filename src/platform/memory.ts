@@ -8,6 +8,7 @@ import { MemoryBackgroundGeolocation } from './geolocation/memory';
 import { MemoryAssetImages } from './images/memory';
 import type { AssetImages } from './images/types';
 import { MemoryLauncher } from './launcher/memory';
+import { MemoryBackPress } from './back_press/memory';
 import { MemoryLocalNotifications } from './notifications/memory';
 import { MemoryPermissions } from './permissions/memory';
 import { MemoryPushMessaging } from './push/memory';
@@ -29,6 +30,7 @@ export interface MemoryPlatformParts {
   launcher: MemoryLauncher;
   camera: MemoryCameraPicker;
   images: AssetImages;
+  backPress: MemoryBackPress;
 }
 
 export type MemoryPlatform = Platform & Readonly<MemoryPlatformParts> & { readonly kind: 'memory' };
@@ -55,5 +57,6 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformParts> = {
     launcher: overrides.launcher ?? new MemoryLauncher(),
     camera: overrides.camera ?? new MemoryCameraPicker(),
     images: overrides.images ?? new MemoryAssetImages(),
+    backPress: overrides.backPress ?? new MemoryBackPress(),
   };
 }
