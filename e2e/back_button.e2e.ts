@@ -79,7 +79,7 @@ it('Back never leaves the app: the login stays however often it is pressed; an o
 
   // On the board, the acceptance question is the shared dialog: Back closes it, as the back button does.
   await availableOnBoard(e2e);
-  await page.getByRole('button', { name: 'Pedido ZV-1001' }).click();
+  await page.getByRole('button', { name: '#ZV-1001' }).click();
   await page.getByRole('button', { name: 'Aceptar ZV-1001' }).click();
   const question = page.getByText('¿Desea aceptar el viaje?');
   await question.waitFor();

@@ -32,7 +32,7 @@ it('a push from the console with the board idle reloads it and shows the new off
   for (let i = 0; i < 40 && (await pushListeners()) === 0; i++) await page.waitForTimeout(100);
 
   await e2e.dev('orders', { code: 'ZVPUSH1', offer: true, silent: true });
-  const card = page.getByRole('button', { name: 'Pedido ZVPUSH1' });
+  const card = page.getByRole('button', { name: '#ZVPUSH1' });
   // No socket event carried it: the board does not know it yet.
   await page.waitForTimeout(1500);
   expect(await card.count()).toBe(0);

@@ -36,12 +36,12 @@ it('logic 1: out of range and within range, both acceptances answer at once, one
   await e2e.dev('config', { minimum_distance: '500.0' });
   await availableOnBoard(e2e);
 
-  await page.getByRole('button', { name: 'Pedido ZV-1002' }).click();
+  await page.getByRole('button', { name: '#ZV-1002' }).click();
   await page.getByRole('button', { name: 'Aceptar ZV-1002' }).click();
   await page.getByText('¡Oops! Fuera de rango').waitFor({ timeout: ANSWER_MS });
   await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
 
-  await page.getByRole('button', { name: 'Pedido ZV-1001' }).click();
+  await page.getByRole('button', { name: '#ZV-1001' }).click();
   await page.getByRole('button', { name: 'Aceptar ZV-1001' }).click();
   await page.getByText('¿Desea aceptar el viaje?').waitFor({ timeout: ANSWER_MS });
   expect(await page.getByText('Por favor asegurese de tener habilitado').count()).toBe(0);
@@ -57,7 +57,7 @@ it('logic 1: the handover check answers at once where he has stood since the acc
   await e2e.context.setGeolocation(storeOf(order));
   await availableOnBoard(e2e);
   await e2e.dev('orders/offer', { code: order.order_code });
-  await page.getByRole('button', { name: `Pedido ${order.order_code}` }).click();
+  await page.getByRole('button', { name: `#${order.order_code}` }).click();
   await page.getByRole('button', { name: `Aceptar ${order.order_code}` }).click();
   await page.getByText('¿Desea aceptar el viaje?').waitFor({ timeout: ANSWER_MS });
   await page.getByRole('button', { name: 'Aceptar', exact: true }).click();

@@ -72,7 +72,7 @@ export async function acceptOffer(e2e: E2E, given?: WireOrder): Promise<string> 
   const { page } = e2e;
   const code = (given ?? (await createOrder(e2e))).order_code;
   await e2e.dev('orders/offer', { code });
-  await page.getByRole('button', { name: `Pedido ${code}` }).click();
+  await page.getByRole('button', { name: `#${code}` }).click();
   await page.getByRole('button', { name: `Aceptar ${code}` }).click();
   await page.getByText('¿Desea aceptar el viaje?').waitFor();
   await page.getByRole('button', { name: 'Aceptar', exact: true }).click();

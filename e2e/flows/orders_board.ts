@@ -60,7 +60,7 @@ export function card(page: Page, code: string) {
 
 /** Opens the card of `code` and presses its "Aceptar". */
 export async function pressAccept(page: Page, code: string): Promise<void> {
-  await page.getByRole('button', { name: `Pedido ${code}` }).click();
+  await page.getByRole('button', { name: `#${code}` }).click();
   await page.getByRole('button', { name: `Aceptar ${code}` }).click();
 }
 

@@ -14,6 +14,7 @@ import type { Registry } from '../core/registry';
 import { DialogHost } from '../presentation/common/dialog_host';
 import { ProgressDialogHost } from '../presentation/common/progress_dialog_host';
 import { SnackbarHost } from '../presentation/common/snackbar_host';
+import { installFocusRing } from '../presentation/shared/focus_ring';
 import { SplashView } from '../presentation/splash/splash_view';
 import { PLATFORM } from '../platform/types';
 import { AppNavigator } from './app_navigator';
@@ -27,6 +28,8 @@ import { RegistryProvider } from './registry_context';
 export const APP_TITLE = 'Zelvano App';
 
 const documentTitle = { formatter: () => APP_TITLE };
+
+installFocusRing();
 
 /**
  * Starts fetching the app's font as the start-up begins, alongside the

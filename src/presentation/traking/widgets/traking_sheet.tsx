@@ -2,6 +2,7 @@ import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SHEET_ACCESSIBILITY, SheetBackground } from '../../shared/sheet_background';
 
 /** Heights the delivery sheet snaps to: its header with the footer, the middle, fully open. */
 export const TRAKING_SNAP_POINTS: (number | string)[] = [175, 400, '100%'];
@@ -33,6 +34,8 @@ export function TrakingSheet({
         enableDynamicSizing={false}
         enableOverDrag={false}
         handleComponent={null}
+        backgroundComponent={SheetBackground}
+        {...SHEET_ACCESSIBILITY}
         style={styles.sheet}
         backgroundStyle={styles.background}
       >
