@@ -7,7 +7,7 @@ import { useRouteKey } from '../../../routes/page';
 import { lightTheme } from '../../../theme/theme';
 import { BoardMapPane } from '../common/board_map_view';
 import { BoardTopBar } from '../common/board_top_bar';
-import { SlidingSheet } from '../common/sliding_sheet';
+import { SHEET_RESTING_HEIGHT, SlidingSheet } from '../common/sliding_sheet';
 import { obtainOrdersController } from './orders_board_binding';
 import { LIST_CURRENT, LIST_TODAY, type OrdersController } from './orders_controller';
 import { CurrentList, TodayList } from './orders_lists';
@@ -31,7 +31,7 @@ export const OrdersBoard = observer(function OrdersBoard({ controller }: { contr
       <BoardTopBar title="Ordenes" onRefresh={() => controller.addRefreshOrders()} onStatus={() => controller.goToProfile()} />
       <View style={styles.fill}>
         <View style={styles.mapArea}>
-          <BoardMapPane map={controller.map} />
+          <BoardMapPane map={controller.map} coveredBottom={SHEET_RESTING_HEIGHT - MAP_BOTTOM_STRIP} />
         </View>
         <SlidingSheet controller={controller.sheetController} header={<OrdersSheetHeader controller={controller} />}>
           <View style={selected === LIST_TODAY ? null : styles.hidden}>
