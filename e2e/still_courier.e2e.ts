@@ -34,12 +34,16 @@ it('logic 1: out of range and within range, both acceptances answer at once, one
   e2e = await startE2E({ geolocation: NEAR_STORE_1 });
   const { page } = e2e;
   await e2e.dev('config', { minimum_distance: '500.0' });
+  await page.clock.install();
   await availableOnBoard(e2e);
+  // Long enough since the last position the page was given that none is young enough to reuse.
+  await page.clock.fastForward(10_000);
 
   await page.getByRole('button', { name: '#ZV-1002' }).click();
   await page.getByRole('button', { name: 'Aceptar ZV-1002' }).click();
   await page.getByText('¡Oops! Fuera de rango').waitFor({ timeout: ANSWER_MS });
   await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
+  await page.clock.fastForward(10_000);
 
   await page.getByRole('button', { name: '#ZV-1001' }).click();
   await page.getByRole('button', { name: 'Aceptar ZV-1001' }).click();
