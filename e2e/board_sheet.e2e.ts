@@ -1,13 +1,8 @@
 import { loginThroughForm } from './flows/login';
-import { keepPositionFresh, NEAR_STORE_1 } from './flows/orders_board';
+import { NEAR_STORE_1 } from './flows/orders_board';
 import { e2ePerFile } from './harness';
 
 const e2e = e2ePerFile({ geolocation: NEAR_STORE_1 });
-let stopMoving: () => void = () => undefined;
-
-afterEach(() => {
-  stopMoving();
-});
 
 /** Where the sheet's header stands from the top of its area, in px. */
 async function headerOffset(): Promise<number> {
@@ -27,7 +22,6 @@ it.each([
   ['hidden while the opening slides', 2100, 400],
   ['hidden while the opening slides, shown at once', 2150, 50],
 ])('the sheet opens fully when the tab is %s', async (_name, leaveAt, away) => {
-  stopMoving = keepPositionFresh(e2e.context, NEAR_STORE_1);
   const { page } = e2e;
   await loginThroughForm(e2e, 'mrivera', 'demo1234');
   const started = Date.now();

@@ -8,8 +8,6 @@ import {
   onStep,
   pickUpAgo,
   pressStep,
-  rideAround,
-  stopRides,
   simBecomes,
   simOrder,
   simState,
@@ -25,7 +23,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  stopRides();
   await e2e.page.screenshot({ path: `/tmp/e2e-delivery-${expect.getState().currentTestName?.slice(0, 20).replace(/\W+/g, '_')}.png` }).catch(() => undefined);
 });
 
@@ -140,10 +137,9 @@ it('a transport failure at a step shows "Error" and keeps the step; the retry su
   expect((await simOrder(e2e, code)).order.substatus).toBe('4');
 });
 
-describe('with positions moving as the minutes pass', () => {
-  // The tracker compares its last position's time, stamped by the browser's
-  // real clock, with the page's clock: these flows keep the emulated device
-  // moving so that a jump of the page's clock is followed by a fresh fix.
+describe('with the minutes moved on the page clock', () => {
+  // The courier stands still: only the page's clock moves, and each step's
+  // fix comes from the position the page already has.
   const A_MINUTE_AGO = 65_000;
 
   it('out of range at the customer: the distance warning, then the handover once there', async () => {
@@ -152,10 +148,8 @@ describe('with positions moving as the minutes pass', () => {
     const order = await createOrder(e2e);
     const store = { latitude: Number(order.provider[0]!.latitude), longitude: Number(order.provider[0]!.longitude) };
     const customer = { latitude: Number(order.latitude), longitude: Number(order.longitude) };
-    // The board lets him accept only near the store, with a fresh fix there:
-    // Chromium answers a new request only once the position changes.
+    // The board lets him accept only near the store.
     await context.setGeolocation(store);
-    const atStore = rideAround(e2e, store);
     await availableOnBoard(e2e);
     const code = await acceptOffer(e2e, order);
     for (const step of [0, 1]) {
@@ -171,9 +165,8 @@ describe('with positions moving as the minutes pass', () => {
     await onStep(page, 3);
     expect((await simOrder(e2e, code)).order.substatus).toBe('5');
 
-    atStore.stop();
-    rideAround(e2e, customer);
-    await page.waitForTimeout(1500);
+    // He rides on to the customer and stands there.
+    await context.setGeolocation(customer);
     await pressStep(page, 3);
     await answer(page, '¿Desea entregar el pedido?', 'Si');
     await onStep(page, 4);
@@ -187,12 +180,10 @@ describe('with positions moving as the minutes pass', () => {
     const reports = async () => (await simState(e2e)).orderTracking.filter((r) => r.order === code);
     await pressStep(page, 0);
     await onStep(page, 1);
-    rideAround(e2e, CITY);
     // The started trip counts from the next recomputation of the current
     // orders: the reload's, made with the page's clock 61 s behind the real
     // one. Running the page's clock 61 s (every timer due on the way runs)
-    // then brings one minute's report, and only one, with the clock back
-    // level with the moving positions' real times, so they are fresh for it.
+    // then brings one minute's report, and only one.
     await page.clock.setSystemTime(Date.now() - 61_000);
     await page.reload();
     await continueOnBoard(e2e, code);

@@ -11,11 +11,9 @@ import {
   onStep,
   pickUpAgo,
   pressStep,
-  rideAround,
   simBecomes,
   simOrder,
   simState,
-  stopRides,
   type WireOrder,
 } from './flows/delivery';
 
@@ -25,18 +23,13 @@ const COURIER = { id: 201, username: 'jmartinez' };
 
 const e2e = e2ePerFile();
 
-afterEach(() => {
-  stopRides();
-});
-
 const storeOf = (order: WireOrder) => ({
   latitude: Number(order.provider[0]!.latitude),
   longitude: Number(order.provider[0]!.longitude),
 });
 
 /**
- * Signs the courier in at `at` (the emulated position kept moving, as
- * Chromium answers a fresh position only when it changes), has the
+ * Signs the courier in standing at `at`, has the
  * dispatcher assign him a new order and opens it through "Continuar".
  */
 async function assignedAndOpened(
@@ -49,7 +42,6 @@ async function assignedAndOpened(
   const order = await createOrder(e2e);
   const position = at(order);
   await e2e.context.setGeolocation(position);
-  rideAround(e2e, position);
   await availableOnBoard(e2e, COURIER.username);
   await page.getByText('No tiene ordenes en proceso').waitFor();
   await simBecomes(

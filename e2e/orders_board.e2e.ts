@@ -1,19 +1,13 @@
-import { availableOnBoard, card, keepPositionFresh, NEAR_STORE_1, notifications, orderState, pressAccept, recordNotifications, search } from './flows/orders_board';
+import { availableOnBoard, card, NEAR_STORE_1, notifications, orderState, pressAccept, recordNotifications, search } from './flows/orders_board';
 import { e2ePerFile, type E2E } from './harness';
 
 const e2e = e2ePerFile({ geolocation: NEAR_STORE_1 });
-let stopMoving: () => void = () => undefined;
 
 async function start(minimumDistance = '500.0'): Promise<E2E> {
-  stopMoving = keepPositionFresh(e2e.context, NEAR_STORE_1);
   await recordNotifications(e2e.context);
   await e2e.dev('config', { minimum_distance: minimumDistance });
   return e2e;
 }
-
-afterEach(() => {
-  stopMoving();
-});
 
 /** The open dialog's button `name`, not a card's. */
 const dialogButton = (name: string) => e2e.page.getByRole('button', { name, exact: true });

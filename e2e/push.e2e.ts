@@ -24,7 +24,7 @@ it('a push from the console with the board idle reloads it and shows the new off
   for (let i = 0; i < 40 && (await pushListeners()) === 0; i++) await page.waitForTimeout(100);
 
   const offered = await e2e.dev<{ withheld: number[] }>('orders', { code: 'ZVPUSH1', offer: true, silent: true });
-  const card = page.getByRole('button', { name: 'Pedido ZVPUSH1' });
+  const card = page.getByRole('button', { name: '#ZVPUSH1' });
   // The simulator withheld the socket event that would have carried it to
   // him: the board does not know it yet.
   expect(offered.withheld).toContain(101);

@@ -14,6 +14,7 @@ import { OrderTrakingRepository } from './data/datasource/order_traking_reposito
 import type { InstallErrorHooks } from './platform/error_hooks/types';
 import type { ForegroundTaskEntry } from './platform/foreground_service/types';
 import { CustomDialog } from './presentation/common/custom_dialog';
+import { SessionEnd } from './presentation/common/session_end';
 import { ProgressDialog } from './presentation/common/progress_dialog';
 import { SnackbarMessage } from './presentation/common/snackbar_message';
 import {
@@ -84,6 +85,7 @@ async function initServices(options: InitOptions, guard: Guard): Promise<AppServ
   registry.put(ProgressDialog, new ProgressDialog(), { route: null });
   registry.put(NavigationService, new NavigationService(registry, [dialog, snackbar]), { route: null });
   guard.snackbar = (message) => snackbar.showSnackbar(message);
+  registry.put(SessionEnd, new SessionEnd(registry), { route: null });
   registry.put(START_CALLBACK, options.startCallback ?? noForegroundTask, { route: null });
 
   await loadStore(options, guard);

@@ -6,7 +6,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import io from 'socket.io-client';
-import { availableOnBoard, keepPositionFresh, NEAR_STORE_1 } from '../../e2e/flows/orders_board';
+import { availableOnBoard, NEAR_STORE_1 } from '../../e2e/flows/orders_board';
 import { startE2E, WEB_ROOT } from '../../e2e/harness';
 import { interleave, type GoalResult } from '../lib/stats';
 
@@ -27,7 +27,6 @@ const WATCH_CARDS = `(() => {
 export async function emitToCard(): Promise<GoalResult> {
   if (!existsSync(path.join(WEB_ROOT, 'index.html'))) throw new Error(`no web build in ${WEB_ROOT}: run the e2e stage once with this E2E_PORT`);
   const e2e = await startE2E({ geolocation: NEAR_STORE_1 });
-  const stopMoving = keepPositionFresh(e2e.context, NEAR_STORE_1);
   const bare = io(e2e.sim.url.replace(/\/$/, ''), { transports: ['websocket'], forceNew: true });
   const received = new Map<string, number>();
   bare.on(`COURIER${COURIER}`, (payload: { order_code?: string }[]) => {
@@ -72,7 +71,6 @@ export async function emitToCard(): Promise<GoalResult> {
     };
   } finally {
     bare.close();
-    stopMoving();
     await e2e.close();
   }
 }

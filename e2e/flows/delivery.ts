@@ -72,7 +72,7 @@ export async function acceptOffer(e2e: E2E, given?: WireOrder): Promise<string> 
   const { page } = e2e;
   const code = (given ?? (await createOrder(e2e))).order_code;
   await e2e.dev('orders/offer', { code });
-  await page.getByRole('button', { name: `Pedido ${code}` }).click();
+  await page.getByRole('button', { name: `#${code}` }).click();
   await page.getByRole('button', { name: `Aceptar ${code}` }).click();
   await page.getByText('¿Desea aceptar el viaje?').waitFor();
   await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
@@ -117,34 +117,4 @@ export async function answer(page: Page, text: string, button: string): Promise<
   await page.getByText(text, { exact: false }).first().waitFor();
   await page.getByRole('button', { name: button, exact: true }).click();
   await page.getByText(text, { exact: false }).first().waitFor({ state: 'detached' });
-}
-
-const rides = new Set<ReturnType<typeof setInterval>>();
-
-/**
- * The courier moves a few metres around `point` every half second, as a
- * phone on the move reports. The browser's tracker keeps its last position
- * fresh from these; a browser standing still answers no request for a new
- * fix while a high-accuracy watch is open.
- */
-export function rideAround(e2e: E2E, point: { latitude: number; longitude: number }): { stop(): void } {
-  let step = 0;
-  const timer = setInterval(() => {
-    step += 1;
-    const offset = (step % 2) * 0.00002;
-    void e2e.context.setGeolocation({ latitude: point.latitude + offset, longitude: point.longitude }).catch(() => undefined);
-  }, 500);
-  rides.add(timer);
-  return {
-    stop: () => {
-      clearInterval(timer);
-      rides.delete(timer);
-    },
-  };
-}
-
-/** Ends every ride still going, whatever the outcome of the flow. */
-export function stopRides(): void {
-  for (const timer of rides) clearInterval(timer);
-  rides.clear();
 }

@@ -37,21 +37,6 @@ export async function notifications(page: Page): Promise<{ title: string; body: 
   return page.evaluate(() => (window as unknown as { __notifications?: { title: string; body: string }[] }).__notifications ?? []);
 }
 
-/**
- * Keeps the emulated device moving by a hair around `at`. Chromium's
- * emulated position answers a fresh request only once per position it is
- * given, so without new fixes every request after the first would wait for
- * its time-out, which a real device never makes anyone do. Gives the stop.
- */
-export function keepPositionFresh(context: BrowserContext, at: { latitude: number; longitude: number }): () => void {
-  let step = 0;
-  const timer = setInterval(() => {
-    step += 1;
-    context.setGeolocation({ latitude: at.latitude + (step % 2) * 1e-7, longitude: at.longitude }).catch(() => undefined);
-  }, 250);
-  return () => clearInterval(timer);
-}
-
 /** Signs in as `username`, turns him available on the profile and comes back to the board. */
 export async function availableOnBoard(e2e: E2E, username = 'mrivera'): Promise<void> {
   const { page } = e2e;
@@ -75,7 +60,7 @@ export function card(page: Page, code: string) {
 
 /** Opens the card of `code` and presses its "Aceptar". */
 export async function pressAccept(page: Page, code: string): Promise<void> {
-  await page.getByRole('button', { name: `Pedido ${code}` }).click();
+  await page.getByRole('button', { name: `#${code}` }).click();
   await page.getByRole('button', { name: `Aceptar ${code}` }).click();
 }
 

@@ -9,7 +9,7 @@ import { TRACKING_HEALTH_SOURCE } from './tracking_health';
 const STYLE = `
 *{box-sizing:border-box}body{margin:0;font:13px/1.4 system-ui,sans-serif;background:#f3f4f6;color:#1f2937}
 header{background:#DA291C;color:#fff;padding:8px 16px;display:flex;gap:16px;align-items:center}
-header h1{font-size:16px;margin:0}header .meta{opacity:.9;font-size:12px}
+header h1{font-size:16px;margin:0}header .meta{font-size:12px}
 main{display:grid;grid-template-columns:minmax(0,1fr) minmax(0,1fr);gap:12px;padding:12px}
 section{background:#fff;border-radius:8px;box-shadow:0 1px 2px #0002;padding:10px 12px;overflow:auto}
 h2{font-size:13px;text-transform:uppercase;letter-spacing:.04em;color:#6b7280;margin:0 0 8px}

@@ -17,11 +17,13 @@ import { ServiceHealth } from '../services/service_health';
 import { DialogHost } from '../presentation/common/dialog_host';
 import { ProgressDialogHost } from '../presentation/common/progress_dialog_host';
 import { SnackbarHost } from '../presentation/common/snackbar_host';
+import { installFocusRing } from '../presentation/shared/focus_ring';
 import { SplashView } from '../presentation/splash/splash_view';
 import { PLATFORM } from '../platform/types';
 import { AppNavigator } from './app_navigator';
 import { APP_FONTS } from '../theme/fonts';
 import { FrameworkErrorBoundary } from './framework_error_boundary';
+import { useBackPressBinding } from './back_press_binding';
 import { useNavigationBinding } from './navigation_binding';
 import { navigationTheme } from './navigation_theme';
 import { RegistryProvider } from './registry_context';
@@ -29,6 +31,8 @@ import { RegistryProvider } from './registry_context';
 export const APP_TITLE = 'Zelvano App';
 
 const documentTitle = { formatter: () => APP_TITLE };
+
+installFocusRing();
 
 /**
  * Starts fetching the app's font as the start-up begins, alongside the
@@ -50,6 +54,7 @@ export interface MyAppProps {
 export function MyApp({ registry, banner }: MyAppProps) {
   const [fontLoaded, fontError] = useFonts(APP_FONTS);
   const { ref, onReady, onStateChange } = useNavigationBinding(registry.find(NavigationService), registry);
+  useBackPressBinding(registry);
 
   useEffect(() => {
     if (!fontError) return;

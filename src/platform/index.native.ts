@@ -8,6 +8,7 @@ import { NativeForegroundService } from './foreground_service/index.native';
 import { createBackgroundGeolocation } from './geolocation/index.native';
 import { createAssetImages } from './images/index.native';
 import { NativeLauncher } from './launcher/index.native';
+import { NativeBackPress } from './back_press/index.native';
 import { NativeLocalNotifications } from './notifications/index.native';
 import type { PlatformOptions } from './options';
 import { NativePermissions } from './permissions/index.native';
@@ -45,6 +46,7 @@ export function createPlatform(options: PlatformOptions): Platform {
     launcher: new NativeLauncher(build.applicationId, logger),
     camera: new NativeCameraPicker(),
     images: createAssetImages(),
+    backPress: new NativeBackPress(),
   } satisfies Platform;
 }
 

@@ -10,6 +10,7 @@ import { WebForegroundService } from './foreground_service/index.web';
 import { createBackgroundGeolocation } from './geolocation/index.web';
 import { createAssetImages } from './images/index.web';
 import { WebLauncher } from './launcher/index.web';
+import { browserHistory, WebBackPress } from './back_press/index.web';
 import { WebLocalNotifications } from './notifications/index.web';
 import type { PlatformOptions } from './options';
 import { WebPermissions } from './permissions/index.web';
@@ -64,5 +65,6 @@ export function createPlatform(options: PlatformOptions): Platform {
     launcher: new WebLauncher(build.applicationId),
     camera: new WebCameraPicker(),
     images: createAssetImages(),
+    backPress: new WebBackPress(browserHistory(window)),
   } satisfies Platform;
 }

@@ -9,6 +9,7 @@ import { MemoryBackgroundGeolocation } from './geolocation/memory';
 import { MemoryAssetImages } from './images/memory';
 import type { AssetImages } from './images/types';
 import { MemoryLauncher } from './launcher/memory';
+import { MemoryBackPress } from './back_press/memory';
 import { MemoryLocalNotifications } from './notifications/memory';
 import { MemoryPermissions } from './permissions/memory';
 import { MemoryPushMessaging } from './push/memory';
@@ -30,6 +31,7 @@ export interface MemoryPlatformParts {
   launcher: MemoryLauncher;
   camera: MemoryCameraPicker;
   images: AssetImages;
+  backPress: MemoryBackPress;
 }
 
 export type MemoryPlatform = Platform &
@@ -66,5 +68,6 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformParts> = {
     launcher: overrides.launcher ?? new MemoryLauncher(),
     camera: overrides.camera ?? new MemoryCameraPicker(),
     images: overrides.images ?? new MemoryAssetImages(),
+    backPress: overrides.backPress ?? new MemoryBackPress(),
   };
 }

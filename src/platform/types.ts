@@ -5,6 +5,7 @@
  */
 import { Token } from '../core/registry';
 import type { AppLifecycle } from './app_lifecycle/types';
+import type { BackPress } from './back_press/types';
 import type { CameraPicker } from './camera/types';
 import type { Clock } from './clock/types';
 import type { CrashReporter } from './crash/types';
@@ -33,6 +34,7 @@ export interface Platform {
   readonly launcher: Launcher;
   readonly camera: CameraPicker;
   readonly images: AssetImages;
+  readonly backPress: BackPress;
 }
 
 export const PLATFORM = new Token<Platform>('Platform');

@@ -1,10 +1,11 @@
 import { ManualClock } from '../clock/memory';
 import { TrackerDisk } from './testing/tracker_disk';
 import { nextFix, ScriptedSource } from './testing/scripted_source';
+import { StillBrowserSource, type BrowserKind } from './testing/still_browser_source';
 import { TrackingServer } from './testing/tracking_server';
 import { TrackerLocationError, type TrackerHttpEvent } from './types';
 import { RETRY_MAX_DELAY_MS } from './upload_retry';
-import { WebTracker, type WebTrackerDeps } from './web_tracker';
+import { CHANGE_WAIT_MS, WebTracker, type WebTrackerDeps } from './web_tracker';
 
 const PARAMS = { userId: 42, sessionId: 9001, orderCode: null, userNumber: '99887766', userName: 'Juan' };
 
@@ -509,5 +510,100 @@ describe('a damaged store at start', () => {
     page.source.emit(nextFix());
     await settle(page.tracker);
     expect(server.acceptedUuids()).toHaveLength(1);
+  });
+});
+
+describe('a fix for a courier standing still', () => {
+  const REQUEST = { samples: 3, maximumAge: 5000, desiredAccuracy: -1, timeout: 30, persist: false } as const;
+  const HERE = { latitude: 14.0723, longitude: -87.1921 };
+
+  /** Advances the page's time in small steps until `outcome` settles; gives the time it took. */
+  async function timeToAnswer(clock: ManualClock, outcome: Promise<unknown>): Promise<number> {
+    let settled = false;
+    void outcome.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    const start = clock.now();
+    for (let waited = 0; !settled && waited <= 60_000; waited += 100) await clock.advance(100);
+    return clock.now() - start;
+  }
+
+  type Case = [string, BrowserKind, { watch: boolean; earlierFix: boolean }, 'answers' | 408 | 1, number];
+  const cases: Case[] = [
+    ['answering at once, without a watch', 'at-once', { watch: false, earlierFix: false }, 'answers', 100],
+    ['answering at once, with the watch open', 'at-once', { watch: true, earlierFix: false }, 'answers', 100],
+    ['answering only on change, the watch open: its last report', 'on-change', { watch: true, earlierFix: false }, 'answers', 3000],
+    ['answering only on change, no watch, a fix taken before: its cache', 'on-change', { watch: false, earlierFix: true }, 'answers', 3000],
+    ['answering only on change, the first request of the page', 'on-change', { watch: false, earlierFix: false }, 'answers', CHANGE_WAIT_MS],
+    ['never answering: a time-out after the whole timeout', 'never', { watch: true, earlierFix: false }, 408, 30_100],
+    ['refusing: denied at once', 'refusing', { watch: false, earlierFix: false }, 1, 100],
+  ];
+
+  test.each(cases)('a browser %s', async (_name, kind, { watch, earlierFix }, outcome, withinMs) => {
+    const clock = new ManualClock();
+    const source = new StillBrowserSource(kind, () => clock.now());
+    const page = openPage(new TrackerDisk(), { clock, source });
+    source.moveTo(HERE.latitude, HERE.longitude);
+    if (watch) {
+      await configure(page.tracker);
+      await page.tracker.start();
+    }
+    if (earlierFix) await timeToAnswer(clock, page.tracker.getCurrentPosition({ ...REQUEST, maximumAge: 0 }));
+    // Long enough that no position the page holds is young enough for maximumAge.
+    await clock.advance(60_000);
+
+    const request = page.tracker.getCurrentPosition(REQUEST);
+    const result = request.then(
+      (location) => ({ location }),
+      (error: unknown) => ({ error }),
+    );
+    const took = await timeToAnswer(clock, result);
+
+    expect(took).toBeLessThanOrEqual(withinMs);
+    const settled = await result;
+    if (outcome === 'answers') {
+      expect(settled).toMatchObject({ location: { coords: HERE } });
+    } else {
+      expect(settled).toMatchObject({ error: { code: outcome } });
+      expect((settled as { error: unknown }).error).toBeInstanceOf(TrackerLocationError);
+    }
+    page.tracker.dispose();
+  });
+
+  test('a move during the wait answers with the new position, not the old one', async () => {
+    const clock = new ManualClock();
+    const source = new StillBrowserSource('on-change', () => clock.now());
+    const page = openPage(new TrackerDisk(), { clock, source });
+    source.moveTo(HERE.latitude, HERE.longitude);
+    await configure(page.tracker);
+    await page.tracker.start();
+    await clock.advance(60_000);
+
+    const request = page.tracker.getCurrentPosition(REQUEST);
+    await clock.advance(300);
+    source.moveTo(14.08, -87.2, 5);
+    expect(await timeToAnswer(clock, request)).toBeLessThanOrEqual(3000);
+    const location = await request;
+
+    expect(location.coords).toMatchObject({ latitude: 14.08, longitude: -87.2 });
+    page.tracker.dispose();
+  });
+
+  test('the position the watch holds is stamped with the time of the answer', async () => {
+    const clock = new ManualClock();
+    const source = new StillBrowserSource('on-change', () => clock.now());
+    const page = openPage(new TrackerDisk(), { clock, source });
+    source.moveTo(HERE.latitude, HERE.longitude);
+    await configure(page.tracker);
+    await page.tracker.start();
+    await clock.advance(60_000);
+
+    const request = page.tracker.getCurrentPosition(REQUEST);
+    await clock.advance(CHANGE_WAIT_MS);
+    const location = await request;
+
+    expect(Date.parse(location.timestamp)).toBe(clock.now());
+    page.tracker.dispose();
   });
 });

@@ -46,6 +46,11 @@ export interface WebTrackerDeps {
 const DEFAULT_DISTANCE_FILTER_M = 10;
 const DEFAULT_HTTP_TIMEOUT_MS = 60_000;
 const DEFAULT_FIX_TIMEOUT_S = 30;
+/** How long a request waits for a new fix before it takes the position as unchanged. */
+export const CHANGE_WAIT_MS = 1000;
+/** How long the browser's cached position is waited for. */
+const CACHE_WAIT_MS = 1000;
+const NOTHING_YET = Symbol('nothing yet');
 const WATCH_OPTIONS: FixOptions = { enableHighAccuracy: true, maximumAge: 0, timeout: 60_000 };
 
 /**
@@ -301,34 +306,100 @@ export class WebTracker implements BackgroundGeolocation {
     this.uploader.upload().catch(() => undefined);
   }
 
-  /** The best of `samples` fixes within the timeout, or a fix no older than maximumAge. */
+  /**
+   * The best of `samples` fixes within the timeout, or a fix no older than
+   * maximumAge. A browser answers a request for a new fix only when the
+   * position changes, so a courier standing still would wait out the whole
+   * timeout: when nothing newer comes within a short wait, the position has
+   * not changed and the newest one the page has seen answers (the watch's
+   * last report, or the browser's own cached position when no watch runs).
+   * With no position at all, the request goes on waiting until its timeout.
+   */
   private async fix(request: CurrentPositionRequest): Promise<RawPosition> {
     const clock = this.deps.clock;
     const maximumAge = request.maximumAge ?? 0;
     if (maximumAge > 0 && this.lastKnown && clock.now() - this.lastKnown.timestamp <= maximumAge) return this.lastKnown;
     const samples = Math.max(1, request.samples ?? 3);
     const desired = request.desiredAccuracy ?? -1;
+    const highAccuracy = desired < 100;
     const deadline = clock.now() + (request.timeout ?? DEFAULT_FIX_TIMEOUT_S) * 1000;
     let best: RawPosition | null = null;
     for (let i = 0; i < samples; i++) {
       const remaining = deadline - clock.now();
       if (remaining <= 0) break;
-      let position: RawPosition;
+      let sample: { position: RawPosition; unchanged: boolean };
       try {
-        position = await this.withDeadline(
-          this.deps.source.current({ enableHighAccuracy: desired < 100, maximumAge: 0, timeout: remaining }),
-          remaining,
-        );
+        sample = await this.sample(highAccuracy, remaining);
       } catch (error) {
         if (best) break;
         throw error;
       }
-      this.lastKnown = position;
-      if (!best || position.accuracy < best.accuracy) best = position;
-      if (desired > 0 && position.accuracy <= desired) break;
+      if (!best || sample.position.accuracy < best.accuracy) best = sample.position;
+      // Nothing newer is coming until the courier moves: more samples would wait for nothing.
+      if (sample.unchanged) break;
+      if (desired > 0 && sample.position.accuracy <= desired) break;
     }
     if (!best) throw new TrackerLocationError(408, 'no position within the timeout');
     return best;
+  }
+
+  /** One new fix, or the newest known one when the browser reports nothing newer within CHANGE_WAIT_MS. */
+  private async sample(enableHighAccuracy: boolean, remaining: number): Promise<{ position: RawPosition; unchanged: boolean }> {
+    const fresh = this.withDeadline(this.deps.source.current({ enableHighAccuracy, maximumAge: 0, timeout: remaining }), remaining);
+    // Once a known position answers, this request's late outcome has no one waiting for it.
+    fresh.catch(() => undefined);
+    const first = await this.firstOf(fresh, Math.min(CHANGE_WAIT_MS, remaining));
+    if (first !== NOTHING_YET) {
+      this.lastKnown = first;
+      return { position: first, unchanged: false };
+    }
+    const known = await this.newestKnown(enableHighAccuracy, deadlineLeft(remaining - CHANGE_WAIT_MS));
+    if (known) return { position: known, unchanged: true };
+    // The page has no position at all: the first new one answers, within the timeout.
+    const position = await fresh;
+    this.lastKnown = position;
+    return { position, unchanged: false };
+  }
+
+  /** The watch's last report while it runs, else the browser's cached position, else what this page last saw. */
+  private async newestKnown(enableHighAccuracy: boolean, left: number): Promise<RawPosition | null> {
+    const clock = this.deps.clock;
+    if (this.stopWatching && this.lastKnown) {
+      // The watch is open and reported no change: the position holds as of now.
+      this.lastKnown = { ...this.lastKnown, timestamp: clock.now() };
+      return this.lastKnown;
+    }
+    if (left > 0) {
+      const wait = Math.min(CACHE_WAIT_MS, left);
+      const cached = this.withDeadline(this.deps.source.current({ enableHighAccuracy, maximumAge: Infinity, timeout: wait }), wait);
+      try {
+        const position = await cached;
+        if (!this.lastKnown || position.timestamp >= this.lastKnown.timestamp) this.lastKnown = position;
+        return this.lastKnown;
+      } catch (error) {
+        // A refusal is the answer; a cache with nothing in it leaves what the page saw.
+        if (error instanceof TrackerLocationError && error.code === 1) throw error;
+      }
+    }
+    return this.lastKnown;
+  }
+
+  /** `promise`'s value, or NOTHING_YET when `ms` pass first; its failure passes through. */
+  private firstOf<T>(promise: Promise<T>, ms: number): Promise<T | typeof NOTHING_YET> {
+    const clock = this.deps.clock;
+    return new Promise((resolve, reject) => {
+      const timer = clock.setTimeout(() => resolve(NOTHING_YET), ms);
+      promise.then(
+        (value) => {
+          clock.clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          clock.clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
   }
 
   private withDeadline<T>(promise: Promise<T>, ms: number): Promise<T> {
@@ -381,6 +452,10 @@ export class WebTracker implements BackgroundGeolocation {
     const { params, ...settings } = stored.config;
     return { ...settings, enabled: stored.enabled, isMoving: stored.isMoving, odometer: stored.odometer, params: params ?? {} };
   }
+}
+
+function deadlineLeft(ms: number): number {
+  return Math.max(0, ms);
 }
 
 function withoutReset(config: TrackerConfig): TrackerConfig {

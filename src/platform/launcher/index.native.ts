@@ -1,6 +1,17 @@
 import { Linking } from 'react-native';
-import { Logger, errorText } from '../../core/logger';
-import { dialerUrl, navigationUrls, storeUrls, type Launcher, type NavigationPoint } from './types';
+import type { Logger } from '../../core/logger';
+import { isNoAppRejection } from './native_rejection';
+import { dialerUrl, navigationUrls, storeUrls, type Launcher, type LaunchOutcome, type NavigationPoint } from './types';
+
+async function open(url: string): Promise<LaunchOutcome> {
+  try {
+    await Linking.openURL(url);
+    return 'opened';
+  } catch (error) {
+    if (isNoAppRejection(error)) return 'no-app';
+    throw error;
+  }
+}
 
 export class NativeLauncher implements Launcher {
   constructor(
@@ -8,27 +19,25 @@ export class NativeLauncher implements Launcher {
     private readonly logger: Logger,
   ) {}
 
-  async openUrl(url: string): Promise<void> {
-    await Linking.openURL(url);
+  async openUrl(url: string): Promise<LaunchOutcome> {
+    return open(url);
   }
 
-  async openDialer(phoneNumber: string): Promise<void> {
-    await Linking.openURL(dialerUrl(phoneNumber));
+  async openDialer(phoneNumber: string): Promise<LaunchOutcome> {
+    return open(dialerUrl(phoneNumber));
   }
 
   /** Phones without the store app (or where it is disabled) get the store's web page. */
-  async openStorePage(): Promise<void> {
+  async openStorePage(): Promise<LaunchOutcome> {
     const urls = storeUrls(this.applicationId);
-    try {
-      await Linking.openURL(urls.app);
-    } catch (error) {
-      this.logger.log(`store app not available (${errorText(error)}), opening the web page`);
-      await Linking.openURL(urls.web);
-    }
+    const outcome = await open(urls.app);
+    if (outcome === 'opened') return outcome;
+    this.logger.log('store app not available, opening the web page');
+    return open(urls.web);
   }
 
   /** Any app that takes "geo:" (the maps app, a navigation app) opens at the point. */
-  async openNavigation(point: NavigationPoint): Promise<void> {
-    await Linking.openURL(navigationUrls(point).app);
+  async openNavigation(point: NavigationPoint): Promise<LaunchOutcome> {
+    return open(navigationUrls(point).app);
   }
 }

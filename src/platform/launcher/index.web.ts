@@ -1,8 +1,8 @@
-import { dialerUrl, navigationUrls, storeUrls, type Launcher, type NavigationPoint } from './types';
+import { dialerUrl, navigationUrls, storeUrls, type Launcher, type LaunchOutcome, type NavigationPoint } from './types';
 
 export type WindowOpen = (url: string, target: string, features: string) => unknown;
 
-/** window.open; a blocked pop-up is a failure the caller reports. */
+/** window.open: no window back means the browser blocked the pop-up. */
 export class WebLauncher implements Launcher {
   private readonly open: WindowOpen;
 
@@ -13,23 +13,24 @@ export class WebLauncher implements Launcher {
     this.open = open ?? ((url, target, features) => window.open(url, target, features));
   }
 
-  async openUrl(url: string): Promise<void> {
+  async openUrl(url: string): Promise<LaunchOutcome> {
     // "noopener" would make window.open answer null even when it worked, so
     // the opener is cut by hand instead.
     const opened = this.open(url, '_blank', '');
-    if (opened === null || opened === undefined) throw new Error(`the browser refused to open ${url}`);
+    if (opened === null || opened === undefined) return 'blocked';
     if (typeof opened === 'object' && 'opener' in opened) (opened as { opener: unknown }).opener = null;
+    return 'opened';
   }
 
-  async openDialer(phoneNumber: string): Promise<void> {
-    await this.openUrl(dialerUrl(phoneNumber));
+  async openDialer(phoneNumber: string): Promise<LaunchOutcome> {
+    return this.openUrl(dialerUrl(phoneNumber));
   }
 
-  async openStorePage(): Promise<void> {
-    await this.openUrl(storeUrls(this.applicationId).web);
+  async openStorePage(): Promise<LaunchOutcome> {
+    return this.openUrl(storeUrls(this.applicationId).web);
   }
 
-  async openNavigation(point: NavigationPoint): Promise<void> {
-    await this.openUrl(navigationUrls(point).web);
+  async openNavigation(point: NavigationPoint): Promise<LaunchOutcome> {
+    return this.openUrl(navigationUrls(point).web);
   }
 }

@@ -1,5 +1,6 @@
 import { WebLauncher } from './index.web';
 import { MemoryLauncher } from './memory';
+import { isNoAppRejection } from './native_rejection';
 import { dialerUrl, navigationUrls, storeUrls } from './types';
 
 test.each([
@@ -31,19 +32,40 @@ describe('WebLauncher', () => {
     expect(tab.opener).toBeNull();
   });
 
-  test('a blocked pop-up is an error the caller can report', async () => {
-    const launcher = new WebLauncher('app.vaiku.driver', () => null);
-    await expect(launcher.openUrl('https://example.org')).rejects.toThrow('refused');
+  test.each([
+    ['a window', { opener: null }, 'opened'],
+    ['no window (a blocked pop-up)', null, 'blocked'],
+  ])('window.open giving %s answers %s', async (_name, tab, outcome) => {
+    const launcher = new WebLauncher('app.vaiku.driver', () => tab);
+    await expect(launcher.openNavigation({ latitude: 14, longitude: -87 })).resolves.toBe(outcome);
+  });
+
+  test('a window.open that throws is a fault, not a refusal', async () => {
+    const launcher = new WebLauncher('app.vaiku.driver', () => {
+      throw new Error('SecurityError');
+    });
+    await expect(launcher.openUrl('https://example.org')).rejects.toThrow('SecurityError');
   });
 });
 
-test('the memory launcher records each URL and can fail like a device without a handler', async () => {
+describe('a rejection of React Native\'s Linking on Android', () => {
+  test.each([
+    ["Could not open URL 'geo:14,-87?q=14,-87': No Activity found to handle Intent { act=android.intent.action.VIEW dat=geo: }", true],
+    ["Could not open URL 'tel:+504': Permission Denial: starting Intent", false],
+    ['Invalid URL: ', false],
+  ])('%s is a device without an app: %s', (message, noApp) => {
+    expect(isNoAppRejection(new Error(message))).toBe(noApp);
+  });
+});
+
+test('the memory launcher records each URL, can refuse like a device without a handler and fail like a fault', async () => {
   const launcher = new MemoryLauncher();
   await launcher.openStorePage();
-  await launcher.openStorePage();
+  launcher.refusing = 'no-app';
+  await expect(launcher.openDialer('+504123')).resolves.toBe('no-app');
   launcher.failing = true;
   await expect(launcher.openDialer('+504123')).rejects.toThrow('tel:+504123');
-  expect(launcher.opened).toEqual(['market://details?id=app.vaiku.driver', 'market://details?id=app.vaiku.driver']);
+  expect(launcher.opened).toEqual(['market://details?id=app.vaiku.driver']);
 });
 
 describe('navigation links', () => {

@@ -1,26 +1,33 @@
-import { dialerUrl, navigationUrls, storeUrls, type Launcher, type NavigationPoint } from './types';
+import { dialerUrl, navigationUrls, storeUrls, type Launcher, type LaunchOutcome, type LaunchRefusal, type NavigationPoint } from './types';
 
-/** Records every URL; `failing` makes the next openings fail as an unknown scheme would. */
+/**
+ * Records every URL. `refusing` makes the next openings come back refused
+ * as a device would (a blocked pop-up, no app for the scheme); `failing`
+ * makes them fail as a fault would.
+ */
 export class MemoryLauncher implements Launcher {
   readonly opened: string[] = [];
+  refusing: LaunchRefusal | null = null;
   failing = false;
 
   constructor(private readonly applicationId = 'app.vaiku.driver') {}
 
-  async openUrl(url: string): Promise<void> {
-    if (this.failing) throw new Error(`no app can open ${url}`);
+  async openUrl(url: string): Promise<LaunchOutcome> {
+    if (this.failing) throw new Error(`the launcher broke opening ${url}`);
+    if (this.refusing) return this.refusing;
     this.opened.push(url);
+    return 'opened';
   }
 
-  async openDialer(phoneNumber: string): Promise<void> {
-    await this.openUrl(dialerUrl(phoneNumber));
+  async openDialer(phoneNumber: string): Promise<LaunchOutcome> {
+    return this.openUrl(dialerUrl(phoneNumber));
   }
 
-  async openStorePage(): Promise<void> {
-    await this.openUrl(storeUrls(this.applicationId).app);
+  async openStorePage(): Promise<LaunchOutcome> {
+    return this.openUrl(storeUrls(this.applicationId).app);
   }
 
-  async openNavigation(point: NavigationPoint): Promise<void> {
-    await this.openUrl(navigationUrls(point).app);
+  async openNavigation(point: NavigationPoint): Promise<LaunchOutcome> {
+    return this.openUrl(navigationUrls(point).app);
   }
 }

@@ -1,12 +1,19 @@
+/**
+ * What became of a link. A device may refuse one without anything being
+ * wrong: the browser blocked the pop-up ('blocked'), no app takes its scheme
+ * ('no-app'). Those are answers for the courier, not faults; a fault rejects.
+ */
+export type LaunchOutcome = 'opened' | LaunchRefusal;
+export type LaunchRefusal = 'blocked' | 'no-app';
+
 export interface Launcher {
-  /** Fails when no app on the device can open the URL. */
-  openUrl(url: string): Promise<void>;
+  openUrl(url: string): Promise<LaunchOutcome>;
   /** Opens the phone's dialer with the number filled in; the courier still presses call. */
-  openDialer(phoneNumber: string): Promise<void>;
+  openDialer(phoneNumber: string): Promise<LaunchOutcome>;
   /** The app's page in the store, to install an update. */
-  openStorePage(): Promise<void>;
+  openStorePage(): Promise<LaunchOutcome>;
   /** The device's navigation app (natively) or a maps page (in the browser) at `point`. */
-  openNavigation(point: NavigationPoint): Promise<void>;
+  openNavigation(point: NavigationPoint): Promise<LaunchOutcome>;
 }
 
 /** Decimal degrees, checked before they go into a link. */

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { type StyleProp, type ViewStyle } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE, type Camera } from 'react-native-maps';
-import type { BoardMapProps, CameraPosition, MapController } from './types';
+import { fullInsets, type BoardMapProps, type CameraPosition, type MapController } from './types';
 
 export interface MapViewProps extends BoardMapProps {
   readonly style?: StyleProp<ViewStyle>;
@@ -18,6 +18,9 @@ function toCamera(position: CameraPosition): Camera {
   };
 }
 
+/** Google's zoom buttons sit at the lower right, its my-location button at the upper right: room for both. */
+const CONTROLS_WIDTH = 56;
+
 function controllerFor(map: MapView): MapController {
   return {
     async animateCamera(position) {
@@ -26,9 +29,11 @@ function controllerFor(map: MapView): MapController {
     async fitBounds(bounds, padding) {
       // Logical pixels: the Android side multiplies the edge padding by the
       // screen density itself (MapView.appendMapPadding).
+      // The covered strips are the map's own padding (mapPadding below), which
+      // the library adds to this edge padding.
       const edge = padding;
       map.fitToCoordinates([bounds.southwest, bounds.northeast], {
-        edgePadding: { top: edge, right: edge, bottom: edge, left: edge },
+        edgePadding: { top: edge, right: edge + CONTROLS_WIDTH, bottom: edge, left: edge },
         animated: true,
       });
     },
@@ -36,7 +41,22 @@ function controllerFor(map: MapView): MapController {
 }
 
 /** The board map on the Google provider; tapping a pin opens its info window and nothing else. */
-export function BoardMapView({ initialCamera, markers, showsMyLocation = true, onMapCreated, style, testID }: MapViewProps) {
+export function BoardMapView({
+  initialCamera,
+  markers,
+  showsMyLocation = true,
+  showsMyLocationButton = showsMyLocation,
+  coveredInsets,
+  onMapCreated,
+  style,
+  testID,
+}: MapViewProps) {
+  const covered = fullInsets(coveredInsets);
+  // Google moves its controls and logo inside the padding, and fits the camera within it.
+  const mapPadding = useMemo(
+    () => ({ top: covered.top, right: covered.right, bottom: covered.bottom, left: covered.left }),
+    [covered.top, covered.right, covered.bottom, covered.left],
+  );
   const ref = useRef<MapView | null>(null);
   const created = useRef(false);
   const camera = useMemo(() => toCamera(initialCamera), [initialCamera]);
@@ -67,7 +87,8 @@ export function BoardMapView({ initialCamera, markers, showsMyLocation = true, o
       zoomEnabled
       liteMode={false}
       showsUserLocation={showsMyLocation}
-      showsMyLocationButton={showsMyLocation}
+      showsMyLocationButton={showsMyLocation && showsMyLocationButton}
+      mapPadding={mapPadding}
       showsBuildings
       showsTraffic={false}
       showsIndoors={false}

@@ -2,13 +2,16 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, G, Image as SvgImage, Line, Path, Rect } from 'react-native-svg';
 import { TILE_SIZE, clampZoom, fitBoundsCamera, project, toScreen, type Size, type ViewCamera } from './projection';
-import type { BoardMapProps, LatLng, MapController, MapMarker } from './types';
+import { fullInsets, type BoardMapProps, type LatLng, type MapController, type MapMarker } from './types';
 
 export interface MapViewProps extends BoardMapProps {
   readonly style?: StyleProp<ViewStyle>;
 }
 
 const DEFAULT_ICON_SIZE = 40;
+const CONTROLS_MARGIN = 8;
+/** The zoom buttons' column at the right: 36 px buttons and their margin. */
+const CONTROLS_WIDTH = 36 + CONTROLS_MARGIN;
 
 function iconSize(marker: MapMarker): Size {
   const width = marker.icon?.width ?? DEFAULT_ICON_SIZE;
@@ -31,12 +34,13 @@ function useOwnPosition(enabled: boolean): LatLng | null {
   const [position, setPosition] = useState<LatLng | null>(null);
   useEffect(() => {
     if (!enabled || typeof navigator === 'undefined' || !navigator.geolocation) return;
-    const id = navigator.geolocation.watchPosition(
+    const geolocation = navigator.geolocation;
+    const id = geolocation.watchPosition(
       (p) => setPosition({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
       // Without a position the dot is simply not drawn; the board goes on.
       () => setPosition(null),
     );
-    return () => navigator.geolocation.clearWatch(id);
+    return () => geolocation.clearWatch(id);
   }, [enabled]);
   return position;
 }
@@ -46,7 +50,21 @@ function useOwnPosition(enabled: boolean): LatLng | null {
  * grid (no tiles, so it needs no map service), bounds fitting, info windows
  * on tap and zoom buttons.
  */
-export function BoardMapView({ initialCamera, markers, showsMyLocation = true, onMapCreated, style, testID }: MapViewProps) {
+export function BoardMapView({
+  initialCamera,
+  markers,
+  showsMyLocation = true,
+  showsMyLocationButton = showsMyLocation,
+  coveredInsets,
+  onMapCreated,
+  style,
+  testID,
+}: MapViewProps) {
+  const covered = fullInsets(coveredInsets);
+  const coveredRef = useRef(covered);
+  useEffect(() => {
+    coveredRef.current = covered;
+  });
   const [size, setSize] = useState<Size | null>(null);
   const [camera, setCamera] = useState<ViewCamera>({ center: initialCamera.target, zoom: clampZoom(initialCamera.zoom) });
   const [selected, setSelected] = useState<string | null>(null);
@@ -62,7 +80,16 @@ export function BoardMapView({ initialCamera, markers, showsMyLocation = true, o
       async fitBounds(bounds, padding) {
         const current = sizeRef.current;
         if (!current) throw new Error('the map has no size yet');
-        setCamera(fitBoundsCamera(bounds, current, padding));
+        // The covered strips and the zoom buttons' column stay clear of pins.
+        const c = coveredRef.current;
+        setCamera(
+          fitBoundsCamera(bounds, current, {
+            top: padding + c.top,
+            right: padding + c.right + CONTROLS_WIDTH,
+            bottom: padding + c.bottom,
+            left: padding + c.left,
+          }),
+        );
       },
     }),
     [],
@@ -155,14 +182,14 @@ export function BoardMapView({ initialCamera, markers, showsMyLocation = true, o
           {selectedMarker && (selectedMarker.title || selectedMarker.snippet) ? (
             <InfoWindow marker={selectedMarker} camera={camera} size={size} onClose={() => setSelected(null)} />
           ) : null}
-          <View style={styles.controls}>
+          <View style={[styles.controls, { right: CONTROLS_MARGIN + covered.right, bottom: CONTROLS_MARGIN + covered.bottom }]}>
             <Pressable accessibilityRole="button" accessibilityLabel="Acercar" style={styles.button} onPress={() => zoomBy(1)}>
               <Text style={styles.buttonText}>+</Text>
             </Pressable>
             <Pressable accessibilityRole="button" accessibilityLabel="Alejar" style={styles.button} onPress={() => zoomBy(-1)}>
               <Text style={styles.buttonText}>−</Text>
             </Pressable>
-            {showsMyLocation && own ? (
+            {showsMyLocationButton && own ? (
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Mi ubicación"
@@ -197,7 +224,7 @@ function InfoWindow({ marker, camera, size, onClose }: { marker: MapMarker; came
 const styles = StyleSheet.create({
   root: { overflow: 'hidden', backgroundColor: '#E8EEF1' },
   hit: { position: 'absolute' },
-  controls: { position: 'absolute', right: 8, bottom: 8, gap: 6 },
+  controls: { position: 'absolute', gap: 6 },
   button: {
     width: 36,
     height: 36,

@@ -58,7 +58,18 @@ test('fits the bounds with the margin in logical pixels, which the map scales by
     {
       kind: 'fitToCoordinates',
       coordinates: [bounds.southwest, bounds.northeast],
-      options: { edgePadding: { top: 50, right: 50, bottom: 50, left: 50 }, animated: true },
+      // Room at the right for Google's zoom and my-location buttons.
+      options: { edgePadding: { top: 50, right: 106, bottom: 50, left: 50 }, animated: true },
     },
   ]);
+});
+
+test.each([
+  ['a board: its position and button, the sheet over the lower part', { coveredInsets: { bottom: 338 } }, true, true, { top: 0, right: 0, bottom: 338, left: 0 }],
+  ['the delivery: its position without the map\'s own button', { showsMyLocationButton: false, coveredInsets: { bottom: 11 } }, true, false, { top: 0, right: 0, bottom: 11, left: 0 }],
+  ['no position at all', { showsMyLocation: false }, false, false, { top: 0, right: 0, bottom: 0, left: 0 }],
+] as const)('%s', (_name, props, position, button, mapPadding) => {
+  render(<BoardMapView testID="map" initialCamera={CAMERA} markers={[]} {...props} />);
+  // The covered strips are the map's padding: Google keeps its controls, logo and fits inside it.
+  expect(fake.__drawn.props).toMatchObject({ showsUserLocation: position, showsMyLocationButton: button, mapPadding });
 });

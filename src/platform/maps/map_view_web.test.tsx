@@ -39,13 +39,25 @@ describe('the browser map view', () => {
     expect(screen.getAllByTestId('marker-1')).toHaveLength(1);
   });
 
-  test('fitting the bounds brings every marker inside the padding', async () => {
+  test.each([
+    ['the whole view', undefined, { left: 50, right: 360 - 50 - 44, top: 50, bottom: 240 - 50 }],
+    ['a view with its lower 100 px covered', { bottom: 100 }, { left: 50, right: 360 - 50 - 44, top: 50, bottom: 240 - 100 - 50 }],
+  ] as const)('fitting the bounds in %s brings every marker inside the padding, clear of the zoom buttons', async (_name, coveredInsets, box) => {
     let controller: MapController | null = null;
     const far: MapMarker[] = [
       { id: 'a', coordinate: { latitude: 13.3, longitude: -87.9 } },
       { id: 'b', coordinate: { latitude: 15.7, longitude: -85.2 } },
     ];
-    render(<BoardMapView testID="map" initialCamera={{ ...CAMERA, zoom: 14 }} markers={far} showsMyLocation={false} onMapCreated={(c) => (controller = c)} />);
+    render(
+      <BoardMapView
+        testID="map"
+        initialCamera={{ ...CAMERA, zoom: 14 }}
+        markers={far}
+        showsMyLocation={false}
+        coveredInsets={coveredInsets}
+        onMapCreated={(c) => (controller = c)}
+      />,
+    );
     layout(360, 240);
     await act(async () => {
       await controller!.fitBounds({ southwest: { latitude: 13.3, longitude: -87.9 }, northeast: { latitude: 15.7, longitude: -85.2 } }, 50);
@@ -54,10 +66,34 @@ describe('the browser map view', () => {
       const style = [screen.getByTestId(`marker-${id}`).props.style].flat(3).reduce((all, s) => ({ ...all, ...s }), {}) as { left: number; top: number; width: number; height: number };
       const x = style.left + style.width / 2;
       const y = style.top + style.height / 2;
-      expect(x).toBeGreaterThanOrEqual(49.9);
-      expect(x).toBeLessThanOrEqual(310.1);
-      expect(y).toBeGreaterThanOrEqual(49.9);
-      expect(y).toBeLessThanOrEqual(190.1);
+      expect(x).toBeGreaterThanOrEqual(box.left - 0.1);
+      expect(x).toBeLessThanOrEqual(box.right + 0.1);
+      expect(y).toBeGreaterThanOrEqual(box.top - 0.1);
+      expect(y).toBeLessThanOrEqual(box.bottom + 0.1);
+    }
+  });
+
+  test.each([
+    [true, 1],
+    [false, 0],
+  ])('with showsMyLocationButton %s the map draws %i button of its own for the position', async (showsMyLocationButton, count) => {
+    const geolocation = {
+      watchPosition: (ok: (p: { coords: { latitude: number; longitude: number } }) => void) => {
+        ok({ coords: { latitude: 14.07, longitude: -87.18 } });
+        return 1;
+      },
+      clearWatch: () => undefined,
+    };
+    const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: { geolocation }, configurable: true });
+    try {
+      render(<BoardMapView testID="map" initialCamera={CAMERA} markers={[]} showsMyLocationButton={showsMyLocationButton} />);
+      layout();
+      await act(async () => {});
+      expect(screen.queryAllByRole('button', { name: 'Mi ubicación' })).toHaveLength(count);
+    } finally {
+      if (before) Object.defineProperty(globalThis, 'navigator', before);
+      else delete (globalThis as { navigator?: unknown }).navigator;
     }
   });
 });

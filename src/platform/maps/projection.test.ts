@@ -51,6 +51,24 @@ describe('fitBoundsCamera', () => {
     expect(outside).toBe(true);
   });
 
+  test.each([
+    ['a city-wide spread', [TEGUCIGALPA, { latitude: 14.11, longitude: -87.1 }, { latitude: 14.02, longitude: -87.25 }]],
+    ['a tall narrow spread', [{ latitude: 13.5, longitude: -87.2 }, { latitude: 15.5, longitude: -87.19 }]],
+    ['a wide flat spread', [{ latitude: 14.0, longitude: -89 }, { latitude: 14.001, longitude: -84 }]],
+  ])('keeps every point of %s above a sheet and left of the zoom buttons, filling that part', (_name, points) => {
+    // A board: a sheet over the lower 338 px, the buttons' column at the right.
+    const view = { width: 412, height: 700 };
+    const free = { top: 50, right: 94, bottom: 388, left: 50 };
+    const bounds = boundsOf(points)!;
+    const camera = fitBoundsCamera(bounds, view, free);
+    const inside = (p: { x: number; y: number }, eps: number) =>
+      p.x >= free.left - eps && p.x <= view.width - free.right + eps && p.y >= free.top - eps && p.y <= view.height - free.bottom + eps;
+    for (const p of points) expect(inside(toScreen(p, camera, view), 1e-6)).toBe(true);
+    const closer = { center: camera.center, zoom: camera.zoom + 0.1 };
+    const corners = [bounds.southwest, bounds.northeast].map((p) => toScreen(p, closer, view));
+    expect(corners.every((c) => inside(c, 0))).toBe(false);
+  });
+
   test('a single point gets the closest zoom, centred on it', () => {
     const camera = fitBoundsCamera({ southwest: TEGUCIGALPA, northeast: TEGUCIGALPA }, size, 50);
     expect(camera.zoom).toBe(MAX_ZOOM);

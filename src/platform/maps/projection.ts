@@ -1,4 +1,4 @@
-import type { LatLng, LatLngBounds } from './types';
+import type { EdgeInsets, LatLng, LatLngBounds } from './types';
 
 /** Web Mercator on 256-pixel tiles, as the common web maps draw it. */
 export const TILE_SIZE = 256;
@@ -61,22 +61,30 @@ export function fromScreen(point: Point, camera: ViewCamera, size: Size): LatLng
   return unproject({ x: point.x - size.width / 2 + c.x, y: point.y - size.height / 2 + c.y }, camera.zoom);
 }
 
+export function evenInsets(padding: number): EdgeInsets {
+  return { top: padding, right: padding, bottom: padding, left: padding };
+}
+
 /**
  * The camera that shows all of `bounds` inside `size` less `padding` on
- * every side: centred on the bounds' middle (in projected space, so it is
- * the visual middle), at the largest zoom that fits. A single point gets
- * the closest zoom the map allows.
+ * each side (a number for every side alike): the bounds' middle (in
+ * projected space, so it is the visual middle) at the middle of the free
+ * part, at the largest zoom that fits. A single point gets the closest
+ * zoom the map allows.
  */
-export function fitBoundsCamera(bounds: LatLngBounds, size: Size, padding: number): ViewCamera {
+export function fitBoundsCamera(bounds: LatLngBounds, size: Size, padding: number | EdgeInsets): ViewCamera {
+  const free = typeof padding === 'number' ? evenInsets(padding) : padding;
   const sw = project(bounds.southwest, 0);
   const ne = project(bounds.northeast, 0);
   const spanX = Math.abs(ne.x - sw.x);
   const spanY = Math.abs(sw.y - ne.y);
-  const center = unproject({ x: (sw.x + ne.x) / 2, y: (sw.y + ne.y) / 2 }, 0);
-  const freeWidth = Math.max(1, size.width - 2 * padding);
-  const freeHeight = Math.max(1, size.height - 2 * padding);
+  const freeWidth = Math.max(1, size.width - free.left - free.right);
+  const freeHeight = Math.max(1, size.height - free.top - free.bottom);
   const fits = [spanX > 0 ? freeWidth / spanX : Infinity, spanY > 0 ? freeHeight / spanY : Infinity];
   const scale = Math.min(...fits);
   const zoom = Number.isFinite(scale) ? clampZoom(Math.floor(Math.log2(scale) * 100) / 100) : MAX_ZOOM;
-  return { center, zoom };
+  // The view's centre sits half the difference of the free sides away from the free part's centre.
+  const middle = project(unproject({ x: (sw.x + ne.x) / 2, y: (sw.y + ne.y) / 2 }, 0), zoom);
+  const shift = { x: (free.right - free.left) / 2, y: (free.bottom - free.top) / 2 };
+  return { center: unproject({ x: middle.x + shift.x, y: middle.y + shift.y }, zoom), zoom };
 }

@@ -40,6 +40,18 @@ export interface CameraPosition {
   readonly tilt?: number;
 }
 
+export interface EdgeInsets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+/** `covered` with every side given, 0 where nothing covers it. */
+export function fullInsets(covered: Partial<EdgeInsets> | undefined): EdgeInsets {
+  return { top: covered?.top ?? 0, right: covered?.right ?? 0, bottom: covered?.bottom ?? 0, left: covered?.left ?? 0 };
+}
+
 export interface LatLngBounds {
   readonly southwest: LatLng;
   readonly northeast: LatLng;
@@ -56,8 +68,16 @@ export interface MapController {
 export interface BoardMapProps {
   readonly initialCamera: CameraPosition;
   readonly markers: readonly MapMarker[];
-  /** The device's own position and the button that centres on it. */
+  /** The device's own position on the map. */
   readonly showsMyLocation?: boolean;
+  /** The map's own button that centres on it (with the position shown); a screen with a button of its own turns it off. */
+  readonly showsMyLocationButton?: boolean;
+  /**
+   * The strips of the map that other views cover (a sheet over its lower
+   * part), in logical pixels: fitting the camera keeps the pins out of them,
+   * and the map's own controls move out of them.
+   */
+  readonly coveredInsets?: Partial<EdgeInsets>;
   /** Called once, when the view can take camera moves. */
   readonly onMapCreated?: (controller: MapController) => void;
   readonly testID?: string;

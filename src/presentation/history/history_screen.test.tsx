@@ -74,7 +74,7 @@ test.each([
 ])('the card of $code shows $pin', async ({ code, pin }) => {
   await openHistory();
   const card = screen.getByTestId(`order-card-${code}`);
-  await waitFor(() => expect(within(card).getByTestId('order-pin').props.accessibilityLabel).toBe(pin));
+  await waitFor(() => expect(within(card).getByTestId('order-pin', { includeHiddenElements: true }).props.accessibilityLabel).toBe(pin));
   await settle();
 });
 
@@ -113,7 +113,7 @@ test('the range box opens the picker; cancelling closes it and keeps the range',
   await openHistory();
   const controller = app.registry.find(HistoryController);
   const label = controller.rangeLabel;
-  fireEvent.press(screen.getByLabelText(`Desde - Hasta ${label}`));
+  fireEvent.press(screen.getByRole('button', { name: /^Desde - Hasta/ }));
   expect(screen.getByTestId('date-range-picker')).toBeOnTheScreen();
   fireEvent.press(within(screen.getByTestId('date-range-picker')).getByText('CANCELAR'));
   await waitFor(() => expect(screen.queryByTestId('date-range-picker')).toBeNull());
@@ -128,8 +128,7 @@ test.each([
   const resolved = Intl.DateTimeFormat().resolvedOptions();
   jest.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockReturnValue({ ...resolved, locale: tag });
   await openHistory();
-  const controller = app.registry.find(HistoryController);
-  fireEvent.press(screen.getByLabelText(`Desde - Hasta ${controller.rangeLabel}`));
+  fireEvent.press(screen.getByRole('button', { name: /^Desde - Hasta/ }));
   const picker = screen.getByTestId('date-range-picker');
   expect(within(picker).getAllByText(month).length).toBeGreaterThan(0);
   // The app's own texts stay Spanish whatever the device language.

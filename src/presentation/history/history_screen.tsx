@@ -6,6 +6,7 @@ import { useRouteController } from '../../routes/page';
 import { lightTheme, palette, textStyles } from '../../theme/theme';
 import { TabAppBar } from '../pages/tab_app_bar';
 import { AppText, AppTextInput } from '../shared/app_text';
+import { FieldFrame } from '../shared/field_focus';
 import { CircularProgress } from '../shared/circular_progress';
 import { Icon } from '../shared/icons';
 import { DateRangePickerModal } from './date_range_picker_modal';
@@ -16,8 +17,8 @@ export const RangeBox = observer(function RangeBox({ controller }: { controller:
   const label = controller.rangeLabel;
   return (
     <Pressable
+      // Named by its texts, as shown: "Desde - Hasta" and the range, or "Fecha".
       accessibilityRole="button"
-      accessibilityLabel={label === '' ? 'Fecha' : `Desde - Hasta ${label}`}
       onPress={() => void controller.getDateRange()}
       style={styles.rangeBox}
     >
@@ -30,22 +31,27 @@ export const RangeBox = observer(function RangeBox({ controller }: { controller:
 
 const SearchField = observer(function SearchField({ controller }: { controller: HistoryController }) {
   return (
-    <View style={styles.search}>
-      <Icon name="search" color={lightTheme.colors.onSurfaceVariant} />
-      <AppTextInput
-        accessibilityLabel="Buscar"
-        placeholder="Buscar ..."
-        placeholderTextColor={lightTheme.colors.onSurfaceVariant}
-        value={controller.searchText}
-        onChangeText={(text) => {
-          controller.setSearchText(text);
-          controller.onFilter();
-        }}
-        autoCapitalize="none"
-        autoCorrect={false}
-        style={styles.searchInput}
-      />
-    </View>
+    <FieldFrame style={styles.search}>
+      {(focus) => (
+        <>
+          <Icon name="search" color={lightTheme.colors.onSurfaceVariant} />
+          <AppTextInput
+            {...focus}
+            accessibilityLabel="Buscar"
+            placeholder="Buscar ..."
+            placeholderTextColor={lightTheme.colors.onSurfaceVariant}
+            value={controller.searchText}
+            onChangeText={(text) => {
+              controller.setSearchText(text);
+              controller.onFilter();
+            }}
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={styles.searchInput}
+          />
+        </>
+      )}
+    </FieldFrame>
   );
 });
 

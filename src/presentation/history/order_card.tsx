@@ -21,6 +21,7 @@ function Row({ label, value }: { label: string; value: string }) {
 export function OrderCard({ order }: { order: Order }) {
   const [expanded, setExpanded] = useState(false);
   const pin = useCardImage(pinPath(order), DEFAULT_PIN, PIN_WIDTH, 'Catch on: HistoryScreen cardOrder');
+  const title = `${order.store_name ?? ''} #${order.order_code ?? ''}`;
   return (
     <OrderCardFrame
       testID={`order-card-${order.order_code ?? ''}`}
@@ -31,7 +32,7 @@ export function OrderCard({ order }: { order: Order }) {
       onToggle={() => setExpanded((open) => !open)}
       titles={
         <>
-          <AppText style={styles.title}>{`${order.store_name ?? ''} #${order.order_code ?? ''}`}</AppText>
+          <AppText style={styles.title}>{title}</AppText>
           <AppText style={styles.subtitle}>{order.provider?.[0]?.address ?? ''}</AppText>
         </>
       }

@@ -8,6 +8,7 @@ import type { ScreenProps } from '../../routes/page';
 import { appColorGradient, lightTheme, palette } from '../../theme/theme';
 import { ActivityDisclosureDialog } from '../shared/activity_disclosure_dialog';
 import { AppText, AppTextInput } from '../shared/app_text';
+import { FieldFrame } from '../shared/field_focus';
 import type { LoginController } from './login_controller';
 import type { LoginDialogRequest } from './login_dialogs';
 import { BackgroundLocationDialog } from './widgets/background_location_dialog';
@@ -34,48 +35,64 @@ export const LoginScreen = observer(function LoginScreen({ controller }: ScreenP
       <View style={styles.sheet}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <AppText style={styles.label}>Usuario</AppText>
-          <View style={[styles.field, controller.usernameError !== null && styles.fieldError]}>
-            <PersonIcon color={ICON_COLOR} />
-            <AppTextInput
-              testID="username"
-              value={controller.username}
-              onChangeText={(text) => controller.setUsername(text)}
-              placeholder="Usuario"
-              placeholderTextColor="#8A8A8A"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="username"
-              style={styles.input}
-            />
-          </View>
+          <FieldFrame
+            testID="username-field"
+            style={[styles.field, controller.usernameError !== null && styles.fieldError]}
+          >
+            {(focus) => (
+              <>
+                <PersonIcon color={ICON_COLOR} />
+                <AppTextInput
+                  {...focus}
+                  testID="username"
+                  value={controller.username}
+                  onChangeText={(text) => controller.setUsername(text)}
+                  placeholder="Usuario"
+                  placeholderTextColor="#8A8A8A"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="username"
+                  style={styles.input}
+                />
+              </>
+            )}
+          </FieldFrame>
           {controller.usernameError !== null && <AppText style={styles.error}>{controller.usernameError}</AppText>}
 
           <AppText style={[styles.label, styles.secondLabel]}>Contraseña</AppText>
-          <View style={[styles.field, controller.passwordError !== null && styles.fieldError]}>
-            <SecurityIcon color={ICON_COLOR} />
-            <AppTextInput
-              testID="password"
-              value={controller.password}
-              onChangeText={(text) => controller.setPassword(text)}
-              placeholder="Contraseña"
-              placeholderTextColor="#8A8A8A"
-              secureTextEntry={controller.obscurePassword}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="password"
-              onSubmitEditing={submit}
-              style={styles.input}
-            />
-            <Pressable
-              testID="password-eye"
-              accessibilityRole="button"
-              accessibilityLabel={controller.obscurePassword ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-              hitSlop={8}
-              onPress={() => controller.toggleObscurePassword()}
-            >
-              <EyeIcon color={ICON_COLOR} crossed={!controller.obscurePassword} />
-            </Pressable>
-          </View>
+          <FieldFrame
+            testID="password-field"
+            style={[styles.field, controller.passwordError !== null && styles.fieldError]}
+          >
+            {(focus) => (
+              <>
+                <SecurityIcon color={ICON_COLOR} />
+                <AppTextInput
+                  {...focus}
+                  testID="password"
+                  value={controller.password}
+                  onChangeText={(text) => controller.setPassword(text)}
+                  placeholder="Contraseña"
+                  placeholderTextColor="#8A8A8A"
+                  secureTextEntry={controller.obscurePassword}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="current-password"
+                  onSubmitEditing={submit}
+                  style={styles.input}
+                />
+                <Pressable
+                  testID="password-eye"
+                  accessibilityRole="button"
+                  accessibilityLabel={controller.obscurePassword ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+                  hitSlop={8}
+                  onPress={() => controller.toggleObscurePassword()}
+                >
+                  <EyeIcon color={ICON_COLOR} crossed={!controller.obscurePassword} />
+                </Pressable>
+              </>
+            )}
+          </FieldFrame>
           {controller.passwordError !== null && <AppText style={styles.error}>{controller.passwordError}</AppText>}
 
           <Pressable

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { ApiResponse } from '../../data/datasource/api_response';
 import { Order } from '../../data/models/order';
@@ -103,23 +102,21 @@ test.each([
   async ({ status, minimized, exits }) => {
     await start(status);
     const clock = app.clock as ManualClock;
-    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const backPress = app.platform.backPress;
     await act(() => clock.advance(3000));
-    act(() => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
+    act(() => backPress.press());
     expect(screen.getByText('Toca de nuevo para salir')).toBeOnTheScreen();
     // The hint is the bar's only content: no title, no icon.
     expect(within(screen.getByTestId('snackbar')).queryByText('Error')).toBeNull();
-    expect(exit).not.toHaveBeenCalled();
+    expect(backPress.exits).toBe(0);
     await act(() => clock.advance(1500));
     await act(async () => {
-      DeviceEventEmitter.emit('hardwareBackPress');
+      backPress.press();
       await clock.advance(0);
     });
     const kinds = app.platform.foregroundService.callKinds();
     expect(kinds.filter((k) => k === 'minimizeApp')).toHaveLength(minimized);
-    expect(exit).toHaveBeenCalledTimes(exits);
+    expect(backPress.exits).toBe(exits);
     await settle();
   },
 );

@@ -6,11 +6,11 @@
  */
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { BackHandler } from 'react-native';
 
 import { useRegistry } from '../../app/registry_context';
 import { NavigationService } from '../../core/navigation_service';
 import type { ForegroundServiceOptions } from '../../platform/foreground_service/types';
+import { PLATFORM } from '../../platform/types';
 import { START_CALLBACK } from '../../start_callback';
 import { MyWillStartForegroundTaskState } from './my_will_start_foreground_task_state';
 
@@ -67,7 +67,8 @@ export function MyWillStartForegroundTask({
   // Only while the host is on top: a screen opened over it handles its own back press.
   useFocusEffect(
     useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const backPress = registry.find(PLATFORM).backPress;
+      return backPress.addListener(() => {
         // A tab host over another screen just leaves; the back-twice rule is for the root.
         const canPop = registry.find(NavigationService).canGoBack;
         if (canPop) return false;
@@ -75,11 +76,10 @@ export function MyWillStartForegroundTask({
         const current = state.current;
         if (!current) return false;
         void current._onWillPop(canPop).then((goOn) => {
-          if (goOn) BackHandler.exitApp();
+          if (goOn) backPress.exitApp();
         });
         return true;
       });
-      return () => subscription.remove();
     }, [registry]),
   );
 

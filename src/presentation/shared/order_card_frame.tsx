@@ -38,8 +38,6 @@ export interface OrderCardFrameProps {
   readonly image: LoadedImage | null;
   readonly imageWidth: number;
   readonly imageTestID: string;
-  /** The header's name for screen readers; without one they read its texts. */
-  readonly accessibilityLabel?: string;
   readonly expanded: boolean;
   readonly onToggle: () => void;
   /** The header's texts, beside the image. */
@@ -55,8 +53,8 @@ export function OrderCardFrame(props: OrderCardFrameProps) {
   return (
     <View testID={props.testID} style={styles.card}>
       <Pressable
+        // Named by its texts as shown ("store #code", the address); the image is decoration.
         accessibilityRole="button"
-        accessibilityLabel={props.accessibilityLabel}
         accessibilityState={{ expanded }}
         onPress={props.onToggle}
         style={styles.header}
@@ -66,6 +64,8 @@ export function OrderCardFrame(props: OrderCardFrameProps) {
             <Image
               testID={props.imageTestID}
               accessibilityLabel={image.path}
+              accessible={false}
+              aria-hidden
               source={image.source}
               style={{ width: image.width, height: image.height }}
               resizeMode="contain"

@@ -431,6 +431,25 @@ describe('refusals and failures', () => {
   });
 
   it.each([
+    ['a step refused for a closed session', 'No tiene una sesión activa.'],
+    ['a step refused for an unknown session', 'Sesión no valida.'],
+  ])('%s ends the session on the device and opens the login with the message; the order stays held', async (_name, message) => {
+    await openAt({ order_status: '5', substatus: '1', started: true });
+    f.answer({ [PATHS.substatus]: () => json(200, { response: 'error', message }) });
+    const dialogs = await f.press();
+    await f.pass(1500);
+
+    expect(dialogs).toEqual([]);
+    expect(f.navigation.routes.map((r) => r.name)).toEqual([Routes.login]);
+    expect(f.app.registry.find(SnackbarMessage).current?.message).toBe(message);
+    expect(await f.local.getUser()).toBeUndefined();
+    // Nothing goes to the backend on a dead session: no release, no status change.
+    expect(f.requests(PATHS.availability)).toEqual([]);
+    expect(f.progress.visible).toBe(false);
+    expect(crashReasons()).toEqual([]);
+  });
+
+  it.each([
     { name: 'no courier', user: null, snackbar: true },
     { name: 'a courier without id', user: 'no-id', snackbar: false },
   ])('$name: nothing is sent; the guard reports only a missing courier', async ({ user, snackbar }) => {
@@ -617,6 +636,20 @@ describe('the way there and the call', () => {
     else await controller.openStoreRoute(open === 'store' ? 0 : 3);
     expect(f.app.platform.launcher.opened).toEqual(opened);
     expect(crashReasons()).not.toContain('Catch on: TrakingController openRoute');
+  });
+
+  it.each([
+    ['the maps page', 'blocked', 'No se pudo abrir el mapa con la ruta. El navegador bloqueó la ventana: permite las ventanas emergentes de esta página e intenta de nuevo.'],
+    ['the maps page', 'no-app', 'No se pudo abrir el mapa con la ruta. Este dispositivo no tiene una aplicación de mapas.'],
+    ['the dialer', 'blocked', 'No se pudo abrir la llamada al cliente. El navegador bloqueó la ventana: permite las ventanas emergentes de esta página e intenta de nuevo.'],
+    ['the dialer', 'no-app', 'No se pudo abrir la llamada al cliente. Este dispositivo no tiene una aplicación para hacer llamadas.'],
+  ] as const)('%s refused (%s) tells the courier what failed and files no report', async (what, refusal, text) => {
+    const { controller } = await openAt({ order_status: '5', substatus: '1', started: true });
+    f.app.platform.launcher.refusing = refusal;
+    if (what === 'the dialer') await controller.callCustomer();
+    else await controller.openStoreRoute(0);
+    expect(f.app.registry.find(SnackbarMessage).current?.message).toBe(text);
+    expect(crashReasons()).toEqual([]);
   });
 
   it('a navigation app that cannot open is reported to the courier', async () => {

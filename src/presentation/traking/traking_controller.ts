@@ -23,7 +23,7 @@ import { TimePickerOrder } from '../../data/models/time_picker';
 import type { User } from '../../data/models/user';
 import { readCoordinate, validPoint } from '../../helpers/coordinates';
 import { phoneLink } from '../../helpers/phone_link';
-import type { Launcher } from '../../platform/launcher/types';
+import type { Launcher, LaunchOutcome } from '../../platform/launcher/types';
 import { Helper } from '../../helpers/helper';
 import type { Clock } from '../../platform/clock/types';
 import type { LoadedImage } from '../../platform/images/types';
@@ -40,6 +40,8 @@ import { GlobalController } from '../../services/global_controller';
 import { CustomDialog, type DialogKind } from '../common/custom_dialog';
 import { PROGRESS_PAUSE_MS } from '../common/behind_progress';
 import { ProgressDialog, type Progress } from '../common/progress_dialog';
+import { launchRefusalText, type LaunchTarget } from '../common/launch_refusal';
+import { isSessionGone, SessionEnd } from '../common/session_end';
 import { SnackbarMessage } from '../common/snackbar_message';
 import { iconOf, pin } from './delivery_pins';
 import { minutesOf, printDuration } from './durations';
@@ -187,7 +189,7 @@ export class TrakingController implements Lifecycle {
       async () => {
         const link = phoneLink(this.currentOrder.customer_mobile);
         if (link === null) throw new Error('the customer has no number to dial');
-        await this.launcher.openUrl(link);
+        this.tellIfRefused('dialer', await this.launcher.openUrl(link));
       },
     );
   }
@@ -288,6 +290,11 @@ export class TrakingController implements Lifecycle {
 
   async responseWithError(data: string | undefined, message: string | undefined): Promise<void> {
     const progress = this.requireProgress();
+    if (isSessionGone(message)) {
+      await progress.hide();
+      await this.registry.find(SessionEnd).endIfGone(message);
+      return;
+    }
     if (data === 'error') {
       void this.global.held
         .release(this.orderCodeArgument)
@@ -384,8 +391,14 @@ export class TrakingController implements Lifecycle {
     }
     await this.guard.run(
       { reason: 'Catch on: TrakingController openRoute', logPrefix: 'openRoute', userAction: true },
-      () => this.launcher.openNavigation(point),
+      async () => this.tellIfRefused('maps', await this.launcher.openNavigation(point)),
     );
+  }
+
+  private tellIfRefused(target: LaunchTarget, outcome: LaunchOutcome): void {
+    if (outcome === 'opened') return;
+    this.logger.log(`${target} not opened: ${outcome}`);
+    this.snackbar.showSnackbar(launchRefusalText(target, outcome));
   }
 
   private get launcher(): Launcher {

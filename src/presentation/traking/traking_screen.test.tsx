@@ -183,8 +183,8 @@ describe('the links', () => {
     await show();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Llamar' }));
-      fireEvent.press(screen.getByRole('link', { name: 'Ir a la tienda Centro' }));
-      fireEvent.press(screen.getByRole('link', { name: 'Ir al cliente' }));
+      fireEvent.press(screen.getByRole('link', { name: /^Centro/ }));
+      fireEvent.press(screen.getByRole('link', { name: /Punto de entrega$/ }));
       for (let i = 0; i < 10; i++) await Promise.resolve();
     });
     expect(app.platform.launcher.opened).toEqual([

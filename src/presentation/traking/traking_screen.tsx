@@ -12,7 +12,7 @@ import { buttonLabel, headerCaption } from './traking_texts';
 import { OrderDetails } from './widgets/order_details';
 import { StepsBar } from './widgets/steps_bar';
 import { TrakingIcon } from './widgets/traking_icons';
-import { TrakingSheet } from './widgets/traking_sheet';
+import { TRAKING_RESTING_HEIGHT, TrakingSheet } from './widgets/traking_sheet';
 import { VipBadge } from './widgets/vip_badge';
 
 const RED = '#DA291C';
@@ -49,6 +49,10 @@ const MapPane = observer(function MapPane({ controller }: { controller: TrakingC
       initialCamera={controller.initialCamera}
       markers={controller.markers}
       showsMyLocation
+      // The screen's red button takes the place of the map's own.
+      showsMyLocationButton={false}
+      // The map ends above the sheet's resting point; the sheet still reaches a little over it.
+      coveredInsets={{ bottom: Math.max(0, TRAKING_RESTING_HEIGHT - MAP_BOTTOM_PADDING) }}
       onMapCreated={onMapCreated}
     />
   );

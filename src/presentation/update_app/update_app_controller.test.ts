@@ -34,6 +34,16 @@ test('a store that cannot be opened is reported and the screen can try again', a
   expect(app.platform.launcher.opened).toHaveLength(1);
 });
 
+test('a store the browser refuses to open tells the courier why, with no report', async () => {
+  const controller = new UpdateAppController(app.registry);
+  app.platform.launcher.refusing = 'blocked';
+  await controller.redirectToStore();
+  expect(app.platform.crash.reasons()).toEqual([]);
+  expect(app.registry.find(SnackbarMessage).current?.message).toBe(
+    'No se pudo abrir la tienda de aplicaciones. El navegador bloqueó la ventana: permite las ventanas emergentes de esta página e intenta de nuevo.',
+  );
+});
+
 test('opened by replacing every route, so back has nowhere to return and leaves the app', async () => {
   const navigation = app.registry.find(NavigationService);
   void navigation.offAllNamed('/splash');

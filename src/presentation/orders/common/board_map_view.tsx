@@ -5,8 +5,21 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { BoardMapView, type MapController } from '../../../platform/maps';
 import type { BoardMap } from './board_map';
 
-/** The board's map: its pins and camera come from the board; it hands its controller back once created. */
-export const BoardMapPane = observer(function BoardMapPane({ map, style }: { map: BoardMap; style?: StyleProp<ViewStyle> }) {
+/**
+ * The board's map: its pins and camera come from the board; it hands its
+ * controller back once created. `coveredBottom` is how far the sheet reaches
+ * over the map when it rests at its middle point, where the courier lowers
+ * it to look at the map: the camera fits the pins above it.
+ */
+export const BoardMapPane = observer(function BoardMapPane({
+  map,
+  coveredBottom,
+  style,
+}: {
+  map: BoardMap;
+  coveredBottom: number;
+  style?: StyleProp<ViewStyle>;
+}) {
   const onMapCreated = useCallback((controller: MapController) => map.mapCreated(controller), [map]);
   return (
     <BoardMapView
@@ -15,6 +28,7 @@ export const BoardMapPane = observer(function BoardMapPane({ map, style }: { map
       initialCamera={map.initialCamera}
       markers={map.markers}
       showsMyLocation
+      coveredInsets={{ bottom: coveredBottom }}
       onMapCreated={onMapCreated}
     />
   );

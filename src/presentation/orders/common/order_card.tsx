@@ -48,6 +48,7 @@ export function OrderCard({ order, initiallyExpanded, actions, corner, showStore
   const image = useCardImage(cardImagePath(order), DEFAULT_PIN_PATH, CARD_IMAGE_WIDTH, 'Catch on: OrderCard image');
   const stores = order.provider?.length ?? 0;
   const code = order.order_code ?? '';
+  const title = `${order.store_name ?? ''} #${code}`;
   const toggle = () => {
     LayoutAnimation.configureNext(LayoutAnimation.create(EXPAND_MS, 'easeInEaseOut', 'opacity'));
     setExpanded((open) => !open);
@@ -58,12 +59,11 @@ export function OrderCard({ order, initiallyExpanded, actions, corner, showStore
       image={image}
       imageWidth={CARD_IMAGE_WIDTH}
       imageTestID="order-store-image"
-      accessibilityLabel={`Pedido ${code}`}
       expanded={expanded}
       onToggle={toggle}
       titles={
         <>
-          <AppText style={styles.title}>{`${order.store_name ?? ''} #${code}`}</AppText>
+          <AppText style={styles.title}>{title}</AppText>
           {showStoreCount && stores > 1 && <AppText style={styles.title}>{`Múltiples tiendas: ${stores}`}</AppText>}
           <AppText style={styles.subtitle}>{order.provider?.[0]?.address ?? ''}</AppText>
         </>

@@ -5,9 +5,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { runOnJS, useAnimatedReaction, useSharedValue } from 'react-native-reanimated';
 
 import type { SheetController, SheetHandle } from './sheet_controller';
+import { SHEET_ACCESSIBILITY, SheetBackground } from '../../shared/sheet_background';
 
 /** Heights the sheet snaps to, from the bottom: its header, the middle, fully open. */
-export const SHEET_SNAP_POINTS: (number | string)[] = [75, 400, '100%'];
+export const SHEET_RESTING_HEIGHT = 400;
+export const SHEET_SNAP_POINTS: (number | string)[] = [75, SHEET_RESTING_HEIGHT, '100%'];
 export const SHEET_BODY_MIN_HEIGHT = 450;
 
 export interface SlidingSheetProps {
@@ -77,6 +79,8 @@ export function SlidingSheet({ controller, header, children, snapPoints = SHEET_
         enableDynamicSizing={false}
         enableOverDrag={false}
         handleComponent={null}
+        backgroundComponent={SheetBackground}
+        {...SHEET_ACCESSIBILITY}
         style={styles.sheet}
         backgroundStyle={styles.background}
       >

@@ -8,6 +8,7 @@ import { TrakingRepository } from '../../../data/datasource/traking_repository';
 import type { Order } from '../../../data/models/order';
 import { QueuedOperation, TypeOperation } from '../../../data/models/queued_operation';
 import { behindProgress } from '../../common/behind_progress';
+import { SessionEnd } from '../../common/session_end';
 import { BoardController } from '../common/board_controller';
 import { readDecimal } from '../common/decimal_text';
 import { distanceText, limitText, nearestStoreDistance } from './acceptance_rules';
@@ -308,6 +309,7 @@ export class OrdersController extends BoardController {
         return;
       }
       await progress.hide();
+      if (await this.registry.find(SessionEnd).endIfGone(answer.message)) return;
       void this.dialog.showDialog(null, answer.message, T.ERROR_TITLE, 'error', T.OK_TEXT);
       await this.getOrders();
     } catch (error) {

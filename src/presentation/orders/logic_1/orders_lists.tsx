@@ -3,6 +3,8 @@ import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 
 import { lightTheme } from '../../../theme/theme';
 import { AppText } from '../../shared/app_text';
+import { FieldFrame } from '../../shared/field_focus';
+import { INPUT_FOCUS_STYLE } from '../../shared/input_focus_style';
 import { Icon } from '../../shared/icons';
 import { CardButton, OrderCard } from '../common/order_card';
 import type { OrdersController } from './orders_controller';
@@ -18,21 +20,26 @@ export const TodayList = observer(function TodayList({ controller }: { controlle
   const orders = controller.filteredOrders;
   return (
     <View>
-      <View style={styles.search}>
-        <Icon name="search" color={lightTheme.colors.secondary} />
-        <TextInput
-          accessibilityLabel="Buscar"
-          placeholder="Buscar ..."
-          value={controller.searchText}
-          onChangeText={(text) => {
-            controller.setSearchText(text);
-            void controller.onFilter();
-          }}
-          style={styles.searchInput}
-          autoCorrect={false}
-          autoCapitalize="characters"
-        />
-      </View>
+      <FieldFrame style={styles.search}>
+        {(focus) => (
+          <>
+            <Icon name="search" color={lightTheme.colors.secondary} />
+            <TextInput
+              {...focus}
+              accessibilityLabel="Buscar"
+              placeholder="Buscar ..."
+              value={controller.searchText}
+              onChangeText={(text) => {
+                controller.setSearchText(text);
+                void controller.onFilter();
+              }}
+              style={[styles.searchInput, INPUT_FOCUS_STYLE]}
+              autoCorrect={false}
+              autoCapitalize="characters"
+            />
+          </>
+        )}
+      </FieldFrame>
       {orders.length === 0 ? (
         <AppText style={styles.empty}>{NO_OFFERS_TEXT}</AppText>
       ) : (
@@ -41,7 +48,13 @@ export const TodayList = observer(function TodayList({ controller }: { controlle
             key={`${order.order_code ?? ''}-${i}`}
             order={order}
             initiallyExpanded={false}
-            actions={<CardButton text="Aceptar" code={order.order_code ?? ''} onPress={() => void controller.manageOrder(order)} />}
+            actions={
+              <CardButton
+                text="Aceptar"
+                code={order.order_code ?? ''}
+                onPress={() => void controller.manageOrder(order)}
+              />
+            }
           />
         ))
       )}
@@ -52,7 +65,9 @@ export const TodayList = observer(function TodayList({ controller }: { controlle
 /** "En proceso": one open card per current order. */
 export const CurrentList = observer(function CurrentList({ controller }: { controller: OrdersController }) {
   if (controller.loadingCurrent) {
-    return <ActivityIndicator testID="current-loading" style={styles.centerSpinner} color={lightTheme.colors.secondary} />;
+    return (
+      <ActivityIndicator testID="current-loading" style={styles.centerSpinner} color={lightTheme.colors.secondary} />
+    );
   }
   const orders = controller.currentOrders;
   if (orders.length === 0) return <AppText style={styles.empty}>{NO_CURRENT_TEXT}</AppText>;
@@ -63,7 +78,13 @@ export const CurrentList = observer(function CurrentList({ controller }: { contr
           key={`${order.order_code ?? ''}-${i}`}
           order={order}
           initiallyExpanded
-          actions={<CardButton text="Continuar" code={order.order_code ?? ''} onPress={() => void controller.manageOrder(order)} />}
+          actions={
+            <CardButton
+              text="Continuar"
+              code={order.order_code ?? ''}
+              onPress={() => void controller.manageOrder(order)}
+            />
+          }
         />
       ))}
     </View>

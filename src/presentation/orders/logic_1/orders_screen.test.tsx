@@ -57,8 +57,8 @@ async function show(options: { status?: string; today?: Order[]; current?: Order
   await act(async () => {});
 }
 
-const todayTab = () => screen.getByRole('tab', { name: 'Ordenes del dia' });
-const currentTab = () => screen.getByRole('tab', { name: 'En proceso' });
+const todayTab = () => screen.getByRole('tab', { name: /^Ordenes del dia/ });
+const currentTab = () => screen.getByRole('tab', { name: /^En proceso/ });
 
 test('without offers: no badge, the search field and "No se encontrarón ordenes."', async () => {
   await show();
@@ -70,7 +70,7 @@ test('without offers: no badge, the search field and "No se encontrarón ordenes
 
 test('a search matching nothing shows the empty text while the badge still counts every offer', async () => {
   await show({ today: [order('XAB12'), order('XCD12')] });
-  expect(screen.getAllByRole('button', { name: /^Pedido / })).toHaveLength(2);
+  expect(screen.getAllByRole('button', { name: /#XAB12|#XCD12/ })).toHaveLength(2);
   await act(async () => {
     fireEvent.changeText(screen.getByLabelText('Buscar'), 'zz');
   });
@@ -92,7 +92,7 @@ test('a courier in transport with two orders sees the badge 2 and, on "En proces
 test('offers start closed and open on a tap, with "Aceptar" and the customer details', async () => {
   await show({ today: [order('X1', { customer_name: 'María López', customer_mobile: '99001001' })] });
   expect(screen.queryByText('Cliente:')).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'Pedido X1' }));
+  fireEvent.press(screen.getByRole('button', { name: /#X1/ }));
   expect(screen.getByText('María López')).toBeOnTheScreen();
   expect(screen.getByText('99001001')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Aceptar X1' })).toBeOnTheScreen();
@@ -112,7 +112,7 @@ test.each([
 test('a single store shows no store count; an order without image of its own shows the default one', async () => {
   await show({ today: [order('X1', { provider_id: 99 })] });
   expect(screen.queryByText(/Múltiples tiendas/)).toBeNull();
-  await waitFor(() => expect(screen.getByTestId('order-store-image').props.accessibilityLabel).toBe('assets/images/PIN-default.png'));
+  await waitFor(() => expect(screen.getByTestId('order-store-image', { includeHiddenElements: true }).props.accessibilityLabel).toBe('assets/images/PIN-default.png'));
 });
 
 test('no current orders and the loading states', async () => {

@@ -8,7 +8,7 @@ import { lightTheme } from '../../../theme/theme';
 import { MAP_BOTTOM_STRIP } from '../common/board_layout';
 import { BoardMapPane } from '../common/board_map_view';
 import { BoardTopBar } from '../common/board_top_bar';
-import { SlidingSheet } from '../common/sliding_sheet';
+import { SHEET_RESTING_HEIGHT, SlidingSheet } from '../common/sliding_sheet';
 import { obtainOrdersController } from './orders_board_binding';
 import { LIST_CURRENT, LIST_TODAY, type OrdersController } from './orders_controller';
 import { CurrentList, TodayList } from './orders_lists';
@@ -35,7 +35,7 @@ export const OrdersBoard = observer(function OrdersBoard({ controller }: { contr
       />
       <View style={styles.fill}>
         <View style={styles.mapArea}>
-          <BoardMapPane map={controller.map} />
+          <BoardMapPane map={controller.map} coveredBottom={SHEET_RESTING_HEIGHT - MAP_BOTTOM_STRIP} />
         </View>
         <SlidingSheet controller={controller.sheetController} header={<OrdersSheetHeader controller={controller} />}>
           <View style={selected === LIST_TODAY ? null : styles.hidden}>

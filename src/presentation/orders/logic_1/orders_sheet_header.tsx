@@ -13,8 +13,8 @@ function SheetTab({ title, count, selected, onPress, badgeId }: { title: string;
   const color = selected ? SELECTED : UNSELECTED;
   return (
     <Pressable
+      // Named by what it shows: the title, then its count.
       accessibilityRole="tab"
-      accessibilityLabel={title}
       accessibilityState={{ selected }}
       onPress={onPress}
       style={[styles.tab, { borderBottomColor: color }]}

@@ -554,7 +554,15 @@ describe('"Llamar"', () => {
     expect(snack()).toBeUndefined();
   });
 
-  it('that the device cannot open is reported and shows nothing', async () => {
+  it('that the device refuses (no dialer) tells the courier and files no report', async () => {
+    b = await startBoard2(courier('2'));
+    b.app.platform.launcher.refusing = 'no-app';
+    await b.board.callCustomer(assigned('A1'));
+    expect(reasons()).toEqual([]);
+    expect(snack()).toBe('No se pudo abrir la llamada al cliente. Este dispositivo no tiene una aplicación para hacer llamadas.');
+  });
+
+  it('that breaks the launcher is reported and shows nothing', async () => {
     b = await startBoard2(courier('2'));
     b.app.platform.launcher.failing = true;
     await b.board.callCustomer(assigned('A1'));

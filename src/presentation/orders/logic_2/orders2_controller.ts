@@ -8,6 +8,8 @@ import { NothingToDialError, phoneLink } from '../../../helpers/phone_link';
 import type { Launcher } from '../../../platform/launcher/types';
 import { PLATFORM } from '../../../platform/types';
 import { behindProgress } from '../../common/behind_progress';
+import { launchRefusalText } from '../../common/launch_refusal';
+import { SessionEnd } from '../../common/session_end';
 import { BoardController } from '../common/board_controller';
 import * as T from './orders2_texts';
 
@@ -157,6 +159,7 @@ export class Orders2Controller extends BoardController {
         void this.navigation.toNamed(Routes.traking, code);
         return;
       }
+      if (await this.registry.find(SessionEnd).endIfGone(answer.message)) return;
       if (answer.data === 'error') {
         await this.dialog.showDialog(null, answer.message, T.ERROR_TITLE, 'error', T.OK_TEXT);
         this.addRefreshOrders();
@@ -189,6 +192,7 @@ export class Orders2Controller extends BoardController {
     const progress = this.requireProgress();
     try {
       const answer = await behindProgress(progress, this.clock, T.CANCELLING_TEXT, () => this.api.onCancelOrder(courierId, code));
+      if (await this.registry.find(SessionEnd).endIfGone(answer.message)) return;
       if (answer.data === undefined) {
         this.snackbar.showSnackbar(answer.message ?? '');
         return;
@@ -218,7 +222,11 @@ export class Orders2Controller extends BoardController {
     try {
       const link = phoneLink(order.customer_mobile);
       if (link === null) throw new NothingToDialError(order.customer_mobile);
-      await this.launcher.openUrl(link);
+      const outcome = await this.launcher.openUrl(link);
+      if (outcome !== 'opened') {
+        this.logger.log(`launchUrl: dialer not opened: ${outcome}`);
+        this.snackbar.showSnackbar(launchRefusalText('dialer', outcome));
+      }
     } catch (error) {
       this.guard.report(error, { reason: 'Catch on: Orders2Screen launchUrl', logPrefix: 'launchUrl' });
     }

@@ -64,8 +64,9 @@ async function show(current: Order[] = []) {
 const buttonsOf = (code: string) =>
   within(screen.getByTestId(`order-card-${code}`))
     .getAllByRole('button')
-    .map((b) => b.props.accessibilityLabel as string)
-    .filter((label) => !label.startsWith('Pedido '));
+    .map((b) => b.props.accessibilityLabel as string | undefined)
+    // The card's header is named by its texts; its buttons carry their own names.
+    .filter((label): label is string => label !== undefined);
 
 test('with no current orders: the empty text, no pins, and a 60 px header holding only the handle', async () => {
   await show();
@@ -111,7 +112,7 @@ test('cards start open, show the customer and payment, close on a tap, and have 
   expect(screen.getByText('99001001')).toBeOnTheScreen();
   expect(screen.getByText('Efectivo')).toBeOnTheScreen();
   expect(screen.queryByText(/Múltiples tiendas/)).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'Pedido A1' }));
+  fireEvent.press(screen.getByRole('button', { name: /#A1/ }));
   expect(screen.queryByText('María López')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Llamar A1' })).toBeNull();
 });

@@ -7,7 +7,7 @@ import { useRouteKey } from '../../../routes/page';
 import { lightTheme } from '../../../theme/theme';
 import { BoardMapPane } from '../common/board_map_view';
 import { BoardTopBar } from '../common/board_top_bar';
-import { DragHandle, SlidingSheet } from '../common/sliding_sheet';
+import { DragHandle, SHEET_RESTING_HEIGHT, SlidingSheet } from '../common/sliding_sheet';
 import { MAP_BOTTOM_STRIP } from '../common/board_layout';
 import { obtainOrders2Controller } from './orders2_board_binding';
 import type { Orders2Controller } from './orders2_controller';
@@ -35,7 +35,7 @@ export const Orders2Board = observer(function Orders2Board({ controller }: { con
       />
       <View style={styles.fill}>
         <View style={styles.mapArea}>
-          <BoardMapPane map={controller.map} />
+          <BoardMapPane map={controller.map} coveredBottom={SHEET_RESTING_HEIGHT - MAP_BOTTOM_STRIP} />
         </View>
         <SlidingSheet
           controller={controller.sheetController}

@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { dialogColors, lightTheme, textStyles } from '../../../theme/theme';
 import { AppText, AppTextInput } from '../../shared/app_text';
+import { FieldFrame } from '../../shared/field_focus';
 import type { ChangePasswordDialogController, PasswordField } from './change_password_dialog_controller';
 
 const FIELDS: readonly { name: PasswordField; label: string }[] = [
@@ -30,15 +31,20 @@ export const ChangePasswordDialog = observer(function ChangePasswordDialog({
               return (
                 <View key={field.name} style={styles.field}>
                   <AppText style={styles.label}>{field.label}</AppText>
-                  <AppTextInput
-                    accessibilityLabel={field.label}
-                    secureTextEntry
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    value={controller.values[field.name]}
-                    onChangeText={(text) => controller.setValue(field.name, text)}
-                    style={[styles.input, error !== undefined && styles.inputError]}
-                  />
+                  <FieldFrame>
+                    {(focus) => (
+                      <AppTextInput
+                        {...focus}
+                        accessibilityLabel={field.label}
+                        secureTextEntry
+                        autoCapitalize="none"
+                        autoCorrect={false}
+                        value={controller.values[field.name]}
+                        onChangeText={(text) => controller.setValue(field.name, text)}
+                        style={[styles.input, error !== undefined && styles.inputError]}
+                      />
+                    )}
+                  </FieldFrame>
                   {error !== undefined && <AppText style={styles.error}>{error}</AppText>}
                 </View>
               );

@@ -41,12 +41,12 @@ export const ScoreCard = observer(function ScoreCard({ controller }: { controlle
           <AppText style={styles.countLabel}>Ordenes calificadas por el cliente</AppText>
           <AppText style={styles.count}>{String(courierScore.order_confirmed)}</AppText>
         </View>
-        <ScoreBar testID="bar-confirmed" fraction={controller.getPercent(courierScore.order_confirmed)} color={ACCENT} />
+        <ScoreBar testID="bar-confirmed" label="Ordenes calificadas por el cliente" fraction={controller.getPercent(courierScore.order_confirmed)} color={ACCENT} />
         <View style={[styles.countRow, styles.gap]}>
           <AppText style={styles.countLabel}>Ordenes rechazadas</AppText>
           <AppText style={styles.count}>{String(courierScore.order_rejected)}</AppText>
         </View>
-        <ScoreBar testID="bar-rejected" fraction={controller.getPercent(courierScore.order_rejected)} color={AMBER} />
+        <ScoreBar testID="bar-rejected" label="Ordenes rechazadas" fraction={controller.getPercent(courierScore.order_rejected)} color={AMBER} />
       </ProfileCard>
     );
   }

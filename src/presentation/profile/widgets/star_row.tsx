@@ -7,7 +7,7 @@ const STARS = 5;
 /** Five stars, each filled by its share of `rating` (0 to 5), partial stars included. */
 export function StarRow({ rating, color, size = 20 }: { rating: number; color: string; size?: number }) {
   return (
-    <View accessibilityLabel={`${rating.toFixed(1)} de ${STARS} estrellas`} style={styles.row}>
+    <View accessibilityRole="image" accessibilityLabel={`${rating.toFixed(1)} de ${STARS} estrellas`} style={styles.row}>
       {Array.from({ length: STARS }, (_, i) => {
         const fill = Math.max(0, Math.min(1, rating - i));
         return (

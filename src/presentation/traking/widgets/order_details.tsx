@@ -44,8 +44,8 @@ export const RouteTimeline = observer(function RouteTimeline({ controller }: { c
       {stores.map((store, index) => (
         <Pressable
           key={`${store.id ?? 'store'}-${index}`}
+          // Named by what it shows: the store, its address and "Punto de recojo".
           accessibilityRole="link"
-          accessibilityLabel={`Ir a la tienda ${store.name ?? ''}`}
           onPress={() => void controller.openStoreRoute(index)}
           style={styles.timelineRow}
         >
@@ -65,7 +65,6 @@ export const RouteTimeline = observer(function RouteTimeline({ controller }: { c
       ))}
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel="Ir al cliente"
         onPress={() => void controller.openCustomerRoute()}
         style={styles.timelineRow}
       >

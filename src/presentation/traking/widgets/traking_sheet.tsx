@@ -2,9 +2,12 @@ import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SHEET_ACCESSIBILITY, SheetBackground } from '../../shared/sheet_background';
 
 /** Heights the delivery sheet snaps to: its header with the footer, the middle, fully open. */
-export const TRAKING_SNAP_POINTS: (number | string)[] = [175, 400, '100%'];
+/** Where the sheet rests, from the bottom, before the courier drags it. */
+export const TRAKING_RESTING_HEIGHT = 175;
+export const TRAKING_SNAP_POINTS: (number | string)[] = [TRAKING_RESTING_HEIGHT, 400, '100%'];
 export const FOOTER_HEIGHT = 60;
 const HEADER_HEIGHT = 110;
 const BODY_MIN_HEIGHT = 450;
@@ -33,6 +36,8 @@ export function TrakingSheet({
         enableDynamicSizing={false}
         enableOverDrag={false}
         handleComponent={null}
+        backgroundComponent={SheetBackground}
+        {...SHEET_ACCESSIBILITY}
         style={styles.sheet}
         backgroundStyle={styles.background}
       >
