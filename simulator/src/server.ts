@@ -10,7 +10,7 @@ import { trackingRoutes } from './api/tracking_routes';
 import { CONSOLE_HTML } from './console_page';
 import { devRoutes } from './dev_routes';
 import { excerpt, MAX_ITEMS } from './bounded_json';
-import { refusedCaller } from './caller_check';
+import { refusedAppCaller, refusedCaller } from './caller_check';
 import { Dispatcher } from './dispatch';
 import { BadRequest } from './fields';
 import { readJsonBody, sendJson, sendPreflight, sendText } from './http_io';
@@ -127,6 +127,13 @@ export function createSimulatorServer(state: SimulatorState, webRoot?: string): 
       if (refusal !== null) {
         state.log.add('error', `${req.method} ${path} refused: ${refusal}`);
         return sendJson(res, 403, { message: 'Solo para la consola y las pruebas de esta máquina.' });
+      }
+    }
+    if (path.startsWith('/api/')) {
+      const refusal = refusedAppCaller(req);
+      if (refusal !== null) {
+        state.log.add('error', `${req.method} ${path} refused: ${refusal}`);
+        return sendJson(res, 403, { message: 'Solicitud de otro sitio rechazada.' });
       }
     }
     if (req.method === 'OPTIONS') return sendPreflight(res);
