@@ -22,7 +22,6 @@ import { Order } from '../../data/models/order';
 import { TimePickerOrder } from '../../data/models/time_picker';
 import type { User } from '../../data/models/user';
 import { clampLatitude, readCoordinate, validPoint, wrapLongitude } from '../../helpers/coordinates';
-import { phoneLink } from '../../helpers/phone_link';
 import type { Launcher } from '../../platform/launcher/types';
 import { Helper } from '../../helpers/helper';
 import type { Clock } from '../../platform/clock/types';
@@ -41,6 +40,7 @@ import { GlobalController } from '../../services/global_controller';
 import { CustomDialog, type DialogKind } from '../common/custom_dialog';
 import { PROGRESS_PAUSE_MS } from '../common/behind_progress';
 import { ProgressDialog, type Progress } from '../common/progress_dialog';
+import { dialCustomer } from '../common/dial_customer';
 import { SnackbarMessage } from '../common/snackbar_message';
 import { finishedText, outOfRangeText, pickupTooSoonText, TrakingTexts as T } from './traking_texts';
 
@@ -249,15 +249,11 @@ export class TrakingController implements Lifecycle {
     }
   }
 
-  /** "Llamar": the dialer with the customer's number; a number with nothing to dial is reported as a link that cannot open. */
+  /** "Llamar": the dialer with the customer's number; a text that is no number tells the courier so. */
   async callCustomer(): Promise<void> {
     await this.guard.run(
       { reason: 'Catch on: TrakingController callCustomer', logPrefix: 'callCustomer', userAction: true },
-      async () => {
-        const link = phoneLink(this.currentOrder.customer_mobile);
-        if (link === null) throw new Error('the customer has no number to dial');
-        await this.launcher.openUrl(link);
-      },
+      () => dialCustomer(this.currentOrder.customer_mobile, { launcher: this.launcher, snackbar: this.snackbar, logger: this.logger }, 'callCustomer'),
     );
   }
 

@@ -8,7 +8,6 @@ import { ApiRepository } from '../../../data/datasource/api_repository';
 import type { Order } from '../../../data/models/order';
 import { TypeOperation } from '../../../data/models/queued_operation';
 import type { User } from '../../../data/models/user';
-import { NothingToDialError, phoneLink } from '../../../helpers/phone_link';
 import type { Clock } from '../../../platform/clock/types';
 import type { Launcher } from '../../../platform/launcher/types';
 import { PLATFORM } from '../../../platform/types';
@@ -21,6 +20,7 @@ import { SocketService } from '../../../services/socket_service';
 import { behindProgress } from '../../common/behind_progress';
 import { CustomDialog, type DialogKind } from '../../common/custom_dialog';
 import { ProgressDialog, type Progress } from '../../common/progress_dialog';
+import { dialCustomer } from '../../common/dial_customer';
 import { SnackbarMessage } from '../../common/snackbar_message';
 import { PagesController, TAB_PROFILE } from '../../pages/pages_controller';
 import { BoardMap } from '../common/board_map';
@@ -362,15 +362,13 @@ export class Orders2Controller implements Lifecycle, OrdersBoard {
   }
 
   /**
-   * The card's "Llamar": the dialer with "+504" and the digits of the
-   * customer's number. A number without a digit opens nothing and is
-   * reported like a link that cannot be opened; the courier sees nothing.
+   * The card's "Llamar": the dialer with the customer's number. A text that
+   * is no number tells the courier so; a dialer that cannot open is reported
+   * and shows nothing.
    */
   async callCustomer(order: Order): Promise<void> {
     try {
-      const link = phoneLink(order.customer_mobile);
-      if (link === null) throw new NothingToDialError(order.customer_mobile);
-      await this.launcher.openUrl(link);
+      await dialCustomer(order.customer_mobile, { launcher: this.launcher, snackbar: this.snackbar, logger: this.logger }, 'launchUrl');
     } catch (error) {
       this.guard.report(error, { reason: 'Catch on: Orders2Screen launchUrl', logPrefix: 'launchUrl' });
     }
