@@ -48,13 +48,29 @@ function wholeText(value: Json | undefined, key: string): string {
   return String(Number(text));
 }
 
+/**
+ * Who a push is for: a courier (his registered token), one token, or every
+ * open stream when neither is given. A courier without a token has no
+ * device to reach (token null).
+ */
+function pushTarget(state: SimulatorState, obj: JsonObject): { token: string | null | undefined; courierId: number | null; label: string } {
+  const courierId = optionalInt(obj, 'courierId');
+  const token = optionalText(obj, 'token', 4096);
+  if (courierId !== undefined && token !== undefined) throw new BadRequest('give courierId or token, not both');
+  if (token !== undefined) return { token, courierId: null, label: 'one token' };
+  if (courierId === undefined) return { token: undefined, courierId: null, label: 'every device' };
+  const courier = state.courier(courierId);
+  if (!courier) throw new BadRequest(`courier ${courierId} does not exist`, 404);
+  return { token: courier.pushToken, courierId, label: `courier ${courierId}${courier.pushToken === null ? ' (no push token registered)' : ''}` };
+}
+
 export const devRoutes: DevRoute[] = [
   {
     method: 'GET',
     path: '/dev/state',
     handle: ({ state, hub, push, query }) => {
       const since = query.get('since');
-      return snapshot(state, hub.list(), push.listeners, since !== null && /^\d+$/.test(since) ? Number(since) : undefined);
+      return snapshot(state, hub.list(), push, since !== null && /^\d+$/.test(since) ? Number(since) : undefined);
     },
   },
   {
@@ -195,7 +211,8 @@ export const devRoutes: DevRoute[] = [
     path: '/dev/push',
     handle: ({ body, state, push }) => {
       const obj = objectOrEmpty(body);
-      onlyKeys(obj, ['title', 'body', 'data']);
+      onlyKeys(obj, ['title', 'body', 'data', 'courierId', 'token']);
+      const target = pushTarget(state, obj);
       const data = obj.data === undefined || obj.data === null ? {} : asObject(obj.data);
       const message = {
         id: state.newPushId(),
@@ -205,9 +222,9 @@ export const devRoutes: DevRoute[] = [
         data,
       };
       state.keep(state.pushes, message);
-      const delivered = push.publish(message);
-      state.log.add('push', `push ${message.id} to ${delivered} listener(s)`);
-      return { message, delivered };
+      const delivered = target.token === null ? 0 : push.publish(message, target.token === undefined ? null : { token: target.token });
+      state.log.add('push', `push ${message.id} for ${target.label}: ${delivered} device(s)`);
+      return { message, delivered, courierId: target.courierId };
     },
   },
   {

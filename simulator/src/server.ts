@@ -137,7 +137,11 @@ export function createSimulatorServer(state: SimulatorState, webRoot?: string): 
       }
     }
     if (req.method === 'OPTIONS') return sendPreflight(res);
-    if (path === '/dev/push' && req.method === 'GET') return push.subscribe(req, res);
+    if (path === '/dev/push' && req.method === 'GET') {
+      push.subscribe(req, res, url.searchParams.get('token'));
+      state.log.add('push', `stream opened${url.searchParams.get('token') ? '' : ' without a token'} (${push.listeners} open)`);
+      return;
+    }
     if (path.startsWith('/dev/')) return handleDev(req, res, url);
     if (path.startsWith('/api/')) {
       const candidates = findRoutes(path);
