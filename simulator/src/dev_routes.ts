@@ -145,13 +145,15 @@ export const devRoutes: DevRoute[] = [
     path: '/dev/orders/update',
     handle: ({ body, dispatcher }) => {
       const obj = asObject(body);
-      onlyKeys(obj, ['code', 'order_status', 'substatus', 'cancel_note', 'courierId', 'silent']);
+      onlyKeys(obj, ['code', 'order_status', 'substatus', 'cancel_note', 'courierId', 'storeId', 'fields', 'silent']);
       const code = textField(obj, 'code', 100);
       const change = {
         order_status: optionalText(obj, 'order_status', 2),
         substatus: optionalText(obj, 'substatus', 2),
         cancel_note: optionalText(obj, 'cancel_note'),
         courierId: optionalInt(obj, 'courierId'),
+        storeId: optionalInt(obj, 'storeId'),
+        fields: obj.fields === undefined ? undefined : asObject(obj.fields),
       };
       return maybeSilent(obj, dispatcher, () => dispatcher.update(code, change));
     },
