@@ -219,6 +219,14 @@ test('the log is a bounded panel the keyboard reaches and scrolls', async () => 
   await until(async () => (await log.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 4)), 'the log scrolled to its end');
 });
 
+test('"Send push" aimed at one courier says how many devices received it', async () => {
+  await page.getByRole('combobox', { name: 'Push to' }).selectOption({ label: 'Lucía Castro (102)' });
+  await page.getByRole('button', { name: 'Send push', exact: true }).click();
+  // No page of his is open here: nobody received it, and the console says so.
+  await page.getByRole('status').getByText('Push received by 0 device(s)').waitFor();
+  expect(sim.state.log.list().some((e) => e.kind === 'push' && /for courier 102.*: 0 device\(s\)$/.test(e.text))).toBe(true);
+});
+
 // Last: it closes the app's socket.
 test("the connection column follows the app's socket as it closes", async () => {
   // The status test above made him unavailable, which closes the app's socket; he holds ZV-1001 now, so "in transport".
