@@ -7,7 +7,7 @@ import type { Dispatcher, SilentResult } from './dispatch';
 import { BadRequest, asObject, intField, onlyKeys, optionalBool, optionalInt, optionalText, textField } from './fields';
 import { isOperation, MAX_DELAY_MS, type Operation } from './faults';
 import { createOrder } from './order_desk';
-import type { PushChannel } from './push_channel';
+import type { PushChannel, PushTarget } from './push_channel';
 import { snapshot } from './snapshot';
 import type { SocketHub } from './socket_hub';
 import type { SimulatorState } from './state';
@@ -48,20 +48,24 @@ function wholeText(value: Json | undefined, key: string): string {
   return String(Number(text));
 }
 
-/**
- * Who a push is for: a courier (his registered token), one token, or every
- * open stream when neither is given. A courier without a token has no
- * device to reach (token null).
- */
-function pushTarget(state: SimulatorState, obj: JsonObject): { token: string | null | undefined; courierId: number | null; label: string } {
+interface PushAim {
+  /** The streams it goes to; 'nobody' for a courier who registered no token. */
+  target: PushTarget | 'nobody';
+  courierId: number | null;
+  label: string;
+}
+
+/** Who a push is for: a courier (his registered token), one token, or every open stream when neither is given. */
+function pushAim(state: SimulatorState, obj: JsonObject): PushAim {
   const courierId = optionalInt(obj, 'courierId');
   const token = optionalText(obj, 'token', 4096);
   if (courierId !== undefined && token !== undefined) throw new BadRequest('give courierId or token, not both');
-  if (token !== undefined) return { token, courierId: null, label: 'one token' };
-  if (courierId === undefined) return { token: undefined, courierId: null, label: 'every device' };
+  if (token !== undefined) return { target: { token }, courierId: null, label: 'one token' };
+  if (courierId === undefined) return { target: null, courierId: null, label: 'every device' };
   const courier = state.courier(courierId);
   if (!courier) throw new BadRequest(`courier ${courierId} does not exist`, 404);
-  return { token: courier.pushToken, courierId, label: `courier ${courierId}${courier.pushToken === null ? ' (no push token registered)' : ''}` };
+  if (courier.pushToken === null) return { target: 'nobody', courierId, label: `courier ${courierId} (no push token registered)` };
+  return { target: { token: courier.pushToken }, courierId, label: `courier ${courierId}` };
 }
 
 export const devRoutes: DevRoute[] = [
@@ -214,7 +218,7 @@ export const devRoutes: DevRoute[] = [
     handle: ({ body, state, push }) => {
       const obj = objectOrEmpty(body);
       onlyKeys(obj, ['title', 'body', 'data', 'courierId', 'token']);
-      const target = pushTarget(state, obj);
+      const aim = pushAim(state, obj);
       const data = obj.data === undefined || obj.data === null ? {} : asObject(obj.data);
       const message = {
         id: state.newPushId(),
@@ -224,9 +228,9 @@ export const devRoutes: DevRoute[] = [
         data,
       };
       state.keep(state.pushes, message);
-      const delivered = target.token === null ? 0 : push.publish(message, target.token === undefined ? null : { token: target.token });
-      state.log.add('push', `push ${message.id} for ${target.label}: ${delivered} device(s)`);
-      return { message, delivered, courierId: target.courierId };
+      const delivered = aim.target === 'nobody' ? 0 : push.publish(message, aim.target);
+      state.log.add('push', `push ${message.id} for ${aim.label}: ${delivered} device(s)`);
+      return { message, delivered, courierId: aim.courierId };
     },
   },
   {
