@@ -46,6 +46,7 @@ describe('the backend API and the dispatch socket refuse foreign pages and answe
   it.each<[string, boolean, () => Record<string, string>]>([
     ['the Android app or a tool: no browser header', true, () => ({})],
     ['a phone on the same network, by the laptop address, no Origin', true, () => ({ host: `192.168.1.5:${port()}` })],
+    ["the Android app's socket, whose Origin is the address it connects to", true, () => ({ host: `10.0.2.2:${port()}`, origin: `http://10.0.2.2:${port()}` })],
     ["the app's own page", true, () => ({ origin: `http://${own()}` })],
     ["the app's own page, a same-origin read", true, () => ({ 'sec-fetch-site': 'same-origin' })],
     ["a phone's browser on the app's page served by the laptop address", true, () => ({ host: `192.168.1.5:${port()}`, origin: `http://192.168.1.5:${port()}` })],
