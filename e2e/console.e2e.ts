@@ -213,10 +213,10 @@ test('the log is a bounded panel the keyboard reaches and scrolls', async () => 
   await page.getByRole('button', { name: 'Clear', exact: true }).focus();
   await page.keyboard.press('Tab');
   expect(await page.evaluate(() => document.activeElement?.id)).toBe('log');
+  // It follows its end as entries arrive; the keyboard takes it back to the start.
+  await until(async () => (await log.evaluate((el) => el.scrollTop)) > 0, 'the log at its end');
   await page.keyboard.press('Home');
   await until(async () => (await log.evaluate((el) => el.scrollTop)) === 0, 'the log scrolled to its start');
-  await page.keyboard.press('End');
-  await until(async () => (await log.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 4)), 'the log scrolled to its end');
 });
 
 test('"Send push" aimed at one courier says how many devices received it', async () => {

@@ -141,7 +141,12 @@ function renderMap(){
   $('map').innerHTML = svg;
   $('mapinfo').textContent = state.trackCount + ' tracking record(s) · ' + state.orderTracking.length + ' order report(s) · ' + state.feedback.length + ' position answer(s)';
 }
+let shownLog = -1;
 function renderLog(){
+  // Redrawn only when an entry arrived: a redraw follows the end, which would undo a reader's scrolling.
+  const last = state.log.length ? state.log[state.log.length - 1].seq : 0;
+  if (last === shownLog) return;
+  shownLog = last;
   const el = $('log'); const atBottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 4;
   el.innerHTML = state.log.map(e => '<div class="'+e.kind+'">'+esc(e.at.slice(11,19))+' '+esc(e.kind.padEnd(7))+' '+esc(e.text)+(e.detail&&e.kind!=='request'?' <small>'+esc(JSON.stringify(e.detail)).slice(0,300)+'</small>':'')+'</div>').join('');
   if (atBottom) el.scrollTop = el.scrollHeight;
