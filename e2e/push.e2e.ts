@@ -4,7 +4,7 @@
  * starts can bring it to the courier's screen.
  */
 import { loginThroughForm } from './flows/login';
-import { e2ePerFile } from './harness';
+import { CITY, e2ePerFile, type E2E } from './harness';
 
 jest.setTimeout(60000);
 
@@ -33,4 +33,40 @@ it('a push from the console with the board idle reloads it and shows the new off
   const sent = await e2e.dev<{ delivered: number }>('push', {});
   expect(sent.delivered).toBeGreaterThan(0);
   await card.waitFor({ timeout: 10000 });
+});
+
+it("with two couriers' pages open, a push aimed at one reloads only his board", async () => {
+  const other = await e2e.browser.newContext({
+    geolocation: CITY,
+    permissions: ['geolocation', 'notifications'],
+    viewport: { width: 412, height: 860 },
+    locale: 'es-HN',
+  });
+  const second: E2E = { ...e2e, page: await other.newPage(), context: other };
+  const boards = [
+    { e2e, username: 'mrivera', id: 101 },
+    { e2e: second, username: 'lcastro', id: 102 },
+  ];
+  for (const b of boards) {
+    await loginThroughForm(b.e2e, b.username, 'demo1234');
+    await b.e2e.page.getByRole('tab', { name: 'Perfil' }).click();
+    await b.e2e.page.getByRole('radio', { name: 'Disponible', exact: true }).click();
+    await b.e2e.page.getByText('Se actualizó tu estado a: Disponible').waitFor();
+    await b.e2e.page.getByRole('tab', { name: 'Ordenes' }).click();
+  }
+  const streamsOf = async (id: number) => (await e2e.dev<{ couriers: { id: number; pushStreams: number }[] }>('state')).couriers.find((c) => c.id === id)?.pushStreams;
+  for (let i = 0; i < 40 && ((await streamsOf(101)) === 0 || (await streamsOf(102)) === 0); i++) await e2e.page.waitForTimeout(100);
+
+  await e2e.dev('orders', { code: 'ZVPUSH2', offer: true, silent: true });
+  const card = (page: E2E['page']) => page.getByRole('button', { name: '#ZVPUSH2' });
+
+  const sent = await e2e.dev<{ delivered: number }>('push', { courierId: 101 });
+  expect(sent.delivered).toBe(1);
+  await card(e2e.page).waitFor({ timeout: 10000 });
+  expect(await card(second.page).count()).toBe(0);
+
+  // His own push brings it to the other board.
+  expect((await e2e.dev<{ delivered: number }>('push', { courierId: 102 })).delivered).toBe(1);
+  await card(second.page).waitFor({ timeout: 10000 });
+  await other.close();
 });

@@ -8,7 +8,7 @@ import { TRACKING_HEALTH_SOURCE } from './tracking_health';
 
 const STYLE = `
 *{box-sizing:border-box}body{margin:0;font:13px/1.4 system-ui,sans-serif;background:#f3f4f6;color:#1f2937}
-header{background:#DA291C;color:#fff;padding:8px 16px;display:flex;gap:16px;align-items:center}
+header{background:#B71F14;color:#fff;padding:8px 16px;display:flex;gap:16px;align-items:center}
 header h1{font-size:16px;margin:0}header .meta{font-size:12px}
 main{display:grid;grid-template-columns:minmax(0,1fr) minmax(0,1fr);gap:12px;padding:12px}
 section{background:#fff;border-radius:8px;box-shadow:0 1px 2px #0002;padding:10px 12px;overflow:auto}
@@ -19,14 +19,16 @@ th{font-weight:600;color:#4b5563;font-size:12px}
 .pill{display:inline-block;padding:0 6px;border-radius:9px;font-size:11px;background:#e5e7eb}
 .ok{background:#d1fae5;color:#065f46}.warn{background:#fef3c7;color:#92400e}.bad{background:#fee2e2;color:#991b1b}.info{background:#dbeafe;color:#1e40af}
 button{font:inherit;font-size:12px;padding:2px 8px;border:1px solid #d1d5db;border-radius:5px;background:#fff;cursor:pointer}
-button:hover{background:#f9fafb}button.primary{background:#DA291C;color:#fff;border-color:#DA291C}button:disabled{opacity:.45;cursor:not-allowed}
+button:hover{background:#f9fafb}button.primary{background:#B71F14;color:#fff;border-color:#B71F14}button:disabled{opacity:.45;cursor:not-allowed}
 input,select{font:inherit;font-size:12px;padding:2px 4px;border:1px solid #d1d5db;border-radius:4px}
 .row{display:flex;flex-wrap:wrap;gap:8px;align-items:center;margin:4px 0}
-#log{font:11px/1.35 ui-monospace,monospace;height:260px;overflow:auto;background:#111827;color:#d1d5db;padding:6px;border-radius:6px}
+#log{font:11px/1.35 ui-monospace,monospace;height:260px;max-height:40vh;overflow:auto;background:#111827;color:#d1d5db;padding:6px;border-radius:6px}
 #log .request{color:#93c5fd}#log .event{color:#fcd34d}#log .socket{color:#a7f3d0}#log .crash,#log .error{color:#fca5a5}#log .push{color:#f9a8d4}
 #map{width:100%;height:280px;background:#eef2f7;border-radius:6px}
 #toast{position:fixed;bottom:12px;right:12px;background:#111827;color:#fff;padding:6px 12px;border-radius:6px;opacity:0;transition:opacity .3s}
 .span2{grid-column:1 / -1}
+:focus-visible{outline:2px solid #1d4ed8;outline-offset:2px}
+.legend{display:flex;flex-wrap:wrap;gap:12px;margin:4px 0;font-size:12px}.legend svg{vertical-align:middle;margin-right:4px}
 .help{color:#6b7280;font-size:12px;margin:2px 0 6px}
 dialog{border:none;border-radius:8px;box-shadow:0 8px 30px #0004;padding:16px;min-width:360px}dialog::backdrop{background:#0005}
 dialog h3{margin:0 0 8px;font-size:15px}dialog textarea{width:100%;font:inherit}dialog .hint{color:#991b1b;font-size:12px;min-height:16px;margin:4px 0}
@@ -45,26 +47,32 @@ function ask({title, label, value, okText, input = true}) {
   const d = $('ask'), field = $('askInput'), ok = $('askOk');
   $('askTitle').textContent = title; $('askLabel').textContent = label || ''; $('askHint').textContent = '';
   $('askField').hidden = !input; field.value = value || ''; ok.textContent = okText || 'OK';
-  const update = () => { ok.disabled = input && field.value.trim() === ''; $('askHint').textContent = ok.disabled ? 'Write something first.' : ''; };
-  field.oninput = update; update();
+  field.oninput = () => { $('askHint').textContent = ''; };
   return new Promise((resolve) => {
     const done = (answer) => { d.onclose = null; if (d.open) d.close(); resolve(answer); };
-    $('askForm').onsubmit = (ev) => { ev.preventDefault(); if (!ok.disabled) done(input ? field.value.trim() : ''); };
+    $('askForm').onsubmit = (ev) => {
+      ev.preventDefault();
+      if (input && field.value.trim() === '') { $('askHint').textContent = 'Write something first.'; field.focus(); return; }
+      done(input ? field.value.trim() : '');
+    };
     $('askCancel').onclick = () => done(null);
     d.onclose = () => resolve(null);
     d.showModal(); if (input) field.focus(); else ok.focus();
   });
 }
+const courierName = (id) => { const c = state && state.couriers.find(x => x.id === id); return c ? c.name : 'courier ' + id; };
 const silent = () => $('silent').checked ? {silent:true} : {};
 function editing(tableId){ const a = document.activeElement; return !!(a && a.matches && a.matches('select,input,textarea') && a.closest('#'+tableId)); }
 function toast(text){const t=$('toast');t.textContent=text;t.style.opacity=1;clearTimeout(t._h);t._h=setTimeout(()=>t.style.opacity=0,2500);}
-async function dev(path, body){
+async function dev(path, body, said){
   const res = await fetch('/dev/' + path, {method:'POST', headers:{'content-type':'application/json'}, body: JSON.stringify(body ?? {})});
   const data = await res.json().catch(() => ({}));
-  toast(res.ok ? path + ': ok' : path + ': ' + (data.message || res.status));
+  toast(res.ok ? (said ? said(data) : path + ': ok') : path + ': ' + (data.message || res.status));
   refresh();
   return data;
 }
+/** A button whose name says what it acts on; the visible text stays short. */
+function button(action, text, target, attrs){ return '<button data-a="'+action+'" '+attrs+' aria-label="'+esc(text+' '+target)+'">'+esc(text)+'</button>'; }
 const AVAIL = {'0':['No disponible','bad'],'1':['Disponible','ok'],'2':['En transporte','info']};
 const CONN = {identified:['conectado','ok'],inferred:['conectado (inferido)','ok'],offline:['sin socket','']};
 const STAGE = {pending:'',offered:'warn',assigned:'info',closed:'ok',cancelled:'bad'};
@@ -77,32 +85,42 @@ function statusCell(c){
   const wait = requested[c.id] ? '<br><small>pedido: '+esc((AVAIL[r.status]||[r.status])[0])+'</small>' : '';
   return pill(a[0],a[1]) + wait;
 }
-function renderCouriers(){
-  if (editing('couriers')) return;
-  $('couriers').innerHTML = '<tr><th>Courier</th><th>Logic</th><th>Session</th><th>Socket</th><th>Status</th><th>Orders</th><th>Last position</th><th>Tracking</th><th>Actions</th></tr>' +
-  state.couriers.map(c => {
+/** The courier table's columns, in order: a title and the cell of one courier. */
+const COURIER_COLUMNS = [
+  {title:'Courier', cell:(c) => '<b>'+esc(c.name)+'</b><br><small>'+esc(c.username)+' · '+c.id+' · '+esc(c.mobile)+'</small>'},
+  {title:'Logic', cell:(c) => (c.logic==='0'?'1 (offers)':'2 (assigned)')+'<br><small>max '+esc(c.maxOrderTracked)+'</small>'},
+  {title:'Session', cell:(c) => c.session?pill('#'+c.session.id,'ok')+'<br><small>'+esc(c.device||'')+'</small>':pill('closed')},
+  {title:'Socket', col:'socket', cell:(c) => { const k = CONN[c.connection] || [c.connection,'']; return pill(k[0],k[1]) + (c.pushStreams ? ' <small>push ×'+c.pushStreams+'</small>' : ''); }},
+  {title:'Status', col:'status', cell:(c) => statusCell(c)},
+  {title:'Orders', cell:(c) => esc(c.heldOrders.join(', ')||'—')},
+  {title:'Last position', cell:(c) => c.position ? c.position.latitude.toFixed(5)+', '+c.position.longitude.toFixed(5)+' <small>('+esc(c.position.source)+')</small>' : '—'},
+  {title:'Tracking', col:'tracking', cell:(c) => trackingCell(c)},
+  {title:'Actions', cls:'actions', cell:(c) => {
     const pick = chosenStatus[c.id] ?? c.sessionStatus;
     const opts = ['0','1','2'].map(v => '<option value="'+v+'"'+(v===pick?' selected':'')+'>'+v+' '+esc(AVAIL[v][0])+'</option>').join('');
-    const k = CONN[c.connection] || [c.connection,''];
-    const pos = c.position ? c.position.latitude.toFixed(5)+', '+c.position.longitude.toFixed(5)+' <small>('+esc(c.position.source)+')</small>' : '—';
-    return '<tr data-courier="'+c.id+'"><td><b>'+esc(c.name)+'</b><br><small>'+esc(c.username)+' · '+c.id+' · '+esc(c.mobile)+'</small></td>'+
-      '<td>'+(c.logic==='0'?'1 (offers)':'2 (assigned)')+'<br><small>max '+esc(c.maxOrderTracked)+'</small></td>'+
-      '<td>'+(c.session?pill('#'+c.session.id,'ok')+'<br><small>'+esc(c.device||'')+'</small>':pill('closed'))+'</td>'+
-      '<td data-col="socket">'+pill(k[0],k[1])+'</td><td data-col="status">'+statusCell(c)+'</td><td>'+esc(c.heldOrders.join(', ')||'—')+'</td><td>'+pos+'</td><td data-col="tracking">'+trackingCell(c)+'</td>'+
-      '<td class="actions"><div class="row"><button data-a="msg" data-c="'+c.id+'">Message</button>'+
-      '<select data-s="'+c.id+'" aria-label="New status for '+esc(c.name)+'">'+opts+'</select><button data-a="status" data-c="'+c.id+'">Set status</button>'+
-      '<button data-a="feedback" data-c="'+c.id+'">Ask position</button><button data-a="logout" data-c="'+c.id+'">Force logout</button>'+
-      '<button data-a="device" data-c="'+c.id+'" title="Forget the registered phone">Reset device</button></div></td></tr>';
-  }).join('');
+    const dc = 'data-c="'+c.id+'"';
+    return '<div class="row">'+button('msg','Message',c.name,dc)+
+      '<select data-s="'+c.id+'" aria-label="New status for '+esc(c.name)+'">'+opts+'</select>'+button('status','Set status',c.name,dc)+
+      button('feedback','Ask position',c.name,dc)+button('logout','Force logout',c.name,dc)+
+      button('device','Reset device',c.name,dc+' title="Forget the registered phone"')+'</div>';
+  }},
+];
+function courierRow(c){
+  return '<tr data-courier="'+c.id+'">'+COURIER_COLUMNS.map(k => '<td'+(k.col?' data-col="'+k.col+'"':'')+(k.cls?' class="'+k.cls+'"':'')+'>'+k.cell(c)+'</td>').join('')+'</tr>';
+}
+function renderCouriers(){
+  if (editing('couriers')) return;
+  $('couriers').innerHTML = '<tr>'+COURIER_COLUMNS.map(k => '<th>'+esc(k.title)+'</th>').join('')+'</tr>' + state.couriers.map(courierRow).join('');
 }
 function renderOrders(){
   if (editing('orders')) return;
   const rows = state.orders.slice().reverse().map(({stage, order:o}) => {
     const flags = [o.isVip==='1'?pill('VIP','warn'):'', o.is_adult==='1'?pill('+18','bad'):'', o.active_sanction==='1'?pill('sanción','info'):'', o.is_call==='1'?pill('llamada','ok'):'', o.latitude==='0.0'?pill('sin coords'):'' ].join(' ');
     const open = stage==='pending'||stage==='offered';
-    const acts = (open?'<button data-a="offer" data-o="'+esc(o.order_code)+'">Offer</button><select data-as="'+esc(o.order_code)+'" aria-label="Courier for '+esc(o.order_code)+'">'+courierOptions(chosenAssignee[o.order_code])+'</select><button data-a="assign" data-o="'+esc(o.order_code)+'">Assign</button>':'')+
-      (stage==='assigned'?'<button data-a="finish" data-o="'+esc(o.order_code)+'">Close (8)</button><button data-a="withdraw" data-o="'+esc(o.order_code)+'">Withdraw (0)</button>':'')+
-      (stage!=='closed'&&stage!=='cancelled'?'<button data-a="cancel" data-o="'+esc(o.order_code)+'">Cancel</button>':'');
+    const code = o.order_code, d = 'data-o="'+esc(code)+'" data-stage="'+esc(stage)+'"';
+    const acts = (open?button('offer','Offer',code,d)+'<select data-as="'+esc(code)+'" aria-label="Courier for '+esc(code)+'">'+courierOptions(chosenAssignee[code])+'</select>'+button('assign','Assign',code,d):'')+
+      (stage==='assigned'?button('finish','Close (8)',code,d)+button('withdraw','Withdraw (0)',code,d):'')+
+      (stage!=='closed'&&stage!=='cancelled'?button('cancel','Cancel',code,d):'');
     return '<tr><td><b>'+esc(o.order_code)+'</b><br><small>'+esc(o.creation_date)+'</small></td><td>'+pill(stage,STAGE[stage])+'</td><td>'+esc(o.order_status)+' / '+esc(o.substatus)+'</td>'+
       '<td>'+esc(o.store_name)+(o.provider.length>1?' <small>+'+(o.provider.length-1)+'</small>':'')+'</td><td>'+esc(o.customer_name)+'</td><td>'+esc(o.courier?o.courier.name:'—')+'</td><td>'+flags+'</td><td class="actions"><div class="row">'+acts+'</div></td></tr>';
   }).join('');
@@ -126,7 +144,12 @@ function renderMap(){
   $('map').innerHTML = svg;
   $('mapinfo').textContent = state.trackCount + ' tracking record(s) · ' + state.orderTracking.length + ' order report(s) · ' + state.feedback.length + ' position answer(s)';
 }
+let shownLog = -1;
 function renderLog(){
+  // Redrawn only when an entry arrived: a redraw follows the end, which would undo a reader's scrolling.
+  const last = state.log.length ? state.log[state.log.length - 1].seq : 0;
+  if (last === shownLog) return;
+  shownLog = last;
   const el = $('log'); const atBottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 4;
   el.innerHTML = state.log.map(e => '<div class="'+e.kind+'">'+esc(e.at.slice(11,19))+' '+esc(e.kind.padEnd(7))+' '+esc(e.text)+(e.detail&&e.kind!=='request'?' <small>'+esc(JSON.stringify(e.detail)).slice(0,300)+'</small>':'')+'</div>').join('');
   if (atBottom) el.scrollTop = el.scrollHeight;
@@ -137,7 +160,9 @@ function renderFaults(){
   if (document.activeElement && document.activeElement.closest && document.activeElement.closest('#faults')) return;
   document.querySelectorAll('[data-op]').forEach(cb => cb.checked = f.failOperations.includes(cb.dataset.op));
   $('delay').value = f.delayMs; $('drop').checked = f.dropSockets; $('lose').checked = f.loseSockets; $('refuse').checked = f.refuseTracking; $('unreach').checked = f.configUnreachable;
-  $('cfgver').placeholder = state.config.versionAndroid; $('cfgdist').placeholder = state.config.minimum_distance; $('cfgmin').placeholder = state.config.minutes_finish;
+  if (!(document.activeElement && document.activeElement.closest && document.activeElement.closest('#config'))) {
+    $('cfgver').value = state.config.versionAndroid; $('cfgdist').value = state.config.minimum_distance; $('cfgmin').value = state.config.minutes_finish;
+  }
   $('meta').textContent = state.sockets.length + ' socket(s) · ' + state.pushListeners + ' push listener(s) · ' + state.crashes.length + ' crash report(s)';
 }
 async function refresh(){
@@ -145,6 +170,7 @@ async function refresh(){
   renderCouriers(); renderOrders(); renderMap(); renderLog(); renderFaults();
   const sel = $('storeSel'); if (!sel.options.length) sel.innerHTML = state.stores.map(s=>'<option value="'+s.id+'">'+s.providerId+' · '+esc(s.chain)+'</option>').join('');
   const as = $('newAssign'); if (!as.options.length) as.innerHTML = courierOptions();
+  const pt = $('pushTo'); if (pt.options.length < 2) pt.innerHTML = '<option value="">every open page</option>' + courierOptions();
 }
 document.addEventListener('change', (ev) => {
   const t = ev.target;
@@ -155,24 +181,37 @@ document.addEventListener('click', async (ev) => {
   const b = ev.target.closest('button'); if (!b) return;
   const c = b.dataset.c ? Number(b.dataset.c) : undefined, o = b.dataset.o;
   switch (b.dataset.a) {
-    case 'msg': { const m = await ask({title:'Message for courier '+c, label:'Message', okText:'Send'}); if (m !== null) await dev('couriers/message', {courierId:c, message:m}); break; }
+    case 'msg': { const m = await ask({title:'Message for '+courierName(c), label:'Message', okText:'Send'}); if (m !== null) await dev('couriers/message', {courierId:c, message:m}); break; }
     case 'status': { const status = document.querySelector('[data-s="'+c+'"]').value; requested[c] = {status, at: Date.now()}; delete chosenStatus[c]; await dev('couriers/status', {courierId:c, status}); break; }
     case 'feedback': await dev('couriers/feedback', {courierId:c}); break;
-    case 'logout': if (await ask({title:'Close the session of courier '+c+'?', okText:'Force logout', input:false}) !== null) await dev('couriers/logout', {courierId:c}); break;
-    case 'device': await dev('couriers/device', {courierId:c, device:null}); break;
+    case 'logout': if (await ask({title:'Close the session of '+courierName(c)+'?', okText:'Force logout', input:false}) !== null) await dev('couriers/logout', {courierId:c}); break;
+    case 'device': { const name = courierName(c); if (await ask({title:'Forget the registered phone of '+name+'?', label:'', okText:'Reset device', input:false}) !== null) await dev('couriers/device', {courierId:c, device:null}); break; }
     case 'offer': await dev('orders/offer', {code:o, ...silent()}); break;
     case 'assign': { const courierId = Number(document.querySelector('[data-as="'+o+'"]').value); delete chosenAssignee[o]; await dev('orders/assign', {code:o, courierId, ...silent()}); break; }
-    case 'cancel': await dev('orders/cancel', {code:o, ...silent()}); break;
+    case 'cancel': {
+      // A held order is in a courier's hands: cancelling it cannot be undone.
+      if (b.dataset.stage === 'assigned' && await ask({title:'Cancel '+o+'? The courier is told and it cannot be undone.', okText:'Cancel '+o, input:false}) === null) break;
+      await dev('orders/cancel', {code:o, ...silent()}); break; }
     case 'finish': await dev('orders/update', {code:o, order_status:'8', ...silent()}); break;
     case 'withdraw': { const n = await ask({title:'Withdraw '+o, label:'Reason', value:'cliente no responde', okText:'Withdraw'}); if (n !== null) await dev('orders/update', {code:o, order_status:'0', substatus:'0', cancel_note:n, ...silent()}); break; }
     case 'create': case 'createOffer': case 'createAssign': {
       const body = {storeId:Number($('storeSel').value), stores:Number($('storeCount').value), vip:$('vip').checked, adult:$('adult').checked, sanction:$('sanction').checked, noCoordinates:$('nocoords').checked, ...silent()};
       if (b.dataset.a==='createOffer') body.offer = true; if (b.dataset.a==='createAssign') body.assignTo = Number($('newAssign').value);
       await dev('orders', body); break; }
-    case 'push': await dev('push', {title:$('pushTitle').value||undefined, body:$('pushBody').value||undefined}); break;
+    case 'push': {
+      const to = $('pushTo').value;
+      await dev('push', {title:$('pushTitle').value||undefined, body:$('pushBody').value||undefined, ...(to ? {courierId:Number(to)} : {})},
+        (data) => 'Push received by ' + data.delivered + ' device(s)');
+      break; }
     case 'faults': await dev('faults', {failOperations:[...document.querySelectorAll('[data-op]:checked')].map(x=>x.dataset.op), delayMs:Number($('delay').value)||0, dropSockets:$('drop').checked, loseSockets:$('lose').checked, refuseTracking:$('refuse').checked, configUnreachable:$('unreach').checked}); break;
     case 'nofaults': await dev('faults', {failOperations:[], delayMs:0, dropSockets:false, loseSockets:false, refuseTracking:false, configUnreachable:false}); break;
-    case 'config': { const body = {}; if ($('cfgver').value) body.versionAndroid = $('cfgver').value; if ($('cfgdist').value) body.minimum_distance = $('cfgdist').value; if ($('cfgmin').value) body.minutes_finish = $('cfgmin').value; await dev('config', body); $('cfgver').value=''; $('cfgdist').value=''; $('cfgmin').value=''; break; }
+    case 'config': {
+      const body = {}, cfg = state.config;
+      if ($('cfgver').value !== cfg.versionAndroid) body.versionAndroid = $('cfgver').value;
+      if ($('cfgdist').value !== cfg.minimum_distance) body.minimum_distance = $('cfgdist').value;
+      if ($('cfgmin').value !== cfg.minutes_finish) body.minutes_finish = $('cfgmin').value;
+      document.activeElement.blur && document.activeElement.blur();
+      await dev('config', body); break; }
     case 'reset': if (await ask({title:'Reset everything to the seed?', okText:'Reset', input:false}) !== null) await dev('reset'); break;
   }
 });
@@ -198,16 +237,22 @@ export const CONSOLE_HTML = `<!doctype html>
 <div class="row"><label><input type="checkbox" id="silent"> silent: make the change without its socket event</label>
 <span class="help">applies to every order action; only a refresh of the app (a reconnection, a push, the refresh button) finds the change</span></div>
 <table id="orders"></table></section>
-<section><h2>Map</h2><svg id="map" viewBox="0 0 600 280" preserveAspectRatio="none"></svg><div class="row"><small id="mapinfo"></small></div></section>
-<section><h2>Push</h2><div class="row"><input id="pushTitle" placeholder="title" aria-label="Push title"><input id="pushBody" placeholder="body" aria-label="Push body"><button data-a="push">Send push</button></div>
-<h2 style="margin-top:12px">Configuration</h2><div class="row"><label>versionAndroid <input id="cfgver" size="8"></label> <label>minimum_distance <input id="cfgdist" size="6"></label> <label>minutes_finish <input id="cfgmin" size="4"></label><button data-a="config">Apply</button></div>
+<section><h2>Map</h2><svg id="map" viewBox="0 0 600 280" preserveAspectRatio="none" role="img" aria-label="Map of stores, open orders and couriers"></svg>
+<div class="legend" id="legend" aria-label="Map legend">
+<span><svg width="12" height="12" aria-hidden="true"><rect width="10" height="10" x="1" y="1" fill="#DA291C"/></svg>store (its number)</span>
+<span><svg width="12" height="12" aria-hidden="true"><circle cx="6" cy="6" r="4" fill="#f59e0b"/></svg>open order (customer)</span>
+<span><svg width="14" height="14" aria-hidden="true"><circle cx="7" cy="7" r="5" fill="#2563eb" stroke="#fff" stroke-width="2"/></svg>courier's last position</span>
+<span><svg width="20" height="12" aria-hidden="true"><line x1="1" y1="6" x2="19" y2="6" stroke="#2563eb" stroke-width="2" stroke-opacity=".6"/></svg>tracking path</span>
+</div><div class="row"><small id="mapinfo"></small></div></section>
+<section><h2>Push</h2><div class="row"><label>to <select id="pushTo" aria-label="Push to"><option value="">every open page</option></select></label><input id="pushTitle" placeholder="title" aria-label="Push title"><input id="pushBody" placeholder="body" aria-label="Push body"><button data-a="push">Send push</button></div>
+<h2 style="margin-top:12px">Configuration</h2><div class="row" id="config"><label>versionAndroid <input id="cfgver" size="8"></label> <label>minimum_distance <input id="cfgdist" size="6"></label> <label>minutes_finish <input id="cfgmin" size="4"></label><button data-a="config">Apply</button></div>
 <h2 style="margin-top:12px">Faults</h2><div id="faults"><div class="row" id="opboxes"></div>
 <div class="row"><label>delay ms <input id="delay" type="number" min="0" max="60000" size="6"></label>
 <label title="Connections close with no disconnect message and new handshakes are refused while on; the app's client reconnects by itself once it is off"><input type="checkbox" id="lose"> lose network (sockets)</label>
 <label title="The server disconnects every socket, and every new one while on; the client does not come back by itself after that"><input type="checkbox" id="drop"> server disconnects sockets</label>
 <label><input type="checkbox" id="refuse"> refuse tracking</label><label><input type="checkbox" id="unreach"> config unreachable</label>
 <button class="primary" data-a="faults">Apply faults</button><button data-a="nofaults">Clear</button></div></div></section>
-<section class="span2"><h2>Live log</h2><div id="log"></div></section>
+<section class="span2"><h2 id="logTitle">Live log</h2><div id="log" role="log" tabindex="0" aria-labelledby="logTitle"></div></section>
 </main><div id="toast" role="status"></div>
 <dialog id="ask" aria-labelledby="askTitle"><form id="askForm" method="dialog"><h3 id="askTitle"></h3>
 <div id="askField"><label id="askLabel" for="askInput"></label><textarea id="askInput" rows="3"></textarea></div>

@@ -7,7 +7,7 @@ import type { Dispatcher, SilentResult } from './dispatch';
 import { BadRequest, asObject, intField, onlyKeys, optionalBool, optionalInt, optionalText, textField } from './fields';
 import { isOperation, MAX_DELAY_MS, type Operation } from './faults';
 import { createOrder } from './order_desk';
-import type { PushChannel } from './push_channel';
+import type { PushChannel, PushTarget } from './push_channel';
 import { snapshot } from './snapshot';
 import type { SocketHub } from './socket_hub';
 import type { SimulatorState } from './state';
@@ -48,13 +48,33 @@ function wholeText(value: Json | undefined, key: string): string {
   return String(Number(text));
 }
 
+interface PushAim {
+  /** The streams it goes to; 'nobody' for a courier who registered no token. */
+  target: PushTarget | 'nobody';
+  courierId: number | null;
+  label: string;
+}
+
+/** Who a push is for: a courier (his registered token), one token, or every open stream when neither is given. */
+function pushAim(state: SimulatorState, obj: JsonObject): PushAim {
+  const courierId = optionalInt(obj, 'courierId');
+  const token = optionalText(obj, 'token', 4096);
+  if (courierId !== undefined && token !== undefined) throw new BadRequest('give courierId or token, not both');
+  if (token !== undefined) return { target: { token }, courierId: null, label: 'one token' };
+  if (courierId === undefined) return { target: null, courierId: null, label: 'every device' };
+  const courier = state.courier(courierId);
+  if (!courier) throw new BadRequest(`courier ${courierId} does not exist`, 404);
+  if (courier.pushToken === null) return { target: 'nobody', courierId, label: `courier ${courierId} (no push token registered)` };
+  return { target: { token: courier.pushToken }, courierId, label: `courier ${courierId}` };
+}
+
 export const devRoutes: DevRoute[] = [
   {
     method: 'GET',
     path: '/dev/state',
     handle: ({ state, hub, push, query }) => {
       const since = query.get('since');
-      return snapshot(state, hub.list(), push.listeners, since !== null && /^\d+$/.test(since) ? Number(since) : undefined);
+      return snapshot(state, hub.list(), push, since !== null && /^\d+$/.test(since) ? Number(since) : undefined);
     },
   },
   {
@@ -129,13 +149,15 @@ export const devRoutes: DevRoute[] = [
     path: '/dev/orders/update',
     handle: ({ body, dispatcher }) => {
       const obj = asObject(body);
-      onlyKeys(obj, ['code', 'order_status', 'substatus', 'cancel_note', 'courierId', 'silent']);
+      onlyKeys(obj, ['code', 'order_status', 'substatus', 'cancel_note', 'courierId', 'storeId', 'fields', 'silent']);
       const code = textField(obj, 'code', 100);
       const change = {
         order_status: optionalText(obj, 'order_status', 2),
         substatus: optionalText(obj, 'substatus', 2),
         cancel_note: optionalText(obj, 'cancel_note'),
         courierId: optionalInt(obj, 'courierId'),
+        storeId: optionalInt(obj, 'storeId'),
+        fields: obj.fields === undefined ? undefined : asObject(obj.fields),
       };
       return maybeSilent(obj, dispatcher, () => dispatcher.update(code, change));
     },
@@ -195,7 +217,8 @@ export const devRoutes: DevRoute[] = [
     path: '/dev/push',
     handle: ({ body, state, push }) => {
       const obj = objectOrEmpty(body);
-      onlyKeys(obj, ['title', 'body', 'data']);
+      onlyKeys(obj, ['title', 'body', 'data', 'courierId', 'token']);
+      const aim = pushAim(state, obj);
       const data = obj.data === undefined || obj.data === null ? {} : asObject(obj.data);
       const message = {
         id: state.newPushId(),
@@ -205,9 +228,9 @@ export const devRoutes: DevRoute[] = [
         data,
       };
       state.keep(state.pushes, message);
-      const delivered = push.publish(message);
-      state.log.add('push', `push ${message.id} to ${delivered} listener(s)`);
-      return { message, delivered };
+      const delivered = aim.target === 'nobody' ? 0 : push.publish(message, aim.target);
+      state.log.add('push', `push ${message.id} for ${aim.label}: ${delivered} device(s)`);
+      return { message, delivered, courierId: aim.courierId };
     },
   },
   {

@@ -5,7 +5,8 @@
  * app filters by event name, so each name carries the courier's id.
  */
 import { BadRequest } from './fields';
-import type { CourierAccount, SimOrder } from './model';
+import type { CourierAccount, SimOrder, Store } from './model';
+import { editOrder } from './order_edit';
 import { courierJson } from './order_factory';
 import type { SimulatorState } from './state';
 import type { Json, JsonObject, OrderJson } from './wire_types';
@@ -32,6 +33,10 @@ export interface OrderChange {
   substatus?: string;
   cancel_note?: string;
   courierId?: number;
+  /** Another first store (its id). */
+  storeId?: number;
+  /** Plain fields of the order, each keeping its wire type. */
+  fields?: JsonObject;
 }
 
 const ORDER_STATUSES = ['0', '5', '6', '7', '8'];
@@ -153,11 +158,13 @@ export class Dispatcher {
   /** A change made by the dispatcher, sent to the order's courier (and the new one on reassignment). */
   update(code: string, change: OrderChange): DispatchResult {
     const order = this.mustOrder(code);
-    if (order.stage !== 'assigned') throw new BadRequest(`order ${code} is ${order.stage}; only a held order can be changed`, 409);
+    if (order.stage === 'offered') return this.updateOffer(order, change);
+    if (order.stage !== 'assigned') throw new BadRequest(`order ${code} is ${order.stage}; only a held or offered order can be changed`, 409);
     if (change.order_status !== undefined && !ORDER_STATUSES.includes(change.order_status)) throw new BadRequest('order_status must be one of 0, 5, 6, 7, 8');
     if (change.substatus !== undefined && !SUBSTATUSES.includes(change.substatus)) throw new BadRequest('substatus must be one of 0 to 6');
     const previous = order.wire.courier?.id;
     const next = change.courierId !== undefined ? this.mustCourier(change.courierId) : undefined;
+    editOrder(order.wire, { store: this.storeOf(change.storeId), fields: change.fields });
     if (change.order_status !== undefined) order.wire.order_status = change.order_status;
     if (change.substatus !== undefined) order.wire.substatus = change.substatus;
     if (change.cancel_note !== undefined) order.wire.cancel_note = change.cancel_note;
@@ -167,6 +174,29 @@ export class Dispatcher {
     const notified = [...new Set([previous, next?.id].filter((id): id is number => id !== undefined))];
     for (const id of notified) this.sendOrders(id, [order.wire]);
     return { order: copy(order.wire), notified };
+  }
+
+  /**
+   * An offer whose store or fields change is sent again, with the same
+   * code, to the logic 1 boards that list it: the dispatch server's way,
+   * which the boards apply in place or reload for when the store changed.
+   */
+  private updateOffer(order: SimOrder, change: OrderChange): DispatchResult {
+    if (change.order_status !== undefined || change.substatus !== undefined || change.courierId !== undefined) {
+      throw new BadRequest(`order ${order.wire.order_code} is offered; assign it first, then change its status or courier`, 409);
+    }
+    editOrder(order.wire, { store: this.storeOf(change.storeId), fields: change.fields });
+    if (change.cancel_note !== undefined) order.wire.cancel_note = change.cancel_note;
+    const notified = this.logic1Couriers(false).map((c) => c.id);
+    for (const id of notified) this.sendOrders(id, [order.wire]);
+    return { order: copy(order.wire), notified };
+  }
+
+  private storeOf(id: number | undefined): Store | undefined {
+    if (id === undefined) return undefined;
+    const store = this.state.stores.find((s) => s.id === id);
+    if (!store) throw new BadRequest(`store ${id} does not exist`, 404);
+    return store;
   }
 
   message(courierId: number, message: string): JsonObject {

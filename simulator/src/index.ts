@@ -2,6 +2,7 @@
 import type { AddressInfo } from 'node:net';
 import type { Dispatcher } from './dispatch';
 import { createSimulatorServer } from './server';
+import type { PushChannel } from './push_channel';
 import type { SocketHub } from './socket_hub';
 import { SimulatorState } from './state';
 
@@ -22,6 +23,8 @@ export interface Simulator {
   dispatcher: Dispatcher;
   /** The Socket.IO side: connected sockets, emitting to them, the socket faults. */
   hub: SocketHub;
+  /** The development push streams, one per open app page. */
+  push: PushChannel;
   close(): Promise<void>;
 }
 
@@ -46,6 +49,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     state,
     dispatcher: server.dispatcher,
     hub: server.hub,
+    push: server.push,
     close: () => (closing ??= server.close()),
   };
 }

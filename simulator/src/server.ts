@@ -10,7 +10,7 @@ import { trackingRoutes } from './api/tracking_routes';
 import { CONSOLE_HTML } from './console_page';
 import { devRoutes } from './dev_routes';
 import { excerpt, MAX_ITEMS } from './bounded_json';
-import { refusedCaller } from './caller_check';
+import { refusedAppCaller, refusedCaller } from './caller_check';
 import { Dispatcher } from './dispatch';
 import { BadRequest } from './fields';
 import { readJsonBody, sendJson, sendPreflight, sendText } from './http_io';
@@ -129,8 +129,19 @@ export function createSimulatorServer(state: SimulatorState, webRoot?: string): 
         return sendJson(res, 403, { message: 'Solo para la consola y las pruebas de esta máquina.' });
       }
     }
+    if (path.startsWith('/api/')) {
+      const refusal = refusedAppCaller(req);
+      if (refusal !== null) {
+        state.log.add('error', `${req.method} ${path} refused: ${refusal}`);
+        return sendJson(res, 403, { message: 'Solicitud de otro sitio rechazada.' });
+      }
+    }
     if (req.method === 'OPTIONS') return sendPreflight(res);
-    if (path === '/dev/push' && req.method === 'GET') return push.subscribe(req, res);
+    if (path === '/dev/push' && req.method === 'GET') {
+      push.subscribe(req, res, url.searchParams.get('token'));
+      state.log.add('push', `stream opened${url.searchParams.get('token') ? '' : ' without a token'} (${push.listeners} open)`);
+      return;
+    }
     if (path.startsWith('/dev/')) return handleDev(req, res, url);
     if (path.startsWith('/api/')) {
       const candidates = findRoutes(path);

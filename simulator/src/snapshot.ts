@@ -8,27 +8,40 @@ const RECENT_LOG = 300;
 
 export type ConnectionState = 'identified' | 'inferred' | 'offline';
 
+/** What the push streams tell about devices. */
+export interface PushPresence {
+  readonly listeners: number;
+  streamsOf(token: string): number;
+  hasSeen(token: string): boolean;
+}
+
 /**
  * The app's socket does not say who it is, so a signed-in courier whose
  * availability keeps his socket open ("1" or "2") counts as connected while
  * any anonymous socket is; a socket that names him (?courier=) is certain.
+ * A browser app also holds a push stream under his token: once one was
+ * seen, his page counts as open only while such a stream is, so a closed
+ * page is not shown connected through another courier's socket.
  */
-export function connectionOf(state: SimulatorState, sockets: SocketInfo[], courierId: number): ConnectionState {
+export function connectionOf(state: SimulatorState, sockets: SocketInfo[], courierId: number, push?: PushPresence): ConnectionState {
   if (sockets.some((s) => s.courierId === courierId)) return 'identified';
   const courier = state.courier(courierId);
   const available = courier?.sessionStatus === '1' || courier?.sessionStatus === '2';
+  const token = courier?.pushToken ?? null;
+  if (push && token !== null && push.hasSeen(token) && push.streamsOf(token) === 0) return 'offline';
   if (available && state.openSessionOf(courierId) && sockets.some((s) => s.courierId === null)) return 'inferred';
   return 'offline';
 }
 
-export function snapshot(state: SimulatorState, sockets: SocketInfo[], pushListeners: number, logSince?: number) {
+export function snapshot(state: SimulatorState, sockets: SocketInfo[], push: PushPresence, logSince?: number) {
   const couriers = [...state.couriers.values()].map((c) => {
     const session = state.openSessionOf(c.id);
     const { password: _password, ...account } = c;
     return {
       ...account,
       session: session ? { id: session.id, device: session.device, openedAt: session.openedAt } : null,
-      connection: connectionOf(state, sockets, c.id),
+      connection: connectionOf(state, sockets, c.id, push),
+      pushStreams: c.pushToken === null ? 0 : push.streamsOf(c.pushToken),
       lastSeenAt: state.lastSeen.get(c.id) ?? null,
       position: state.positions.get(c.id) ?? null,
       tracking: trackingFigures(state, c.id),
@@ -46,7 +59,7 @@ export function snapshot(state: SimulatorState, sockets: SocketInfo[], pushListe
     config: state.config,
     faults: state.faults,
     sockets,
-    pushListeners,
+    pushListeners: push.listeners,
     trackCount: state.tracks.length,
     tracks: state.tracks.slice(-RECENT_TRACKS),
     orderTracking: state.orderTracking.slice(-RECENT_TRACKS),

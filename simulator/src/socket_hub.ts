@@ -6,6 +6,7 @@
  */
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
+import { refusedAppCaller } from './caller_check';
 import type { EventSink } from './dispatch';
 import type { SimulatorState } from './state';
 import type { Json } from './wire_types';
@@ -29,9 +30,14 @@ export class SocketHub implements EventSink {
       allowEIO3: true,
       transports: ['websocket'],
       serveClient: false,
-      cors: { origin: '*' },
       // A lost network: the handshake never succeeds, so the client only sees a connection error and retries.
-      allowRequest: (_req, callback) => {
+      allowRequest: (req, callback) => {
+        const refusal = refusedAppCaller(req);
+        if (refusal !== null) {
+          this.state.log.add('error', `socket handshake refused: ${refusal}`);
+          callback(refusal, false);
+          return;
+        }
         if (this.state.faults.loseSockets) {
           this.state.log.add('socket', 'handshake refused (loseSockets fault)');
           callback('network lost (loseSockets fault)', false);

@@ -186,10 +186,6 @@ describe('the dev endpoints and the console answer only this machine and their o
     expect(sim().state.faults.delayMs).toBe(status === 200 && method === 'POST' ? 5 : 0);
   });
 
-  it('the backend API still answers any origin, as the web build needs', async () => {
-    expect(await raw(sim().url, 'GET', '/api/market/courier/config/get', { origin: 'https://evil.example' })).toBe(200);
-  });
-
   it.each([
     ['127.0.0.1', true],
     ['::ffff:127.0.0.1', true],

@@ -7,6 +7,7 @@ import { StoreKeys } from '../../data/datasource/local_repository';
 import { TimePickerOrder } from '../../data/models/time_picker';
 import { MemoryMapController } from '../../platform/maps/memory';
 import { Routes } from '../../routes/route_names';
+import { INVALID_PHONE_TEXT } from '../../helpers/phone_link';
 import { SnackbarMessage } from '../common/snackbar_message';
 import { drive, until } from '../../testing/drive';
 import { CUSTOMER, DeliveryFixture, fixtureOrder, north, PATHS, STORE } from '../../testing/delivery_fixture';
@@ -661,17 +662,19 @@ describe('the way there and the call', () => {
   });
 
   it.each([
-    { mobile: '9876-5432', opened: ['tel:+50498765432'], reported: [] },
-    { mobile: '9876#5432;ext=x', opened: ['tel:+50498765432'], reported: [] },
-    { mobile: 'ninguno', opened: [], reported: ['Catch on: TrakingController callCustomer'] },
-    { mobile: null, opened: [], reported: ['Catch on: TrakingController callCustomer'] },
-  ])('"Llamar" with $mobile opens $opened', async ({ mobile, opened, reported }) => {
+    { mobile: '9876-5432', opened: ['tel:+50498765432'], snack: undefined },
+    { mobile: '0044 20 7946 0958', opened: ['tel:+442079460958'], snack: undefined },
+    { mobile: '9876#5432;ext=x', opened: [], snack: INVALID_PHONE_TEXT },
+    { mobile: 'ninguno', opened: [], snack: INVALID_PHONE_TEXT },
+    { mobile: null, opened: [], snack: INVALID_PHONE_TEXT },
+  ])('"Llamar" with $mobile opens $opened, with no crash report', async ({ mobile, opened, snack }) => {
     const { controller } = await openAt(
       { order_status: '5', substatus: '1', started: true },
       { customer_mobile: mobile },
     );
     await controller.callCustomer();
     expect(f.app.platform.launcher.opened).toEqual(opened);
-    expect(crashReasons()).toEqual(reported);
+    expect(crashReasons()).toEqual([]);
+    expect(f.app.registry.find(SnackbarMessage).current?.message).toBe(snack);
   });
 });

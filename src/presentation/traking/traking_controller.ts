@@ -22,7 +22,6 @@ import { Order } from '../../data/models/order';
 import { TimePickerOrder } from '../../data/models/time_picker';
 import type { User } from '../../data/models/user';
 import { readCoordinate, validPoint } from '../../helpers/coordinates';
-import { phoneLink } from '../../helpers/phone_link';
 import type { Launcher, LaunchOutcome } from '../../platform/launcher/types';
 import { Helper } from '../../helpers/helper';
 import type { Clock } from '../../platform/clock/types';
@@ -40,6 +39,7 @@ import { GlobalController } from '../../services/global_controller';
 import { CustomDialog, type DialogKind } from '../common/custom_dialog';
 import { PROGRESS_PAUSE_MS } from '../common/behind_progress';
 import { ProgressDialog, type Progress } from '../common/progress_dialog';
+import { dialCustomer } from '../common/dial_customer';
 import { launchRefusalText, type LaunchTarget } from '../common/launch_refusal';
 import { isSessionGone, SessionEnd } from '../common/session_end';
 import { SnackbarMessage } from '../common/snackbar_message';
@@ -182,14 +182,13 @@ export class TrakingController implements Lifecycle {
     }
   }
 
-  /** "Llamar": the dialer with the customer's number; a number with nothing to dial is reported as a link that cannot open. */
+  /** "Llamar": the dialer with the customer's number; a text that is no number tells the courier so. */
   async callCustomer(): Promise<void> {
     await this.guard.run(
       { reason: 'Catch on: TrakingController callCustomer', logPrefix: 'callCustomer', userAction: true },
       async () => {
-        const link = phoneLink(this.currentOrder.customer_mobile);
-        if (link === null) throw new Error('the customer has no number to dial');
-        this.tellIfRefused('dialer', await this.launcher.openUrl(link));
+        const outcome = await dialCustomer(this.currentOrder.customer_mobile, { launcher: this.launcher, snackbar: this.snackbar, logger: this.logger }, 'callCustomer');
+        if (outcome !== null) this.tellIfRefused('dialer', outcome);
       },
     );
   }

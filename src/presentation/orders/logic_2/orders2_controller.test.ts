@@ -20,6 +20,7 @@ import {
 } from '../../../testing/orders2_board';
 import { CustomDialog } from '../../common/custom_dialog';
 import { ProgressDialog } from '../../common/progress_dialog';
+import { INVALID_PHONE_TEXT } from '../../../helpers/phone_link';
 import { SnackbarMessage } from '../../common/snackbar_message';
 import { PagesController, TAB_PROFILE } from '../../pages/pages_controller';
 import { ProfileController } from '../../profile/profile_controller';
@@ -530,11 +531,9 @@ describe('cancelOrder', () => {
 
 describe('"Llamar"', () => {
   it.each([
-    ['a plain number', '98765432', 'tel:+50498765432'],
-    ['dashes', '9876-5432', 'tel:+50498765432'],
-    ['blanks', ' 9876 5432 ', 'tel:+50498765432'],
-    ['a country code already', '+504 9876-5432', 'tel:+50450498765432'],
-    ['characters that would change the link', '9876;5432?x=a#y', 'tel:+50498765432'],
+    ['a local number', '9876-5432', 'tel:+50498765432'],
+    ['a number with its own country code', '+1 (555) 010-9999', 'tel:+15550109999'],
+    ['an extension', '9876-5432 ext 7', 'tel:+50498765432'],
   ])('with %s dials %s', async (_name, mobile, link) => {
     b = await startBoard2(courier('2'));
     await b.board.callCustomer(assigned('A1', { customer_mobile: mobile }));
@@ -544,14 +543,15 @@ describe('"Llamar"', () => {
 
   it.each([
     ['letters only', 'sin número'],
+    ['another scheme', 'javascript:alert(1)'],
     ['no number', null],
-  ])('with %s opens nothing and is reported like a link that cannot be opened', async (_name, mobile) => {
+  ])('with %s opens nothing and tells the courier, without a crash report', async (_name, mobile) => {
     b = await startBoard2(courier('2'));
     await b.board.callCustomer(assigned('A1', { customer_mobile: mobile }));
     expect(b.app.platform.launcher.opened).toEqual([]);
-    expect(reasons()).toEqual(['Catch on: Orders2Screen launchUrl']);
-    expect(b.app.logger.lines().some((l) => l.startsWith('launchUrl '))).toBe(true);
-    expect(snack()).toBeUndefined();
+    expect(reasons()).toEqual([]);
+    expect(snack()).toBe(INVALID_PHONE_TEXT);
+    expect(b.app.logger.lines().some((l) => l.startsWith('launchUrl not a phone number'))).toBe(true);
   });
 
   it('that the device refuses (no dialer) tells the courier and files no report', async () => {

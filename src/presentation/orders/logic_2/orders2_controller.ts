@@ -4,11 +4,11 @@ import type { Registry } from '../../../core/registry';
 import { Routes } from '../../../core/route_names';
 import type { Order } from '../../../data/models/order';
 import { TypeOperation } from '../../../data/models/queued_operation';
-import { NothingToDialError, phoneLink } from '../../../helpers/phone_link';
 import type { Launcher } from '../../../platform/launcher/types';
 import { PLATFORM } from '../../../platform/types';
 import { behindProgress } from '../../common/behind_progress';
 import { launchRefusalText } from '../../common/launch_refusal';
+import { dialCustomer } from '../../common/dial_customer';
 import { SessionEnd } from '../../common/session_end';
 import { BoardController } from '../common/board_controller';
 import * as T from './orders2_texts';
@@ -214,16 +214,14 @@ export class Orders2Controller extends BoardController {
   }
 
   /**
-   * The card's "Llamar": the dialer with "+504" and the digits of the
-   * customer's number. A number without a digit opens nothing and is
-   * reported like a link that cannot be opened; the courier sees nothing.
+   * The card's "Llamar": the dialer with the customer's number. A text that
+   * is no number tells the courier so; a dialer that cannot open is reported
+   * and shows nothing.
    */
   async callCustomer(order: Order): Promise<void> {
     try {
-      const link = phoneLink(order.customer_mobile);
-      if (link === null) throw new NothingToDialError(order.customer_mobile);
-      const outcome = await this.launcher.openUrl(link);
-      if (outcome !== 'opened') {
+      const outcome = await dialCustomer(order.customer_mobile, { launcher: this.launcher, snackbar: this.snackbar, logger: this.logger }, 'launchUrl');
+      if (outcome !== null && outcome !== 'opened') {
         this.logger.log(`launchUrl: dialer not opened: ${outcome}`);
         this.snackbar.showSnackbar(launchRefusalText('dialer', outcome));
       }
