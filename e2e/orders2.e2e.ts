@@ -74,8 +74,9 @@ async function openConsole(): Promise<Page> {
 const courierRow = (desk: Page) => desk.locator(`tr[data-courier="${COURIER.id}"]`);
 
 /** The codes of the cards, top to bottom. */
+/** The board's cards only: the history tab draws its cards with the same ids, and it may be loaded beside the board. */
 async function cardCodes(page: Page): Promise<string[]> {
-  const ids = await page.locator('[data-testid^="order-card-"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid') ?? ''));
+  const ids = await page.getByTestId('orders-board-logic_2').locator('[data-testid^="order-card-"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid') ?? ''));
   return ids.map((id) => id.replace('order-card-', ''));
 }
 
