@@ -244,6 +244,24 @@ describe('handleRadioValueChange', () => {
     expect(app.platform.geolocation.enabled).toBe(false);
   });
 
+  it.each(['No tiene una sesión activa.', 'Sesión no valida.'])(
+    'a refusal for a session the backend no longer knows (%s) ends it on the device and opens the login with the message',
+    async (message) => {
+      answerBy({ [PATHS.status]: () => json(409, { message }) });
+      const navigation = app.registry.find(NavigationService);
+      void navigation.offAllNamed('/pages');
+      const profile = profileFor('0');
+      profile.loadStatusUser();
+      await drive(clock, profile.handleRadioValueChange(1));
+      await until(clock, () => navigation.currentRoute === '/login', 'the login');
+      expect(navigation.routes.map((r) => r.name)).toEqual(['/login']);
+      expect(snackbar().current?.message).toBe(message);
+      expect(await app.registry.find(LocalRepository).getUser()).toBeUndefined();
+      expect(progress().visible).toBe(false);
+      expect(app.platform.crash.reasons()).toEqual([]);
+    },
+  );
+
   it('an unexpected failure hides the progress and is reported', async () => {
     const profile = profileFor('0');
     jest.spyOn(global, 'changeUserStatus').mockRejectedValue(new Error('boom'));

@@ -16,6 +16,7 @@ import { Routes } from '../../core/route_names';
 import { GlobalController } from '../../services/global_controller';
 import { CustomDialog } from '../common/custom_dialog';
 import { ProgressDialog, type Progress } from '../common/progress_dialog';
+import { SessionEnd } from '../common/session_end';
 import { SnackbarMessage } from '../common/snackbar_message';
 import {
   ACTIVE_ORDER_TEXT,
@@ -153,6 +154,8 @@ export class ProfileController implements Lifecycle {
       const answer = await this.global.changeUserStatus(String(value));
       if (answer.data !== true) {
         await progress.hide();
+        // A session the backend no longer knows cannot change anything: it ends here, as on the other screens.
+        if (await this.registry.find(SessionEnd).endIfGone(answer.error)) return;
         this.snackbar.showSnackbar(answer.error ?? GENERIC_ERROR_TEXT);
         return;
       }
