@@ -1,4 +1,4 @@
-import { phoneLink } from './phone_link';
+import { phoneDisplay, phoneLink } from './phone_link';
 
 describe('phoneLink', () => {
   it.each([
@@ -42,5 +42,16 @@ describe('phoneLink', () => {
     [undefined, null],
   ])('%p gives %p', (mobile, link) => {
     expect(phoneLink(mobile)).toBe(link);
+  });
+});
+
+describe('phoneDisplay', () => {
+  it.each([
+    ['a local number after the prefix', '9876-5432', '+504 9876-5432'],
+    ['a number with its own country code as typed', ' +1 (555) 010-9999', '+1 (555) 010-9999'],
+    ['"00" and a country code as typed', '0044 20 7946 0958', '0044 20 7946 0958'],
+    ['nothing for no number', null, ''],
+  ])('shows %s', (_name, mobile, shown) => {
+    expect(phoneDisplay(mobile)).toBe(shown);
   });
 });

@@ -46,3 +46,14 @@ export function phoneLink(mobile: string | null | undefined): string | null {
   if (digits.length === country.length + LOCAL_DIGITS && digits.startsWith(country)) return `tel:+${digits}`;
   return null;
 }
+
+/**
+ * The customer's number as the delivery screen shows it: a local number
+ * after "+504 ", one that already names its country ("+" or "00") as it
+ * was typed, so it never reads "+504 +1 …"; empty when there is none.
+ */
+export function phoneDisplay(mobile: string | null | undefined): string {
+  if (mobile == null) return '';
+  const typed = mobile.trim();
+  return typed.startsWith('+') || typed.startsWith('00') ? typed : `${PHONE_PREFIX} ${mobile}`;
+}

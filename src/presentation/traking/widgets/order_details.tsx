@@ -6,6 +6,7 @@ import { useService } from '../../../app/registry_context';
 import { ConfigTable } from '../../../core/config';
 import { Guard } from '../../../core/guard';
 import type { Order } from '../../../data/models/order';
+import { phoneDisplay } from '../../../helpers/phone_link';
 import { PriceText } from '../../shared/price_text';
 import type { LoadedImage } from '../../../platform/images/types';
 import { AppText } from '../../shared/app_text';
@@ -161,7 +162,7 @@ export const OrderDetails = observer(function OrderDetails({ controller }: { con
         >
           {order.customer_name ?? ''}
         </Field>
-        <Field caption="Teléfono:">{order.customer_mobile == null ? '' : `+504 ${order.customer_mobile}`}</Field>
+        <Field caption="Teléfono:">{phoneDisplay(order.customer_mobile)}</Field>
       </View>
       <View style={styles.row}>
         <Field caption="RTN:">{order.getNumRTN()}</Field>
