@@ -402,21 +402,12 @@ export class WebTracker implements BackgroundGeolocation {
     });
   }
 
-  private withDeadline<T>(promise: Promise<T>, ms: number): Promise<T> {
-    const clock = this.deps.clock;
-    return new Promise<T>((resolve, reject) => {
-      const timer = clock.setTimeout(() => reject(new TrackerLocationError(408, 'no position within the timeout')), ms);
-      promise.then(
-        (value) => {
-          clock.clearTimeout(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          clock.clearTimeout(timer);
-          reject(isPositionFailure(error) ? toLocationError(error) : error);
-        },
-      );
+  private async withDeadline<T>(promise: Promise<T>, ms: number): Promise<T> {
+    const value = await this.firstOf(promise, ms).catch((error: unknown) => {
+      throw isPositionFailure(error) ? toLocationError(error) : error;
     });
+    if (value === NOTHING_YET) throw new TrackerLocationError(408, 'no position within the timeout');
+    return value;
   }
 
   private async reportMotionChange(isMoving: boolean, enabled: boolean): Promise<void> {
