@@ -2,9 +2,10 @@
  * The first screen loads only the entry script and the tracker's chunk,
  * which the page fetches as it starts; the pages past the login come from
  * their own chunk, fetched without running while the courier types and run
- * when the tab host first opens. A prefetch lost on the way is made again by
- * that load; a chunk lost on the way is reported and fetched again on
- * "Reintentar" (the tracker's on its next use).
+ * once "Ingresar" sends the login, while its answer is on the way. A
+ * prefetch lost on the way is made again by that load; a chunk lost on the
+ * way is reported and fetched again on "Reintentar" (the tracker's on its
+ * next use).
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -91,6 +92,33 @@ test('the login form needs only the entry script and the tracker, then fetches t
   const loads = await sessionChunkLoads();
   expect(loads.map((load) => load.initiator)).toEqual(['link', 'script']);
   expect(loads[1]!.transferSize).toBe(0);
+});
+
+test('pressing "Ingresar" runs the pages\' chunk while the sign-in is on its way, and the tab host draws on its answer', async () => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await e2e.page.route('**/api/session_app/sign_in', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openLoginForm(e2e);
+  await e2e.page.waitForFunction((pattern) => performance.getEntriesByType('resource').some((entry) => new RegExp(pattern).test(entry.name)), SESSION_CHUNK.source);
+  await submitLoginForm(e2e.page, 'mrivera', DEMO_PASSWORD);
+  // The backend has not answered: the page already loads the chunk to run it.
+  await e2e.page.waitForFunction(
+    (pattern) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some(
+        (entry) => new RegExp(pattern).test(entry.name) && entry.initiatorType === 'script',
+      ),
+    SESSION_CHUNK.source,
+  );
+  await e2e.page.getByText('Cargando espere...').waitFor();
+  release();
+  await waitForTabHost(e2e.page);
+  const loads = await sessionChunkLoads();
+  // Holding a request back turns the page's cache off, so no byte count here: the first test shows the cache serving it.
+  expect(loads.map((load) => load.initiator)).toEqual(['link', 'script']);
+  expect(crashReasons()).toEqual([]);
 });
 
 test('a prefetch that does not arrive costs nothing: the tab host fetches the chunk again and draws', async () => {

@@ -25,6 +25,7 @@ import { APP_FONTS } from '../theme/fonts';
 import { FrameworkErrorBoundary } from './framework_error_boundary';
 import { useBackPressBinding } from './back_press_binding';
 import { useNavigationBinding } from './navigation_binding';
+import { useRoutePreparation } from './route_preparation';
 import { navigationTheme } from './navigation_theme';
 import { RegistryProvider } from './registry_context';
 
@@ -55,6 +56,7 @@ export function MyApp({ registry, banner }: MyAppProps) {
   const [fontLoaded, fontError] = useFonts(APP_FONTS);
   const { ref, onReady, onStateChange } = useNavigationBinding(registry.find(NavigationService), registry);
   useBackPressBinding(registry);
+  useRoutePreparation(registry);
 
   useEffect(() => {
     if (!fontError) return;

@@ -161,4 +161,21 @@ describe('NavigationService', () => {
     navigation.connect(next, []);
     expect(next.shown.map((r) => r.name)).toEqual(['/login']);
   });
+
+  test('prepare hands the route to the preparer set, leaves the stack alone, and does nothing once it is removed', () => {
+    const { navigation } = setUp();
+    void navigation.offAllNamed('/login');
+    const asked: string[] = [];
+    const loading = Promise.resolve('code');
+    const remove = navigation.setPreparer((name) => {
+      asked.push(name);
+      return loading;
+    });
+    expect(navigation.prepare('/pages')).toBe(loading);
+    expect(asked).toEqual(['/pages']);
+    expect(navigation.routes.map((r) => r.name)).toEqual(['/login']);
+    remove();
+    expect(navigation.prepare('/pages')).toBeNull();
+    expect(asked).toEqual(['/pages']);
+  });
 });

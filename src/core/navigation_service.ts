@@ -36,6 +36,12 @@ export interface NavigateOptions {
   readonly preventDuplicates?: boolean;
 }
 
+/**
+ * Loads the code of a route ahead of its opening (the view layer's route
+ * table); gives null when there is nothing to load.
+ */
+export type RoutePreparer = (name: RouteName) => Promise<unknown> | null;
+
 export interface BackOptions {
   /** Close open dialogs and snackbars before leaving the screen. */
   readonly closeOverlays?: boolean;
@@ -45,6 +51,7 @@ export class NavigationService {
   routes: readonly NavRoute[] = [];
 
   private driver: NavigationDriver | null = null;
+  private preparer: RoutePreparer | null = null;
   /** The stack changed while no driver was connected. */
   private unsynced = false;
   private nextKey = 1;
@@ -98,6 +105,24 @@ export class NavigationService {
   offAllNamed(name: RouteName, argument?: unknown): Promise<unknown> {
     const route = this.newRoute(name, argument);
     return this.change([route], route);
+  }
+
+  /**
+   * Tells the view layer that `name` is about to open (the login's answer is
+   * on its way), so the code of its page loads meanwhile instead of after.
+   * Nothing changes on the stack; opening the route later works the same
+   * whether this was called, failed or not.
+   */
+  prepare(name: RouteName): Promise<unknown> | null {
+    return this.preparer?.(name) ?? null;
+  }
+
+  /** Sets who loads a route's code ahead of its opening. Gives the removing function. */
+  setPreparer(preparer: RoutePreparer): () => void {
+    this.preparer = preparer;
+    return () => {
+      if (this.preparer === preparer) this.preparer = null;
+    };
   }
 
   /** Leaves the current route. Gives false when it is the only one. */

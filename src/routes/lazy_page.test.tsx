@@ -94,3 +94,25 @@ it('refuses a chunk that holds another route', async () => {
   expect(await screen.findByText(LAZY_FAILED_TEXT)).toBeOnTheScreen();
   expect(crash.records[0]?.error).toEqual(new Error('the chunk of /traking holds the page of /pages'));
 });
+
+it('a page prepared before its route opens draws at once, on the one fetch; a failed preparation is fetched again by the opening', async () => {
+  let fetches = 0;
+  const prepared = lazyPage(Routes.pages, async () => {
+    fetches += 1;
+    return boardPage;
+  });
+  await prepared.prepare!();
+  show(prepared);
+  expect(screen.getByText('tablero')).toBeOnTheScreen();
+  expect(fetches).toBe(1);
+  screen.unmount();
+
+  const answers = [() => Promise.reject(new Error('chunk lost')), () => Promise.resolve(boardPage)];
+  let calls = 0;
+  const lost = lazyPage(Routes.pages, () => answers[calls++]!());
+  await expect(lost.prepare!()).rejects.toThrow('chunk lost');
+  show(lost);
+  expect(await screen.findByText('tablero')).toBeOnTheScreen();
+  expect(calls).toBe(2);
+  expect(crash.reasons()).toEqual([]);
+});

@@ -131,7 +131,7 @@ export function lazyPage(name: RouteName, fetch: () => Promise<PageEntry>): Page
     return <Page />;
   }
   LazyPage.displayName = `LazyPage(${name})`;
-  return { name, component: LazyPage };
+  return { name, component: LazyPage, prepare: () => module.load() };
 }
 
 const styles = StyleSheet.create({

@@ -38,6 +38,15 @@ function prefetchSessionPages(): boolean {
 const LoginPage = prefetchingScreen(LoginScreen, prefetchSessionPages);
 
 export class MainPages {
+  /**
+   * Starts loading the code of `name` before the route opens, so it draws as
+   * soon as it does; null when that code is already in the entry. A failed
+   * load is forgotten: the route's own load fetches again and reports it.
+   */
+  static prepare(name: RouteName): Promise<unknown> | null {
+    return MainPages.pages.find((page) => page.name === name)?.prepare?.() ?? null;
+  }
+
   static readonly pages: readonly PageEntry[] = [
     definePage(Routes.splash, SplashScreen, {
       key: SplashController,

@@ -33,6 +33,11 @@ export interface ScreenProps<C> {
 export interface PageEntry {
   readonly name: RouteName;
   readonly component: ComponentType;
+  /**
+   * Loads the page's code ahead of its opening, for a page whose code comes
+   * later than the entry; settles once it is at hand. Absent when it is.
+   */
+  readonly prepare?: () => Promise<unknown>;
 }
 
 /** The parameters every route carries in the navigation state. */

@@ -426,6 +426,53 @@ describe('login request and refusals', () => {
   });
 });
 
+describe('the tab host loaded ahead', () => {
+  test('its code is asked for once the progress shows, before the request leaves, and a refused login leaves the stack alone', async () => {
+    const server = await scripted(() => json(401, { message: 'Usuario o contraseña incorrectos.' }));
+    const { controller, navigation, progress } = await build(server.url);
+    const asked: { name: string; requests: number; progress: boolean }[] = [];
+    navigation.setPreparer((name) => {
+      asked.push({ name, requests: server.requests.length, progress: progress.visible });
+      return null;
+    });
+    await ready(controller);
+    await submit(controller);
+    expect(asked).toEqual([{ name: '/pages', requests: 0, progress: true }]);
+    expect(server.requests).toHaveLength(1);
+    expect(navigation.routes.map((route) => route.name)).toEqual(['/login']);
+  });
+
+  test.each<[string, (controller: LoginController) => Promise<void>]>([
+    // The permissions were never read: all three are still denied.
+    [
+      'a denied permission',
+      async (controller) => {
+        controller.setUsername('mrivera');
+        controller.setPassword('demo1234');
+      },
+    ],
+    [
+      'no device identifier',
+      async (controller) => {
+        await ready(controller);
+        app.platform.device.deviceId = null;
+      },
+    ],
+  ])('%s asks for nothing', async (_label, arrange) => {
+    const server = await scripted(() => json(200, courierJson()));
+    const { controller, navigation } = await build(server.url);
+    const asked: string[] = [];
+    navigation.setPreparer((name) => {
+      asked.push(name);
+      return null;
+    });
+    await arrange(controller);
+    await controller.login();
+    expect(asked).toEqual([]);
+    expect(server.requests).toEqual([]);
+  });
+});
+
 describe('the form', () => {
   test.each([
     ['', '', '  Ingrese su nombre de usuario', '  Ingrese su contraseña'],

@@ -187,6 +187,9 @@ export class LoginController implements Lifecycle {
       });
 
       await this.progress?.show();
+      // The tab host's code runs behind the progress dialog while the backend
+      // is asked, so the board draws as the answer comes instead of after it.
+      void this.registry.find(NavigationService).prepare(Routes.pages);
       await this.platform.clock.delay(200);
       const answer = await this.apiRepository.login(request);
       const user = answer.data;
