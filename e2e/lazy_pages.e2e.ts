@@ -1,6 +1,7 @@
 /**
- * The first screen loads only the entry script and the tracker's chunk,
- * which the page fetches as it starts; the pages past the login come from
+ * The first screen loads only the scripts index.html names, the process
+ * module's chunk, which the entry asks for as it loads, and the tracker's
+ * chunk, which the start-up asks for; the pages past the login come from
  * their own chunk, fetched without running while the courier types and run
  * once "Ingresar" sends the login, while its answer is on the way. A
  * prefetch lost on the way is made again by that load; a chunk lost on the
@@ -16,6 +17,7 @@ import { e2ePerFile, WEB_ROOT } from './harness';
 
 const SESSION_CHUNK = /\/session_pages-[0-9a-f]+\.js$/;
 const TRACKER_CHUNK = /\/web_tracker_setup-[0-9a-f]+\.js$/;
+const PROCESS_CHUNK = /\/main-[0-9a-f]+\.js$/;
 
 let scripts: string[];
 
@@ -63,7 +65,7 @@ async function loginFormTime(): Promise<number> {
   return e2e.page.evaluate(() => (window as unknown as { __loginAt: number }).__loginAt);
 }
 
-test('the login form needs only the entry script and the tracker, then fetches the pages\' chunk without running it; the tab host draws from that fetch', async () => {
+test('the login form needs only the scripts index.html names, the process and the tracker, then fetches the pages\' chunk without running it; the tab host draws from that fetch', async () => {
   await e2e.page.addInitScript(() => {
     new MutationObserver((_changes, observer) => {
       if (!document.querySelector('[data-testid="username"]')) return;
@@ -73,11 +75,11 @@ test('the login form needs only the entry script and the tracker, then fetches t
   });
   const prefetched = e2e.page.waitForRequest(SESSION_CHUNK);
   await openLoginForm(e2e);
-  // index.html names one script; besides it only the tracker was fetched before the form.
-  expect(entryScripts()).toHaveLength(1);
+  // Besides what index.html names, only the process and the tracker were fetched before the form.
   const fetched = scripts.filter((s) => !s.includes('worker') && !SESSION_CHUNK.test(s));
-  expect(fetched.filter((s) => !TRACKER_CHUNK.test(s))).toEqual(entryScripts());
-  expect(fetched.filter((s) => TRACKER_CHUNK.test(s))).toHaveLength(1);
+  const chunks = [PROCESS_CHUNK, TRACKER_CHUNK];
+  expect(fetched.filter((s) => !chunks.some((chunk) => chunk.test(s))).sort()).toEqual(entryScripts().sort());
+  for (const chunk of chunks) expect(fetched.filter((s) => chunk.test(s))).toHaveLength(1);
 
   // While the courier types: fetched after the form was drawn, and not run.
   expect((await prefetched).resourceType()).not.toBe('script');
@@ -172,4 +174,20 @@ test('a tracker chunk lost as the page starts is fetched again on the next use o
   await waitForTabHost(e2e.page);
   expect(refused).toBe(2);
   expect(scripts.filter((s) => TRACKER_CHUNK.test(s))).toHaveLength(2);
+});
+
+test('a process chunk lost as the page starts is asked for again behind the splash, and the login form shows', async () => {
+  let refused = 0;
+  await e2e.page.route(PROCESS_CHUNK, async (route) => {
+    if (refused++ === 0) await route.abort('connectionreset');
+    else await route.continue();
+  });
+  const warnings: string[] = [];
+  e2e.page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  await openLoginForm(e2e);
+  expect(refused).toBe(2);
+  expect(scripts.filter((s) => PROCESS_CHUNK.test(s))).toHaveLength(2);
+  expect(warnings.some((text) => text.startsWith("the app's code did not load, asking again"))).toBe(true);
 });

@@ -97,9 +97,9 @@ test('the process module runs when the start-up first asks for it', () => {
   expect(ran).toEqual(['./main']);
 });
 
-test("the interface's start sends the configuration request before the process module runs, and hands it over", () => {
+test("the interface's start sends the configuration request before the process module runs, and hands it over", async () => {
   const { ran, boot, process, configRequest } = loadBoot();
-  void boot.startInterface();
+  await boot.startInterface();
   expect(ran).toEqual(['configuration request', './main']);
   expect(process.start).toHaveBeenCalledWith(configRequest);
 });

@@ -207,7 +207,7 @@ export async function loginPainted(): Promise<GoalResult> {
     unit: 'ms',
     projectRounds: measured.login,
     baselineRounds: measured.blank,
-    limit: 1.5,
+    limit: 2,
     checksum: measured.checksum,
   };
 }

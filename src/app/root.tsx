@@ -9,7 +9,7 @@
  * frame: the splash look. The start-up, which loads the rest of the app, is
  * held back until that frame has been painted.
  */
-import { useEffect, useState, type ComponentType } from 'react';
+import { useLayoutEffect, useState, type ComponentType } from 'react';
 
 import { errorText } from '../core/logger';
 import type { Registry } from '../core/registry';
@@ -31,7 +31,10 @@ export function createRoot(start: () => Promise<Started>) {
   return function Root() {
     const [services, setServices] = useState<Started | null>(null);
     const [failure, setFailure] = useState<string | null>(null);
-    useEffect(() => {
+    // From the layout pass, which runs before the splash's frame is painted:
+    // the wait below then ends right after that frame, where a passive
+    // effect, run after the paint, would wait for the next one.
+    useLayoutEffect(() => {
       let mounted = true;
       const cancel = afterFirstPaint(() => {
         startOnce().then(

@@ -7,17 +7,8 @@
  * into its cache, and the script the real load inserts later is served
  * from there.
  */
+import { withChunkLoader } from './chunk_loader';
 import type { PrefetchWhenIdle } from './types';
-
-type ChunkLoader = (bundlePath: string) => Promise<void>;
-
-declare const __METRO_GLOBAL_PREFIX__: string | undefined;
-
-/** Where the bundler's runtime keeps its chunk loader. */
-function loaderKey(): string {
-  const prefix = typeof __METRO_GLOBAL_PREFIX__ === 'string' ? __METRO_GLOBAL_PREFIX__ : '';
-  return `${prefix}__loadBundleAsync`;
-}
 
 /** The chunk's address, resolved as the runtime's loader resolves it. */
 export function chunkUrl(bundlePath: string, location: { origin: string; pathname: string }): string {
@@ -26,19 +17,14 @@ export function chunkUrl(bundlePath: string, location: { origin: string; pathnam
 
 /** Runs `prefetch` with the loader fetching into the cache instead of running the chunk. */
 export function fetchWithoutRunning(prefetch: () => void, onLost: (reason: string) => void, scope: typeof globalThis = globalThis): void {
-  const holder = scope as unknown as Record<string, unknown>;
-  const key = loaderKey();
-  const loader = holder[key];
-  const fetchOnly: ChunkLoader = (bundlePath) => {
-    addPrefetchLink(scope.document, chunkUrl(bundlePath, scope.location), onLost);
-    return Promise.resolve();
-  };
-  holder[key] = fetchOnly;
-  try {
-    prefetch();
-  } finally {
-    holder[key] = loader;
-  }
+  withChunkLoader(
+    () => (bundlePath) => {
+      addPrefetchLink(scope.document, chunkUrl(bundlePath, scope.location), onLost);
+      return Promise.resolve();
+    },
+    prefetch,
+    scope,
+  );
 }
 
 function addPrefetchLink(document: Document, href: string, onLost: (reason: string) => void): void {

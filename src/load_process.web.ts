@@ -1,0 +1,66 @@
+/**
+ * The process module in the browser: a chunk of its own, asked for as the
+ * entry loads. The browser fetches it beside the entry and compiles it off
+ * the page's thread while the splash is drawn (the build marks it to be
+ * compiled whole, see scripts/build_web.mjs); its modules run only once the
+ * start-up asks for them, after the first frame, and once the page's
+ * deferred scripts have run, one of which holds the modules it shares with
+ * the pages past the login. A browser has no headless launch, so nothing
+ * asks for it synchronously.
+ */
+import { errorText } from './core/logger';
+import type * as Process from './main';
+import { withChunkLoader, type ChunkLoader } from './platform/chunk_prefetch/chunk_loader';
+
+/** Pause before asking again for a process chunk that did not arrive. */
+export const PROCESS_RETRY_MS = 1000;
+
+let fetching: Promise<typeof Process> | null = null;
+let letRun: () => void = () => undefined;
+const mayRun = new Promise<void>((resolve) => (letRun = resolve));
+
+/** Settles once the page's parser has run every deferred script. */
+function documentParsed(): Promise<void> {
+  if (typeof document === 'undefined' || document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+}
+
+/** The runtime's loader, but the chunk's modules wait for `gates` too. */
+export function heldLoader(loader: ChunkLoader, gates: readonly Promise<void>[]): ChunkLoader {
+  return (bundlePath) => Promise.all([loader(bundlePath), ...gates]).then(() => undefined);
+}
+
+function requestChunk(): Promise<typeof Process> {
+  return withChunkLoader(
+    (loader) => heldLoader(loader, [documentParsed(), mayRun]),
+    () => import('./main'),
+  );
+}
+
+export function loadProcess(): typeof Process {
+  throw new Error('the browser loads the process module only through processForInterface');
+}
+
+/** Starts fetching the process chunk; called by the entry as it loads. */
+export function fetchProcess(): void {
+  fetching ??= requestChunk();
+}
+
+/**
+ * The process for the interface's start, once the splash is painted. A
+ * chunk lost on the way is asked for again every second, the splash
+ * staying, as the start-up does with the configuration.
+ */
+export async function processForInterface(): Promise<typeof Process> {
+  letRun();
+  for (;;) {
+    try {
+      return await (fetching ??= requestChunk());
+    } catch (error) {
+      fetching = null;
+      // Nothing of the app runs yet to report it: the console is what there is.
+      console.warn(`the app's code did not load, asking again ${errorText(error)}`);
+      await new Promise((resolve) => setTimeout(resolve, PROCESS_RETRY_MS));
+    }
+  }
+}
