@@ -25,3 +25,22 @@ it('turns the splash ring, once a second, from the first frame on', async () => 
   await e2e.page.waitForTimeout(120);
   expect(await angle()).not.toBe(first);
 });
+
+it('keeps the splash on the page from its first frame until the login replaces it: the shell draws its first route in one pass', async () => {
+  await e2e.page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __screens: string[] }).__screens = seen;
+    const note = () => {
+      const now = document.querySelector('[data-testid="username"]')
+        ? 'login'
+        : document.querySelector('[data-testid="splash-progress"]')
+          ? 'splash'
+          : 'nothing';
+      if (seen.length > 0 ? seen[seen.length - 1] !== now : now !== 'nothing') seen.push(now);
+    };
+    new MutationObserver(note).observe(document, { childList: true, subtree: true });
+  });
+  await e2e.page.goto(e2e.url);
+  await e2e.page.getByTestId('username').waitFor();
+  expect(await e2e.page.evaluate(() => (window as unknown as { __screens: string[] }).__screens)).toEqual(['splash', 'login']);
+});

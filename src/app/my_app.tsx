@@ -5,9 +5,9 @@
 import { loadAsync, useFonts } from 'expo-font';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { errorText, Logger } from '../core/logger';
 import { NavigationService } from '../core/navigation_service';
@@ -19,6 +19,7 @@ import { ProgressDialogHost } from '../presentation/common/progress_dialog_host'
 import { SnackbarHost } from '../presentation/common/snackbar_host';
 import { installFocusRing } from '../presentation/shared/focus_ring';
 import { SplashView } from '../presentation/splash/splash_view';
+import { readInitialSafeArea } from '../platform/safe_area';
 import { PLATFORM } from '../platform/types';
 import { AppNavigator } from './app_navigator';
 import { APP_FONTS } from '../theme/fonts';
@@ -53,6 +54,8 @@ export interface MyAppProps {
 }
 
 export function MyApp({ registry, banner }: MyAppProps) {
+  // Known at once, so the provider draws the shell in its first pass.
+  const [initialMetrics] = useState(readInitialSafeArea);
   const [fontLoaded, fontError] = useFonts(APP_FONTS);
   const { ref, onReady, onStateChange } = useNavigationBinding(registry.find(NavigationService), registry);
   useBackPressBinding(registry);
@@ -70,7 +73,7 @@ export function MyApp({ registry, banner }: MyAppProps) {
 
   return (
     <RegistryProvider registry={registry}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <StatusBar style="light" />
         {ready ? (
           <NavigationContainer
