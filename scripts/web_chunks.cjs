@@ -2,10 +2,12 @@
 /**
  * Arranges a web export's scripts for the first screen. The entry holds
  * only what paints the splash; the rest of what the login needs comes in
- * two chunks: the process module's (`main-*.js`, asked for by the entry as
- * it loads) and the modules it shares with the pages past the login
- * (`__common-*.js`, which index.html loads). The browser compiles those two
- * off the page's thread while the splash is drawn, and whole when told so
+ * chunks: the process module's (`main-*.js`, asked for by the entry as it
+ * loads), the modules it shares with the pages past the login
+ * (`__common-*.js`, which index.html loads) and the tracker's
+ * (`web_tracker_setup-*.js`, asked for as the services are built). The
+ * browser compiles them off the page's thread, the first two while the
+ * splash is drawn, and whole when told so
  * by the compile hint at the top of the file, instead of function by
  * function on the page's thread as the start-up first calls them. The
  * shared chunk's script moves after the entry's, so the entry never waits
@@ -19,6 +21,8 @@ const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
 const PROCESS_CHUNK = /^main-[0-9a-f]+\.js$/;
 const SHARED_CHUNK = /^__common-[0-9a-f]+\.js$/;
+// The tracker's browser half, which the start-up prepares before the login opens.
+const TRACKER_CHUNK = /^web_tracker_setup-[0-9a-f]+\.js$/;
 
 /**
  * Puts the hint at the top of `file` (once), and shifts the lines of its
@@ -58,7 +62,7 @@ function sharedChunkAfterEntry(html) {
 function arrangeFirstScreenChunks(dir) {
   const scripts = path.join(dir, SCRIPTS);
   const names = fs.readdirSync(scripts);
-  const marked = names.filter((name) => PROCESS_CHUNK.test(name) || SHARED_CHUNK.test(name));
+  const marked = names.filter((name) => [PROCESS_CHUNK, SHARED_CHUNK, TRACKER_CHUNK].some((chunk) => chunk.test(name)));
   if (!marked.some((name) => PROCESS_CHUNK.test(name))) {
     throw new Error(`the web export in ${dir} has no chunk of the process module (main-*.js)`);
   }

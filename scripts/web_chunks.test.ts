@@ -29,7 +29,7 @@ function exportWith(files: Record<string, string>, scripts: string[]): string {
 
 const read = (file: string) => fs.readFileSync(file, 'utf8');
 
-test('hints the process and shared chunks once, shifts their maps by its line, and loads the shared chunk after the entry', () => {
+test('hints the process, shared and tracker chunks once, shifts their maps by its line, and loads the shared chunk after the entry', () => {
   const js = exportWith(
     {
       'main-1a2b.js': '__d(function(){},1);',
@@ -37,10 +37,11 @@ test('hints the process and shared chunks once, shifts their maps by its line, a
       '__common-bb22.js': '__d(function(){},2);',
       'index-cc33.js': '__r(0);',
       'session_pages-dd44.js': '__d(function(){},3);',
+      'web_tracker_setup-ee55.js': '__d(function(){},4);',
     },
     [RUNTIME, SHARED, ENTRY],
   );
-  expect(arrangeFirstScreenChunks(dir).sort()).toEqual(['__common-bb22.js', 'main-1a2b.js']);
+  expect(arrangeFirstScreenChunks(dir).sort()).toEqual(['__common-bb22.js', 'main-1a2b.js', 'web_tracker_setup-ee55.js']);
   arrangeFirstScreenChunks(dir);
   expect(read(path.join(js, 'main-1a2b.js'))).toBe(`${COMPILE_HINT}__d(function(){},1);`);
   expect(read(path.join(js, '__common-bb22.js'))).toBe(`${COMPILE_HINT}__d(function(){},2);`);
