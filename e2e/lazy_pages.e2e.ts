@@ -163,7 +163,7 @@ test('a chunk that does not arrive is reported, and "Reintentar" fetches it agai
   await waitForTabHost(e2e.page);
 });
 
-test('a tracker chunk lost as the page starts is fetched again on the next use of the tracker, and the courier still logs in', async () => {
+test('a tracker chunk lost as the page starts is fetched again on the next use of the tracker, and the courier still logs in and goes available', async () => {
   let refused = 0;
   await e2e.page.route(TRACKER_CHUNK, async (route) => {
     if (refused++ === 0) await route.abort('connectionreset');
@@ -172,6 +172,10 @@ test('a tracker chunk lost as the page starts is fetched again on the next use o
   await openLoginForm(e2e);
   await submitLoginForm(e2e.page, 'mrivera', DEMO_PASSWORD);
   await waitForTabHost(e2e.page);
+  // The start-up's preparation may still have been waiting for the lost fetch; going available uses the tracker for sure.
+  await e2e.page.getByRole('tab', { name: 'Perfil' }).click();
+  await e2e.page.getByRole('radio', { name: 'Disponible', exact: true }).click();
+  await e2e.page.getByText('Se actualizó tu estado a: Disponible').waitFor();
   expect(refused).toBe(2);
   expect(scripts.filter((s) => TRACKER_CHUNK.test(s))).toHaveLength(2);
 });
