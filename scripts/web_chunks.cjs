@@ -7,15 +7,17 @@
  * (`__common-*.js`, which index.html loads) and the tracker's
  * (`web_tracker_setup-*.js`, asked for as the services are built). The
  * browser compiles them off the page's thread, the first two while the
- * splash is drawn, and whole when told so
- * by the compile hint at the top of the file, instead of function by
- * function on the page's thread as the start-up first calls them. The
- * shared chunk's script moves after the entry's, so the entry never waits
- * for that compile: the entry needs none of its modules, and the process
- * runs them only once every deferred script has run (load_process.web.ts).
+ * splash is drawn, and whole when told so by the compile hint at the top
+ * of the file, instead of function by function on the page's thread as
+ * the start-up first calls them. The shared chunk's script moves after the
+ * entry's, so the entry never waits for that compile: the entry needs none
+ * of its modules, and the process runs them only once every deferred
+ * script has run (load_process.web.ts). The entry itself is cut into parts
+ * the browser compiles side by side.
  */
 const fs = require('node:fs');
 const path = require('node:path');
+const vm = require('node:vm');
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
@@ -54,6 +56,58 @@ function sharedChunkAfterEntry(html) {
   return html.replace(shared, '').replace(entry, entry + shared);
 }
 
+/** How many scripts the entry is cut into: its largest module (the renderer) makes about a third. */
+const ENTRY_PARTS = 3;
+const ENTRY_TAG = /<script\b[^>]*\bsrc="([^"]*\/)(index-[0-9a-f]+)\.js"[^>]*><\/script>/;
+/** The end of a module definition at the end of a line, the next one starting the line after. */
+const MODULE_END = /\},\d+,\[[\d,]*\](?:,"[^"\n]*")?\);\n(?=__d\(function)/g;
+
+/**
+ * The entry cut between module definitions into parts of about equal size,
+ * each loaded by its own deferred script before the last, which keeps the
+ * entry's name and runs it. The browser compiles each on a thread of its
+ * own instead of the whole on one, so the entry starts sooner; deferred
+ * scripts run in order, so every module is defined before the entry runs.
+ * A cut goes only where a definition ends at the end of a line and the next
+ * begins the line after, and every part must compile on its own (so no cut
+ * falls inside a string); otherwise, or when the entry has a source map
+ * that would no longer match, the entry stays whole. Gives the new
+ * index.html and the parts' names.
+ * @param {string} scripts the export's script folder
+ * @param {string} html index.html
+ * @returns {{ html: string, parts: string[] }}
+ */
+function splitEntry(scripts, html) {
+  const found = html.match(ENTRY_TAG);
+  if (!found) throw new Error('index.html loads no entry script (index-*.js)');
+  const [tag, folder, stem] = found;
+  const file = path.join(scripts, `${stem}.js`);
+  const whole = { html, parts: [`${stem}.js`] };
+  if (fs.existsSync(`${file}.map`)) return whole;
+  const text = fs.readFileSync(file, 'utf8');
+  const cuts = [];
+  for (const match of text.matchAll(MODULE_END)) {
+    if (cuts.length === ENTRY_PARTS - 1) break;
+    const at = (match.index ?? 0) + match[0].length;
+    // An equal share of what is left after the last cut, for each part still to come.
+    const from = cuts[cuts.length - 1] ?? 0;
+    if (at - from >= (text.length - from) / (ENTRY_PARTS - cuts.length)) cuts.push(at);
+  }
+  if (cuts.length === 0) return whole;
+  const pieces = [0, ...cuts].map((from, i) => text.slice(from, cuts[i] ?? text.length));
+  for (const piece of pieces) {
+    try {
+      new vm.Script(piece);
+    } catch {
+      return whole;
+    }
+  }
+  const parts = pieces.map((_, i) => (i === pieces.length - 1 ? `${stem}.js` : `${stem}.${i + 1}.js`));
+  pieces.forEach((piece, i) => fs.writeFileSync(path.join(scripts, parts[i]), piece));
+  const tags = parts.map((name) => tag.replace(`${folder}${stem}.js`, `${folder}${name}`)).join('');
+  return { html: html.replace(tag, tags), parts };
+}
+
 /**
  * Arranges the export in `dir`; gives the names of the chunks it marked.
  * @param {string} dir
@@ -68,8 +122,12 @@ function arrangeFirstScreenChunks(dir) {
   }
   for (const name of marked) addCompileHint(path.join(scripts, name));
   const indexFile = path.join(dir, 'index.html');
-  fs.writeFileSync(indexFile, sharedChunkAfterEntry(fs.readFileSync(indexFile, 'utf8')));
+  const html = fs.readFileSync(indexFile, 'utf8');
+  // Only a fresh export is cut: its entry script is still the whole entry.
+  const fresh = !html.includes(`${html.match(ENTRY_TAG)?.[2]}.1.js`);
+  const arranged = sharedChunkAfterEntry(html);
+  fs.writeFileSync(indexFile, fresh ? splitEntry(scripts, arranged).html : arranged);
   return marked;
 }
 
-module.exports = { arrangeFirstScreenChunks, sharedChunkAfterEntry, COMPILE_HINT };
+module.exports = { arrangeFirstScreenChunks, sharedChunkAfterEntry, splitEntry, COMPILE_HINT };

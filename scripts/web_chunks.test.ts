@@ -65,3 +65,33 @@ test('an export without a shared chunk keeps its index.html; one without the pro
   exportWith({ 'index-cc33.js': 'y' }, [RUNTIME, ENTRY]);
   expect(() => arrangeFirstScreenChunks(dir)).toThrow(/has no chunk of the process module \(main-\*\.js\)/);
 });
+
+describe('the entry cut for compiling side by side', () => {
+  const define = (id: number, body: string) => `__d(function(g,r,i,a,m,e,d){${body}},${id},[]);`;
+
+  test('cuts between definitions into three parts loaded in order before the one that runs, once', () => {
+    const modules = Array.from({ length: 9 }, (_, id) => define(id, `m.exports=${JSON.stringify('x'.repeat(300))};`));
+    const js = exportWith({ 'main-1a2b.js': 'x', 'index-cc33.js': `${modules.join('\n')}\n__r(0);` }, [RUNTIME, SHARED, ENTRY]);
+    arrangeFirstScreenChunks(dir);
+    arrangeFirstScreenChunks(dir);
+    const html = read(path.join(dir, 'index.html'));
+    const order = ['index-cc33.1.js', 'index-cc33.2.js', 'index-cc33.js', '__common-bb22.js'].map((name) => html.indexOf(`/${name}"`));
+    expect(order.every((at, i) => at > 0 && (i === 0 || at > order[i - 1]!))).toBe(true);
+    const parts = ['index-cc33.1.js', 'index-cc33.2.js', 'index-cc33.js'].map((name) => read(path.join(js, name)));
+    expect(parts.join('')).toBe(`${modules.join('\n')}\n__r(0);`);
+    // About a third each: a cut falls at the first boundary past an equal share of what is left.
+    expect(parts.map((part) => part.split('__d(').length - 1)).toEqual([4, 3, 2]);
+    expect(parts[2]!.endsWith('__r(0);')).toBe(true);
+  });
+
+  test.each([
+    // What looks like a boundary inside a string: a cut there would break both parts.
+    ['a definition boundary inside a string', `${define(0, 'm.exports=`a')}\n${define(1, '')}\n${define(2, '`')}\n${define(3, '')}\n__r(0);`],
+    ['no boundary at a line end', `${define(0, '')}${define(1, '')}${define(2, '')}\n__r(0);`],
+  ])('%s leaves the entry whole', (_label, entry) => {
+    const js = exportWith({ 'main-1a2b.js': 'x', 'index-cc33.js': entry }, [RUNTIME, ENTRY]);
+    arrangeFirstScreenChunks(dir);
+    expect(read(path.join(js, 'index-cc33.js'))).toBe(entry);
+    expect(fs.readdirSync(js).filter((name) => name.startsWith('index-'))).toEqual(['index-cc33.js']);
+  });
+});

@@ -56,14 +56,16 @@ async function loginToBoard(browser: Browser, url: string): Promise<number> {
   }
 }
 
-/** The chunk's address and the bundler's id of the module that opens it, as the entry bundle maps them. */
+/** The chunk's address and the bundler's id of the module that opens it, as the script that imports it maps them. */
 function sessionChunk(): { src: string; moduleId: number } {
   const dir = path.join(WEB_ROOT, '_expo', 'static', 'js', 'web');
-  const entry = readdirSync(dir).find((file) => /^index-[0-9a-f]+\.js$/.test(file));
-  if (!entry) throw new Error(`no entry bundle in ${dir}: run the e2e stage once with this E2E_PORT`);
-  const found = /"(\d+)":"(\/_expo\/static\/js\/web\/session_pages-[0-9a-f]+\.js)"/.exec(readFileSync(path.join(dir, entry), 'utf8'));
-  if (!found) throw new Error('the entry bundle names no pages chunk');
-  return { moduleId: Number(found[1]), src: found[2]! };
+  const scripts = readdirSync(dir).filter((file) => file.endsWith('.js') && !file.startsWith('session_pages-'));
+  if (scripts.length === 0) throw new Error(`no web build in ${dir}: run the e2e stage once with this E2E_PORT`);
+  for (const script of scripts) {
+    const found = /"(\d+)":"(\/_expo\/static\/js\/web\/session_pages-[0-9a-f]+\.js)"/.exec(readFileSync(path.join(dir, script), 'utf8'));
+    if (found) return { moduleId: Number(found[1]), src: found[2]! };
+  }
+  throw new Error('no script of the web build names the pages chunk');
 }
 
 /**
