@@ -71,14 +71,18 @@ test('at 1366 px every action of every row is inside the page, with no sideways 
   await row(101).waitFor();
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
   expect(overflow).toBeLessThanOrEqual(0);
-  for (const name of [/^Reset device /, /^Force logout /]) {
-    const buttons = page.getByRole('button', { name });
-    const count = await buttons.count();
-    expect(count).toBeGreaterThan(0);
-    for (let i = 0; i < count; i++) {
-      const box = await buttons.nth(i).boundingBox();
-      expect(box && box.x + box.width).toBeLessThanOrEqual(1366);
-    }
+  // Measured in one pass over the page: the console redraws its rows as the simulator's state changes,
+  // so a button found by one call may be replaced before the next one measures it.
+  for (const action of ['Reset device ', 'Force logout ']) {
+    const rights = await page.evaluate(
+      (prefix) =>
+        Array.from(document.querySelectorAll('button'))
+          .filter((button) => (button.getAttribute('aria-label') ?? '').startsWith(prefix))
+          .map((button) => button.getBoundingClientRect().right),
+      action,
+    );
+    expect(rights.length).toBeGreaterThan(0);
+    expect(Math.max(...rights)).toBeLessThanOrEqual(1366);
   }
   const sections = await page.evaluate(() =>
     Array.from(document.querySelectorAll('section'), (s) => s.scrollWidth - s.clientWidth),

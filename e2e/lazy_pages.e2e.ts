@@ -195,3 +195,22 @@ test('a process chunk lost as the page starts is asked for again behind the spla
   expect(scripts.filter((s) => PROCESS_CHUNK.test(s))).toHaveLength(2);
   expect(warnings.some((text) => text.startsWith("the app's code did not load, asking again"))).toBe(true);
 });
+
+test('the modules the process shares with the pages arriving after the splash is drawn only hold the start-up back', async () => {
+  const SHARED_CHUNK = /\/__common-[0-9a-f]+\.js$/;
+  let splashDrawn!: () => void;
+  const drawn = new Promise<void>((resolve) => (splashDrawn = resolve));
+  await e2e.page.route(SHARED_CHUNK, async (route) => {
+    await drawn;
+    await route.continue();
+  });
+  // Not waiting for the page's load: it waits for the held script.
+  await e2e.page.goto(e2e.url, { waitUntil: 'commit' });
+  await e2e.page.getByTestId('splash-progress').waitFor();
+  // Past the frame the start-up waits for, with the shared modules not yet on the page.
+  await e2e.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
+  splashDrawn();
+  await e2e.page.getByTestId('username').waitFor();
+  expect(crashReasons()).toEqual([]);
+});
+

@@ -19,10 +19,28 @@ let fetching: Promise<typeof Process> | null = null;
 let letRun: () => void = () => undefined;
 const mayRun = new Promise<void>((resolve) => (letRun = resolve));
 
-/** Settles once the page's parser has run every deferred script. */
+/**
+ * Settles once the page's parser has run every deferred script. The entry is
+ * one of them, and the document already reads "interactive" while they run,
+ * so only the page's own record of DOMContentLoaded tells that they all have.
+ */
 function documentParsed(): Promise<void> {
-  if (typeof document === 'undefined' || document.readyState !== 'loading') return Promise.resolve();
-  return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+  if (typeof document === 'undefined' || document.readyState === 'complete') return Promise.resolve();
+  const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  if (navigation !== undefined && navigation.domContentLoadedEventStart > 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = (): void => {
+      document.removeEventListener('DOMContentLoaded', done);
+      document.removeEventListener('readystatechange', completed);
+      resolve();
+    };
+    // Without a record of its own, a page past DOMContentLoaded still becomes "complete".
+    const completed = (): void => {
+      if (document.readyState === 'complete') done();
+    };
+    document.addEventListener('DOMContentLoaded', done);
+    document.addEventListener('readystatechange', completed);
+  });
 }
 
 /** The runtime's loader, but the chunk's modules wait for `gates` too. */
