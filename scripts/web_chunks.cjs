@@ -23,6 +23,8 @@ const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
 const PROCESS_CHUNK = /^main-[0-9a-f]+\.js$/;
 const SHARED_CHUNK = /^__common-[0-9a-f]+\.js$/;
+/** The entry's script in index.html: its folder and its name without `.js`. */
+const ENTRY_TAG = /<script\b[^>]*\bsrc="([^"]*\/)(index-[0-9a-f]+)\.js"[^>]*><\/script>/;
 // The tracker's browser half, which the start-up prepares before the login opens.
 const TRACKER_CHUNK = /^web_tracker_setup-[0-9a-f]+\.js$/;
 
@@ -50,7 +52,7 @@ function addCompileHint(file) {
 function sharedChunkAfterEntry(html) {
   const tag = (/** @type {RegExp} */ pattern) => html.match(pattern)?.[0] ?? null;
   const shared = tag(/<script\b[^>]*\bsrc="[^"]*\/__common-[0-9a-f]+\.js"[^>]*><\/script>/);
-  const entry = tag(/<script\b[^>]*\bsrc="[^"]*\/index-[0-9a-f]+\.js"[^>]*><\/script>/);
+  const entry = tag(ENTRY_TAG);
   if (!entry) throw new Error('index.html loads no entry script (index-*.js)');
   if (!shared || html.indexOf(shared) > html.indexOf(entry)) return html;
   return html.replace(shared, '').replace(entry, entry + shared);
@@ -58,7 +60,6 @@ function sharedChunkAfterEntry(html) {
 
 /** How many scripts the entry is cut into: its largest module (the renderer) makes about a third. */
 const ENTRY_PARTS = 3;
-const ENTRY_TAG = /<script\b[^>]*\bsrc="([^"]*\/)(index-[0-9a-f]+)\.js"[^>]*><\/script>/;
 /** The end of a module definition at the end of a line, the next one starting the line after. */
 const MODULE_END = /\},\d+,\[[\d,]*\](?:,"[^"\n]*")?\);\n(?=__d\(function)/g;
 
