@@ -44,3 +44,28 @@ it('keeps the splash on the page from its first frame until the login replaces i
   await e2e.page.getByTestId('username').waitFor();
   expect(await e2e.page.evaluate(() => (window as unknown as { __screens: string[] }).__screens)).toEqual(['splash', 'login']);
 });
+
+it('sends the configuration request once, as the page loads, before the splash is painted, and the start-up takes its answer', async () => {
+  await e2e.page.addInitScript(() => {
+    const page = window as unknown as { __splashPainted?: number };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="splash-progress"]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (page.__splashPainted = performance.now()));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await e2e.page.goto(e2e.url);
+  await e2e.page.getByTestId('username').waitFor();
+  const { splashPainted, sent } = await e2e.page.evaluate(() => ({
+    splashPainted: (window as unknown as { __splashPainted?: number }).__splashPainted,
+    sent: performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/api/market/courier/config/get'))
+      .map((entry) => entry.startTime),
+  }));
+  expect(sent).toHaveLength(1);
+  expect(splashPainted).toBeDefined();
+  expect(sent[0]!).toBeLessThan(splashPainted!);
+  const received = e2e.sim.state.log.list().filter((entry) => entry.kind === 'request' && entry.text.includes('/config/get'));
+  expect(received).toHaveLength(1);
+});

@@ -42,10 +42,12 @@ function loadBoot(entry: 'web' | 'android' = 'web') {
       jest.doMock('./platform/foreground_service/headless_entry', () =>
         jest.requireActual('./platform/foreground_service/headless_entry.web'),
       );
+      jest.doMock('./platform/entry_launch', () => jest.requireActual('./platform/entry_launch/index.web'));
     } else {
       // A mock of an earlier test would outlive the module reset.
       jest.dontMock('./platform/geolocation/headless_entry');
       jest.dontMock('./platform/foreground_service/headless_entry');
+      jest.dontMock('./platform/entry_launch');
       const rn = require('react-native') as typeof import('react-native');
       (rn.NativeModules as Record<string, unknown>).RNBackgroundGeolocation = tracker;
       jest.spyOn(rn.AppRegistry, 'registerHeadlessTask').mockImplementation((name, provider) => {
@@ -99,6 +101,25 @@ test('the process module runs when the start-up first asks for it', () => {
 
 test("the interface's start sends the configuration request before the process module runs, and hands it over", async () => {
   const { ran, boot, process, configRequest } = loadBoot();
+  await boot.startInterface();
+  expect(ran).toEqual(['configuration request', './main']);
+  expect(process.start).toHaveBeenCalledWith(configRequest);
+});
+
+test.each([
+  // A page is always the courier opening the app: the request leaves with the entry.
+  ['web', ['configuration request']],
+  // Android loads the entry for headless tasks too, which must send nothing.
+  ['android', []],
+] as const)('as the %s entry loads, what it sends ahead of the splash', (entry, ahead) => {
+  const { ran, boot } = loadBoot(entry);
+  boot.startAhead();
+  expect(ran).toEqual(ahead);
+});
+
+test("the interface's start takes over the request sent as the page loaded instead of sending a second", async () => {
+  const { ran, boot, process, configRequest } = loadBoot();
+  boot.startAhead();
   await boot.startInterface();
   expect(ran).toEqual(['configuration request', './main']);
   expect(process.start).toHaveBeenCalledWith(configRequest);

@@ -1,7 +1,8 @@
 /**
- * The configuration request, sent by the entry as soon as the splash is
- * drawn: it is the only round trip before the login, and the services it
- * would otherwise wait for take a while to build. The request is the
+ * The configuration request, sent by the entry as it loads where every load
+ * launches the interface, and otherwise as soon as the splash is drawn: it
+ * is the only round trip before the login, and the services it would
+ * otherwise wait for take a while to build. The request is the
  * start-up's own (config_request.ts) on the same configuration and
  * redirect rule; the start-up takes it over as its first attempt, and its
  * failures and retries stay the start-up's.

@@ -1,8 +1,8 @@
 /**
  * The configuration request, the one round trip before the login. The entry
- * sends it as soon as the splash is drawn, before the services exist; the
- * start-up then takes that request over (in flight or answered) as its first
- * attempt instead of sending a second one. Both send it through here, so
+ * sends it before the services exist (see boot.ts); the start-up then takes
+ * that request over (in flight or answered) as its first attempt instead of
+ * sending a second one. Both send it through here, so
  * they cannot differ in path, method or headers.
  */
 import { type BaseRepository, JSON_HEADERS, type RawAnswer } from './base_repository';

@@ -1,0 +1,4 @@
+// Android also loads the entry for a headless task (a location event, a
+// restart of the foreground service), which shows nothing and must send
+// nothing of the interface's start.
+export const ENTRY_LAUNCHES_INTERFACE = false;
