@@ -1,3 +1,4 @@
+import { FONT_FAMILY } from '../src/theme/theme';
 import { e2ePerFile } from './harness';
 
 const e2e = e2ePerFile();
@@ -68,4 +69,30 @@ it('sends the configuration request once, as the page loads, before the splash i
   expect(sent[0]!).toBeLessThan(splashPainted!);
   const received = e2e.sim.state.log.list().filter((entry) => entry.kind === 'request' && entry.text.includes('/config/get'));
   expect(received).toHaveLength(1);
+});
+
+it('draws the login in the app font, loaded from the bundle; a font that cannot be fetched leaves the system font and a log line', async () => {
+  await e2e.page.goto(e2e.url);
+  await e2e.page.getByTestId('username').waitFor();
+  const abelLoaded = () =>
+    e2e.page.evaluate((family) => {
+      let loaded = false;
+      document.fonts.forEach((face) => (loaded ||= face.family.replace(/"/g, '') === family && face.status === 'loaded'));
+      return loaded;
+    }, FONT_FAMILY);
+  const drawn = await e2e.page.evaluate(() => ({
+    family: getComputedStyle(
+      Array.from(document.querySelectorAll('div[dir="auto"]')).find((node) => node.textContent === 'Usuario')!,
+    ).fontFamily,
+  }));
+  expect(drawn).toEqual({ family: expect.stringContaining(FONT_FAMILY) });
+  expect(await abelLoaded()).toBe(true);
+
+  const lines: string[] = [];
+  e2e.page.on('console', (message) => lines.push(message.text()));
+  await e2e.page.route(/\.ttf$/, (route) => route.abort());
+  await e2e.page.goto(e2e.url);
+  await e2e.page.getByTestId('username').waitFor();
+  expect(lines.some((line) => line.startsWith('font Abel not loaded'))).toBe(true);
+  expect(await abelLoaded()).toBe(false);
 });

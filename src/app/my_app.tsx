@@ -2,7 +2,6 @@
  * The app shell: theme, fonts, navigation and the overlays that every
  * screen shares. The composition root builds the registry and hands it in.
  */
-import { loadAsync, useFonts } from 'expo-font';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -23,6 +22,8 @@ import { readInitialSafeArea } from '../platform/safe_area';
 import { PLATFORM } from '../platform/types';
 import { AppNavigator } from './app_navigator';
 import { APP_FONTS } from '../theme/fonts';
+import { loadFonts } from '../platform/fonts';
+import { useAppFonts } from './app_fonts';
 import { FrameworkErrorBoundary } from './framework_error_boundary';
 import { useBackPressBinding } from './back_press_binding';
 import { useNavigationBinding } from './navigation_binding';
@@ -39,12 +40,12 @@ installFocusRing();
 /**
  * Starts fetching the app's font as the start-up begins, alongside the
  * services: the shell waits for it before it opens the splash route. The
- * shell's own load (`useFonts`) joins a fetch in flight or, after a failed
+ * shell's own load (`useAppFonts`) joins a fetch in flight or, after a failed
  * one, fetches again and logs its failure, so this early start reports
  * nothing of its own.
  */
 export function preloadFonts(): void {
-  loadAsync(APP_FONTS).catch(() => undefined);
+  loadFonts(APP_FONTS).catch(() => undefined);
 }
 
 export interface MyAppProps {
@@ -56,7 +57,7 @@ export interface MyAppProps {
 export function MyApp({ registry, banner }: MyAppProps) {
   // Known at once, so the provider draws the shell in its first pass.
   const [initialMetrics] = useState(readInitialSafeArea);
-  const [fontLoaded, fontError] = useFonts(APP_FONTS);
+  const [fontLoaded, fontError] = useAppFonts(APP_FONTS);
   const { ref, onReady, onStateChange } = useNavigationBinding(registry.find(NavigationService), registry);
   useBackPressBinding(registry);
   useRoutePreparation(registry);

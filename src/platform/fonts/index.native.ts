@@ -1,0 +1,14 @@
+import { isLoaded, loadAsync } from 'expo-font';
+
+import type { FontMap } from './types';
+
+export type { FontMap } from './types';
+
+/** Loads every family of `fonts`; the library joins a load in flight and retries a failed one. */
+export function loadFonts(fonts: FontMap): Promise<void> {
+  return loadAsync(fonts);
+}
+
+export function fontsLoaded(fonts: FontMap): boolean {
+  return Object.keys(fonts).every((family) => isLoaded(family));
+}
