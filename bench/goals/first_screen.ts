@@ -16,7 +16,9 @@ import { chromium } from 'playwright-core';
 import { chromiumPath, startE2E, WEB_ROOT } from '../../e2e/harness';
 import { interleave, type GoalResult } from '../lib/stats';
 
-const ROUNDS = 7;
+// Page loads on a shared machine swing by a third from one to the next: the
+// median of 15 rounds moves far less from run to run than that of a few.
+const ROUNDS = 15;
 const BLANK_APP = path.join(__dirname, '..', 'blank_app');
 
 /** The raw bytes of the scripts an exported index.html loads. */
