@@ -1,36 +1,35 @@
 /**
- * The shell's view of its fonts: loaded from the first pass when an earlier
- * load (the start-up's head start) already finished, so the shell opens its
- * first route without an extra render, and otherwise loaded once mounted,
- * joining a load in flight.
+ * The shell's view of its fonts: usable from the first pass when the
+ * start-up's head start already made them so, so the shell opens its first
+ * route without an extra render, and always awaited once mounted (joining
+ * the load in flight), so that a failed load is known and logged.
  */
 import { useEffect, useState } from 'react';
 
 import { errorText } from '../core/logger';
-import { fontsLoaded, loadFonts, type FontMap } from '../platform/fonts';
+import { fontsUsable, loadFonts, type FontMap } from '../platform/fonts';
 
 interface FontState {
-  readonly loaded: boolean;
+  readonly usable: boolean;
   readonly error: Error | null;
 }
 
-/** Whether `fonts` are loaded, and why not when their load failed. */
-export function useAppFonts(fonts: FontMap): [loaded: boolean, error: Error | null] {
-  const [state, setState] = useState<FontState>(() => ({ loaded: fontsLoaded(fonts), error: null }));
+/** Whether text may be drawn in `fonts`, and why not when their load failed. */
+export function useAppFonts(fonts: FontMap): [usable: boolean, error: Error | null] {
+  const [state, setState] = useState<FontState>(() => ({ usable: fontsUsable(fonts), error: null }));
   useEffect(() => {
-    if (state.loaded) return;
     let mounted = true;
     loadFonts(fonts).then(
       () => {
-        if (mounted) setState({ loaded: true, error: null });
+        if (mounted) setState((current) => (current.usable ? current : { usable: true, error: null }));
       },
       (error: unknown) => {
-        if (mounted) setState({ loaded: false, error: error instanceof Error ? error : new Error(errorText(error)) });
+        if (mounted) setState({ usable: false, error: error instanceof Error ? error : new Error(errorText(error)) });
       },
     );
     return () => {
       mounted = false;
     };
-  }, [fonts, state.loaded]);
-  return [state.loaded, state.error];
+  }, [fonts]);
+  return [state.usable, state.error];
 }

@@ -39,10 +39,10 @@ installFocusRing();
 
 /**
  * Starts fetching the app's font as the start-up begins, alongside the
- * services: the shell waits for it before it opens the splash route. The
- * shell's own load (`useAppFonts`) joins a fetch in flight or, after a failed
- * one, fetches again and logs its failure, so this early start reports
- * nothing of its own.
+ * services: the shell opens the splash route once text may be drawn in it
+ * (see platform/fonts). The shell's own load (`useAppFonts`) joins a fetch in
+ * flight or, after a failed one, fetches again and logs its failure, so
+ * this early start reports nothing of its own.
  */
 export function preloadFonts(): void {
   loadFonts(APP_FONTS).catch(() => undefined);
@@ -57,7 +57,7 @@ export interface MyAppProps {
 export function MyApp({ registry, banner }: MyAppProps) {
   // Known at once, so the provider draws the shell in its first pass.
   const [initialMetrics] = useState(readInitialSafeArea);
-  const [fontLoaded, fontError] = useAppFonts(APP_FONTS);
+  const [fontUsable, fontError] = useAppFonts(APP_FONTS);
   const { ref, onReady, onStateChange } = useNavigationBinding(registry.find(NavigationService), registry);
   useBackPressBinding(registry);
   useRoutePreparation(registry);
@@ -70,7 +70,7 @@ export function MyApp({ registry, banner }: MyAppProps) {
     else console.warn(line);
   }, [fontError, registry]);
 
-  const ready = fontLoaded || fontError !== null;
+  const ready = fontUsable || fontError !== null;
 
   return (
     <RegistryProvider registry={registry}>

@@ -1,7 +1,7 @@
 /**
- * The browser's font loading: one fetch per family that later callers join,
- * and a failed fetch asked for again by the next caller, as the font
- * library did for the shell.
+ * The browser's font loading: the face given to the page at once, one fetch
+ * per family that later callers join, and a failed fetch taken back and
+ * asked for again by the next caller, as the font library did for the shell.
  */
 jest.mock('../images/asset_url', () => ({ assetUrl: (module: unknown) => `/assets/font-${String(module)}.ttf` }));
 
@@ -12,12 +12,12 @@ interface FakeFace {
 }
 
 let faces: FakeFace[] = [];
-let added: unknown[] = [];
+let pageFaces: Set<unknown>;
 
 beforeEach(() => {
   jest.resetModules();
   faces = [];
-  added = [];
+  pageFaces = new Set();
   class FontFace {
     private readonly done: Promise<FontFace>;
     constructor(family: string, source: string) {
@@ -31,10 +31,7 @@ beforeEach(() => {
       return this.done;
     }
   }
-  Object.assign(globalThis, {
-    FontFace,
-    document: { fonts: { add: (face: unknown) => added.push(face) } },
-  });
+  Object.assign(globalThis, { FontFace, document: { fonts: pageFaces } });
 });
 
 afterEach(() => {
@@ -44,27 +41,29 @@ afterEach(() => {
 
 const load = () => jest.requireActual<typeof import('./index.web')>('./index.web');
 
-test('one fetch per family, joined by a second caller; the family counts as loaded once it arrived', async () => {
+test('the face goes to the page at once and is usable while its one fetch, joined by a second caller, is on its way', async () => {
   const fonts = load();
+  expect(fonts.fontsUsable({ Abel: 7 })).toBe(false);
   const first = fonts.loadFonts({ Abel: 7 });
   const second = fonts.loadFonts({ Abel: 7 });
   expect(faces.map((face) => [face.family, face.source])).toEqual([['Abel', 'url("/assets/font-7.ttf")']]);
-  expect(fonts.fontsLoaded({ Abel: 7 })).toBe(false);
+  expect(pageFaces.size).toBe(1);
+  expect(fonts.fontsUsable({ Abel: 7 })).toBe(true);
   faces[0]!.settle(true);
   await Promise.all([first, second]);
-  expect(added).toHaveLength(1);
-  expect(fonts.fontsLoaded({ Abel: 7 })).toBe(true);
+  expect(fonts.fontsUsable({ Abel: 7 })).toBe(true);
 });
 
-test('a failed fetch fails its callers, and the next caller fetches again', async () => {
+test('a failed fetch fails its callers and takes the face back; the next caller fetches again', async () => {
   const fonts = load();
   const first = fonts.loadFonts({ Abel: 7 });
   faces[0]!.settle(false);
   await expect(first).rejects.toThrow('NetworkError');
-  expect(fonts.fontsLoaded({ Abel: 7 })).toBe(false);
+  expect(pageFaces.size).toBe(0);
+  expect(fonts.fontsUsable({ Abel: 7 })).toBe(false);
   const again = fonts.loadFonts({ Abel: 7 });
   expect(faces).toHaveLength(2);
   faces[1]!.settle(true);
   await again;
-  expect(fonts.fontsLoaded({ Abel: 7 })).toBe(true);
+  expect(fonts.fontsUsable({ Abel: 7 })).toBe(true);
 });

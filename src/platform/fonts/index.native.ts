@@ -9,6 +9,7 @@ export function loadFonts(fonts: FontMap): Promise<void> {
   return loadAsync(fonts);
 }
 
-export function fontsLoaded(fonts: FontMap): boolean {
+/** Whether text may be drawn in these families now: once the platform has them. */
+export function fontsUsable(fonts: FontMap): boolean {
   return Object.keys(fonts).every((family) => isLoaded(family));
 }

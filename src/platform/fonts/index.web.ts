@@ -6,23 +6,34 @@ export type { FontMap } from './types';
 /** The page's font set is a set of faces; the DOM typings in use leave out its set methods. */
 interface FaceSet {
   add(face: FontFace): unknown;
+  delete(face: FontFace): unknown;
 }
 
 const loading = new Map<string, Promise<void>>();
-const loaded = new Set<string>();
+const registered = new Set<string>();
 
-/** One load per family: later calls join it; after a failure the next call fetches again. */
+function pageFonts(): FaceSet {
+  return document.fonts as unknown as FaceSet;
+}
+
+/**
+ * One load per family, the face given to the page at once: later calls
+ * join it; after a failure the face is taken back and the next call
+ * fetches again.
+ */
 function loadFont(family: string, source: number): Promise<void> {
   const pending = loading.get(family);
   if (pending) return pending;
   const uri = assetUrl(source);
   if (uri === null) return Promise.reject(new Error(`no bundled file for the font ${family}`));
-  const load = new FontFace(family, `url("${uri}")`).load().then(
-    (face) => {
-      (document.fonts as unknown as FaceSet).add(face);
-      loaded.add(family);
-    },
+  const face = new FontFace(family, `url("${uri}")`);
+  pageFonts().add(face);
+  registered.add(family);
+  const load = face.load().then(
+    () => undefined,
     (error: unknown) => {
+      pageFonts().delete(face);
+      registered.delete(family);
       loading.delete(family);
       throw error;
     },
@@ -35,6 +46,12 @@ export function loadFonts(fonts: FontMap): Promise<void> {
   return Promise.all(Object.entries(fonts).map(([family, source]) => loadFont(family, source))).then(() => undefined);
 }
 
-export function fontsLoaded(fonts: FontMap): boolean {
-  return Object.keys(fonts).every((family) => loaded.has(family));
+/**
+ * Whether text may be drawn in these families now: as soon as the page has
+ * their faces, loaded or still on the way, since the page keeps text in a
+ * face on its way unseen (its block period) rather than drawing it in
+ * another font first. The shell then draws while the file arrives.
+ */
+export function fontsUsable(fonts: FontMap): boolean {
+  return Object.keys(fonts).every((family) => registered.has(family));
 }
