@@ -65,17 +65,25 @@ export async function bundleBytes(): Promise<GoalResult> {
   };
 }
 
+/** What the page writes on its console once the last element asked for is painted. */
+const PAINTED_MESSAGE = 'bench: painted';
+
 /**
  * Records, in the page itself, the first frame after each selector matched
  * (a CSS selector, or "text=..." for the page's text): a mutation observer
  * checks the selectors as the DOM changes and, once one matches, the next
  * animation frame's time is that element's first paint. Done in the page so
- * Playwright's polling adds nothing to the figures. A plain script text, as
- * the runner's compiled functions carry helpers the page does not have.
+ * Playwright's polling adds nothing to the figures. Once `last` is recorded
+ * it says so on the console: waiting for the page with Playwright's own
+ * means (a function polled in the page) would first run its helper script
+ * on the page's thread, about 10 ms, in the middle of the load it measures.
+ * A plain script text, as the runner's compiled functions carry helpers the
+ * page does not have.
  */
-function paintRecorder(selectors: Record<string, string>): string {
+function paintRecorder(selectors: Record<string, string>, last: string): string {
   return `(() => {
     const selectors = ${JSON.stringify(selectors)};
+    const last = ${JSON.stringify(last)};
     const seen = {};
     window.__paints = seen;
     const matches = (selector) => selector.startsWith('text=')
@@ -85,7 +93,10 @@ function paintRecorder(selectors: Record<string, string>): string {
       for (const [name, selector] of Object.entries(selectors)) {
         if (name in seen || !matches(selector)) continue;
         seen[name] = -1;
-        requestAnimationFrame(() => { seen[name] = performance.now(); });
+        requestAnimationFrame(() => {
+          seen[name] = performance.now();
+          if (name === last) console.debug(${JSON.stringify(PAINTED_MESSAGE)});
+        });
       }
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
@@ -118,9 +129,10 @@ async function measurePaints(): Promise<Paints> {
   const paintedAt = async (url: string, root: string, selectors: Record<string, string>, last: string): Promise<Record<string, number>> => {
     const context = await browser.newContext();
     const page = await context.newPage();
-    await page.addInitScript(paintRecorder(selectors));
+    await page.addInitScript(paintRecorder(selectors, last));
+    const painted = page.waitForEvent('console', { predicate: (message) => message.text() === PAINTED_MESSAGE, timeout: 20_000 });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(`(window.__paints?.[${JSON.stringify(last)}] ?? -1) > 0`, undefined, { timeout: 20_000 });
+    await painted;
     const paints = (await page.evaluate('window.__paints')) as Record<string, number>;
     // Only what was asked for before the screen showed: the login fetches the next pages' chunk once drawn.
     const scripts = new Set(
