@@ -9,8 +9,8 @@ interface FaceSet {
   delete(face: FontFace): unknown;
 }
 
+/** Each family's load, kept while its face is with the page: a failed one is dropped with its face. */
 const loading = new Map<string, Promise<void>>();
-const registered = new Set<string>();
 
 function pageFonts(): FaceSet {
   return document.fonts as unknown as FaceSet;
@@ -28,12 +28,10 @@ function loadFont(family: string, source: number): Promise<void> {
   if (uri === null) return Promise.reject(new Error(`no bundled file for the font ${family}`));
   const face = new FontFace(family, `url("${uri}")`);
   pageFonts().add(face);
-  registered.add(family);
   const load = face.load().then(
     () => undefined,
     (error: unknown) => {
       pageFonts().delete(face);
-      registered.delete(family);
       loading.delete(family);
       throw error;
     },
@@ -53,5 +51,5 @@ export function loadFonts(fonts: FontMap): Promise<void> {
  * another font first. The shell then draws while the file arrives.
  */
 export function fontsUsable(fonts: FontMap): boolean {
-  return Object.keys(fonts).every((family) => registered.has(family));
+  return Object.keys(fonts).every((family) => loading.has(family));
 }
