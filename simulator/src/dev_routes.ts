@@ -10,13 +10,12 @@ import { createOrder } from './order_desk';
 import type { PushChannel, PushTarget } from './push_channel';
 import { snapshot } from './snapshot';
 import type { SocketHub } from './socket_hub';
-import type { SimulatorState } from './state';
+import type { SimulatorState, TrackRecord } from './state';
 import type { Json, JsonObject } from './wire_types';
 import { excerpt } from './bounded_json';
 import { dayText, parseDayText } from './dates';
 import { isPresetName, PRESET_NAMES, type PresetTarget } from './network_presets';
 import { replayDay, type TrackPoint } from './replay';
-import type { TrackRecord } from './state';
 
 export interface DevContext {
   body: Json | undefined;
