@@ -13,7 +13,7 @@ export const CLASS_COLORS = { live: '#15803d', stale: '#6b7280', lost: '#b91c1c'
 export const MAP_LEGEND_HTML = `<div class="legend" id="legend" aria-label="Map legend">
 <span><svg width="12" height="12" aria-hidden="true"><rect width="10" height="10" x="1" y="1" fill="#DA291C"/></svg>store (its number)</span>
 <span><svg width="12" height="12" aria-hidden="true"><circle cx="6" cy="6" r="4" fill="#f59e0b"/></svg>open order (customer)</span>
-<span><svg width="18" height="18" aria-hidden="true"><circle cx="9" cy="9" r="8" fill="${CLASS_COLORS.live}"/></svg>courier live (a sign of life within 2 min)</span>
+<span><svg width="18" height="18" aria-hidden="true"><circle cx="9" cy="9" r="8" fill="${CLASS_COLORS.live}"/></svg>courier's last position: live (a sign of life within 2 min)</span>
 <span><svg width="18" height="18" aria-hidden="true"><circle cx="9" cy="9" r="8" fill="${CLASS_COLORS.stale}"/></svg>stale (older; its age in the name)</span>
 <span><svg width="18" height="18" aria-hidden="true"><circle cx="9" cy="9" r="8" fill="${CLASS_COLORS.lost}"/></svg>lost (nothing for 10 min, or his socket down while he holds an order)</span>
 <span><svg width="18" height="18" aria-hidden="true"><circle cx="9" cy="9" r="8" fill="#374151"/><text x="9" y="13" text-anchor="middle" font-size="11" font-weight="700" fill="#fff">1</text></svg>his availability: 0, 1 or 2</span>

@@ -15,7 +15,7 @@ import type { Json, JsonObject } from './wire_types';
 import { excerpt } from './bounded_json';
 import { dayText, parseDayText } from './dates';
 import { isPresetName, PRESET_NAMES, type PresetTarget } from './network_presets';
-import { replayDay, type TrackPoint } from './replay';
+import { pointTime, replayDay, type TrackPoint } from './replay';
 
 export interface DevContext {
   body: Json | undefined;
@@ -81,16 +81,14 @@ function presetTarget(state: SimulatorState, obj: JsonObject): PresetTarget {
 
 const presetsAnswer = (state: SimulatorState) => state.presets.describe(state.clock().getTime());
 
-/** Where a record was taken: its own time when it carries one, else when it arrived. */
+/** A tracking record as a point of the track. */
 function trackPoint(t: TrackRecord): TrackPoint | null {
   const coords = t.record.coords;
   if (coords === null || typeof coords !== 'object' || Array.isArray(coords)) return null;
   const { latitude, longitude } = coords;
   if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
   const stamp = t.record.timestamp;
-  const taken = typeof stamp === 'string' || typeof stamp === 'number' ? new Date(stamp) : null;
-  const at = taken !== null && !Number.isNaN(taken.getTime()) ? taken.toISOString() : t.receivedAt;
-  return { at, latitude, longitude };
+  return { at: pointTime(typeof stamp === 'string' || typeof stamp === 'number' ? stamp : null, t.receivedAt), latitude, longitude };
 }
 
 export const devRoutes: DevRoute[] = [

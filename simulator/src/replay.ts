@@ -72,6 +72,23 @@ export interface DayInput {
   readonly presets: readonly PresetPeriod[];
 }
 
+/** A phone's clock may run a little ahead of ours. */
+const SKEW_MS = 60_000;
+/** Positions held on the phone while offline arrive late, but not days late. */
+const HELD_FOR_MS = 24 * 60 * 60_000;
+
+/**
+ * When a position was taken: the time the phone stamped on it while that
+ * is believable (not after it arrived, beyond a minute's skew, nor more than
+ * a day before), else when it arrived: a phone whose clock is wrong must not
+ * move its track to another day.
+ */
+export function pointTime(taken: number | string | null | undefined, receivedAt: string): string {
+  const at = taken === null || taken === undefined ? NaN : new Date(taken).getTime();
+  const arrived = Date.parse(receivedAt);
+  return !Number.isNaN(at) && at <= arrived + SKEW_MS && at >= arrived - HELD_FOR_MS ? new Date(at).toISOString() : receivedAt;
+}
+
 const EARTH_RADIUS_M = 6_371_000;
 const rad = (deg: number): number => (deg * Math.PI) / 180;
 

@@ -5,7 +5,7 @@
  * couriers that must stay out.
  */
 import { dayText } from '../src/dates';
-import { placeOnTrack, replayDay, type TrackPoint } from '../src/replay';
+import { placeOnTrack, pointTime, replayDay, type TrackPoint } from '../src/replay';
 import { get, obj, post, signIn, withSimulator } from './helpers';
 
 // 09:00 in Tegucigalpa, where the tests run.
@@ -110,6 +110,18 @@ describe('the day without the simulator', () => {
     ['two stops apart', [point(0, A), point(3, A), point(4, B), point(9, B)], 2],
   ])('%s', (_case, points, stops) => {
     expect(replayDay({ courierId: 101, day: dayText(new Date(START)), points, steps: [], presets: [] }).stops).toHaveLength(stops);
+  });
+
+  test.each<[string, string | number | null, string]>([
+    ['stamped a minute before it arrived: that time', new Date(START - MIN).toISOString(), new Date(START - MIN).toISOString()],
+    ['held 3 hours on the phone: that time', START - 180 * MIN, new Date(START - 180 * MIN).toISOString()],
+    ['stamped 30 s ahead of our clock: that time', START + 30_000, new Date(START + 30_000).toISOString()],
+    ['stamped 12 days ahead: when it arrived', START + 12 * 24 * 60 * MIN, new Date(START).toISOString()],
+    ['stamped 3 days before: when it arrived', START - 3 * 24 * 60 * MIN, new Date(START).toISOString()],
+    ['no stamp: when it arrived', null, new Date(START).toISOString()],
+    ['an unreadable stamp: when it arrived', 'yesterday', new Date(START).toISOString()],
+  ])('a position %s', (_case, taken, at) => {
+    expect(pointTime(taken, new Date(START).toISOString())).toBe(at);
   });
 
   test('a step before the first point or after the last is placed at that end; no track, no place', () => {
