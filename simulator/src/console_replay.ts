@@ -97,4 +97,5 @@ function play(speed){
   }, TICK_MS);
 }
 $('replaySlider').addEventListener('input', (ev) => { replayAt = Number(ev.target.value); drawReplay(); });
-$('replay').addEventListener('close', () => { pausePlay(); replay = null; });`;
+// Closed, it forgets the day: opened for another courier it never shows the last one's.
+$('replay').addEventListener('close', () => { pausePlay(); replay = null; ['replaySummary','replayMap','replaySteps','replayStops','replayPresets'].forEach(id => { $(id).innerHTML = ''; }); });`;

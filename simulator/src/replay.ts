@@ -13,6 +13,8 @@ import type { PresetPeriod } from './network_presets';
 
 export const STOP_RADIUS_M = 30;
 export const STOP_AFTER_MS = 2 * 60_000;
+/** A known position this young when a step arrived is where the step happened. */
+export const STEP_POSITION_FRESH_MS = 2 * 60_000;
 
 export interface TrackPoint {
   readonly at: string;
@@ -26,9 +28,10 @@ export interface StepRecord {
   readonly order: string;
   readonly step: string;
   readonly at: string;
-  /** His last known position when it arrived, for a day without a track. */
+  /** His last known position when it arrived, and when that position was his. */
   readonly latitude: number | null;
   readonly longitude: number | null;
+  readonly positionAt: string | null;
 }
 
 export interface PlacedStep {
@@ -158,7 +161,10 @@ export function replayDay(input: DayInput): Replay {
   });
   const own = input.steps.filter((s) => s.courierId === input.courierId && onDay(s.at, input.day)).sort((a, b) => ms(a.at) - ms(b.at));
   const steps = own.map((s): PlacedStep => {
-    const place = placeOnTrack(track, ms(s.at)) ?? (s.latitude !== null && s.longitude !== null ? { latitude: s.latitude, longitude: s.longitude } : null);
+    // Where the backend knew him to be, while fresh; else where the track puts him at that time (positions held offline arrive later).
+    const known = s.latitude !== null && s.longitude !== null ? { latitude: s.latitude, longitude: s.longitude } : null;
+    const fresh = known !== null && s.positionAt !== null && Math.abs(ms(s.at) - ms(s.positionAt)) <= STEP_POSITION_FRESH_MS;
+    const place = fresh ? known : (placeOnTrack(track, ms(s.at)) ?? known);
     return { order: s.order, step: s.step, at: s.at, latitude: place?.latitude ?? null, longitude: place?.longitude ?? null };
   });
   const [y, m, d] = input.day.split('-').map(Number) as [number, number, number];

@@ -192,7 +192,7 @@ export class SimulatorState {
   /** An order step the backend accepted from a courier, where he was last known to be. */
   recordStep(courierId: number, order: string, step: string): void {
     const at = this.positions.get(courierId);
-    this.steps.push({ courierId, order, step, at: this.clock().toISOString(), latitude: at?.latitude ?? null, longitude: at?.longitude ?? null });
+    this.steps.push({ courierId, order, step, at: this.clock().toISOString(), latitude: at?.latitude ?? null, longitude: at?.longitude ?? null, positionAt: at?.at ?? null });
     if (this.steps.length > MAX_STEP_RECORDS) this.steps.splice(0, this.steps.length - MAX_STEP_RECORDS);
   }
 

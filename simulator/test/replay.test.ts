@@ -80,8 +80,8 @@ describe('the replay of a recorded day', () => {
 
     const steps = replay.steps as unknown as { step: string; at: string; latitude: number; longitude: number }[];
     expect(steps.map((s) => s.step)).toEqual(['accepted', '4', '5', '7', '6', '8']);
-    // Accepted half way between the two first points, the arrival's steps at the store, the close at the customer's.
-    expect(steps[0]!.latitude).toBeCloseTo((A.latitude + B.latitude) / 2, 6);
+    // Accepted where he was then, the arrival's steps at the store, the close at the customer's.
+    expect(steps[0]).toMatchObject(A);
     for (const s of steps.slice(1, 5)) expect(Math.abs(s.latitude - B.latitude)).toBeLessThan(0.0001);
     expect(steps[5]).toMatchObject(C);
 
@@ -122,6 +122,17 @@ describe('the day without the simulator', () => {
     ['an unreadable stamp: when it arrived', 'yesterday', new Date(START).toISOString()],
   ])('a position %s', (_case, taken, at) => {
     expect(pointTime(taken, new Date(START).toISOString())).toBe(at);
+  });
+
+  test('a step whose known position was old is placed where the track puts him at its time', () => {
+    const track = [point(0, A), point(2, B)];
+    const step = (positionAt: string | null) => ({ courierId: 101, order: 'ZV-1', step: '4', at: point(1, A).at, latitude: C.latitude, longitude: C.longitude, positionAt });
+    const placed = (positionAt: string | null) => replayDay({ courierId: 101, day: dayText(new Date(START)), points: track, steps: [step(positionAt)], presets: [] }).steps[0];
+    // Known 5 minutes before the step: held positions came later; half way along the track.
+    expect(placed(new Date(START - 4 * MIN).toISOString())?.latitude).toBeCloseTo((A.latitude + B.latitude) / 2, 6);
+    expect(placed(null)?.latitude).toBeCloseTo((A.latitude + B.latitude) / 2, 6);
+    // Known a moment before: there.
+    expect(placed(point(0.9, C).at)).toMatchObject(C);
   });
 
   test('a step before the first point or after the last is placed at that end; no track, no place', () => {
