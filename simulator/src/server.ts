@@ -16,7 +16,7 @@ import { BadRequest } from './fields';
 import { readJsonBody, sendJson, sendPreflight, sendText } from './http_io';
 import { PushChannel } from './push_channel';
 import { requestCourier } from './request_courier';
-import { SocketHub } from './socket_hub';
+import { SocketHub, type PingTimings } from './socket_hub';
 import type { SimulatorState } from './state';
 import { serveStatic } from './static_site';
 import type { Json } from './wire_types';
@@ -52,7 +52,7 @@ export interface SimulatorServer {
   close(): Promise<void>;
 }
 
-export function createSimulatorServer(state: SimulatorState, webRoot?: string): SimulatorServer {
+export function createSimulatorServer(state: SimulatorState, webRoot?: string, ping?: PingTimings): SimulatorServer {
   const timers = new Set<NodeJS.Timeout>();
   const sleep = (ms: number): Promise<void> =>
     new Promise((resolve) => {
@@ -185,7 +185,7 @@ export function createSimulatorServer(state: SimulatorState, webRoot?: string): 
     else socket.destroy();
   });
   // Socket.IO wraps the request listener above, so it must come second.
-  hub = new SocketHub(http, state);
+  hub = new SocketHub(http, state, ping);
   const presetHub = hub;
   // Presets cut sockets on their own timing ("Subway"), not only when applied.
   const presetTick = setInterval(() => presetHub.enforcePresets(), PRESET_TICK_MS);

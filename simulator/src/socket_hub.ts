@@ -19,6 +19,12 @@ export interface SocketInfo {
   protocol: number;
 }
 
+/** How soon the server notices a connection gone silent: after pingInterval + pingTimeout. */
+export interface PingTimings {
+  readonly pingIntervalMs: number;
+  readonly pingTimeoutMs: number;
+}
+
 export class SocketHub implements EventSink {
   private readonly io: Server;
   private readonly sockets = new Map<string, { socket: Socket; info: SocketInfo }>();
@@ -26,8 +32,11 @@ export class SocketHub implements EventSink {
   constructor(
     httpServer: HttpServer,
     private readonly state: SimulatorState,
+    ping?: PingTimings,
   ) {
     this.io = new Server(httpServer, {
+      // Socket.IO's own defaults (25 s + 20 s) unless a test asks for less.
+      ...(ping ? { pingInterval: ping.pingIntervalMs, pingTimeout: ping.pingTimeoutMs } : {}),
       allowEIO3: true,
       transports: ['websocket'],
       serveClient: false,

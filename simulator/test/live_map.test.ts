@@ -3,8 +3,40 @@
  * the age of his signs of life, his link and his held orders, and the link
  * the state gives for a courier whose socket comes and goes.
  */
+import net from 'node:net';
+
 import { liveClass, type LiveInput } from '../src/live_map';
 import { connectApp, get, obj, post, setStatus, signIn, withSimulator } from './helpers';
+
+/** A relay to the simulator that can go silent: nothing passes either way and nothing is closed, as on a dead network. */
+async function silenceableRelay(port: number): Promise<{ port: number; silence(): void; close(): void }> {
+  const pairs: [net.Socket, net.Socket][] = [];
+  let silent = false;
+  const server = net.createServer((client) => {
+    const upstream = net.connect(port, '127.0.0.1');
+    pairs.push([client, upstream]);
+    client.on('data', (d) => void (silent || upstream.write(d)));
+    upstream.on('data', (d) => void (silent || client.write(d)));
+    client.on('error', () => undefined);
+    upstream.on('error', () => undefined);
+    client.on('close', () => void (silent || upstream.destroy()));
+    upstream.on('close', () => void (silent || client.destroy()));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    port: (server.address() as net.AddressInfo).port,
+    silence: () => {
+      silent = true;
+    },
+    close: () => {
+      for (const [a, b] of pairs) {
+        a.destroy();
+        b.destroy();
+      }
+      server.close();
+    },
+  };
+}
 
 const NOW = Date.parse('2026-12-21T15:00:00.000Z');
 const ago = (seconds: number): string => new Date(NOW - seconds * 1000).toISOString();
@@ -35,7 +67,8 @@ describe('the class a courier is drawn with', () => {
 });
 
 describe('the link the state gives', () => {
-  const sim = withSimulator({ now: () => new Date(NOW) });
+  // Short pings so that a silent cut is noticed here in a fraction of a second, by the same rule as in 45 s.
+  const sim = withSimulator({ now: () => new Date(NOW), socketPing: { pingIntervalMs: 100, pingTimeoutMs: 100 } });
   const mario = async () => {
     const state = obj((await get(sim().url, '/dev/state')).body);
     return (state.couriers as unknown as { id: number; link: string; heldOrders: string[] }[]).find((c) => c.id === 101)!;
@@ -55,5 +88,23 @@ describe('the link the state gives', () => {
     });
     socket.close();
     expect(await closed).toMatchObject({ link: 'down', heldOrders: [expect.any(String)] });
+  });
+
+  test('a silent cut is noticed once the pings stop: his link goes down and, holding an order, he is lost', async () => {
+    const user = await signIn(sim().url, 'mrivera');
+    await setStatus(sim().url, user, '2');
+    await post(sim().url, '/dev/orders', { assignTo: 101 });
+    const relay = await silenceableRelay(sim().port);
+    const socket = await connectApp(`http://127.0.0.1:${relay.port}`, { courier: '101' });
+    expect((await mario()).link).toBe('up');
+    relay.silence();
+    const down = await new Promise<{ link: string; heldOrders: string[] }>((resolve) => {
+      const check = (): void => void mario().then((m) => (m.link === 'down' ? resolve(m) : setTimeout(check, 20)));
+      check();
+    });
+    expect(sim().state.log.list().some((e) => e.kind === 'socket' && /disconnected .*: ping timeout$/.test(e.text))).toBe(true);
+    expect(liveClass({ lastPositionAt: null, lastSeenAt: new Date(NOW).toISOString(), link: 'down', held: down.heldOrders.length }, NOW).words).toBe('lost');
+    socket.close();
+    relay.close();
   });
 });
