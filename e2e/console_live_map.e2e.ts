@@ -122,7 +122,9 @@ test('the marker follows the courier as he moves and takes an order, without rel
   // In transport, holding one: the marker says "2" and shows the one he holds.
   await until(async () => (await consolePage.locator('[data-marker="101"] text').allTextContents()).join(',') === '2,1', 'the marker showing "2" and 1 held');
 
-  await marker('Mario Rivera, live').click();
+  // Selected from the keyboard: Tab reaches the marker, Enter selects it.
+  await marker('Mario Rivera, live').focus();
+  await consolePage.keyboard.press('Enter');
   const selected = consolePage.getByRole('region', { name: 'Selected courier' });
   await selected.getByText(code, { exact: false }).waitFor();
   expect(await consolePage.locator('tr[data-courier="101"]').getAttribute('aria-current')).toBe('true');
