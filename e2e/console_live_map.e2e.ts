@@ -5,36 +5,30 @@
  * steps, and a network preset cutting his link (his marker turns red, the
  * app shows its banner) until the dispatcher clears it.
  *
- * The three tests are one run, in order. The simulator's clock is a fixed
- * day moving at the real pace, and the console's page clock starts at the
- * simulator's time, so ages and the replay's day never depend on today.
+ * The three tests are one run, in order, on the tests' day: the
+ * simulator's clock, the app's and the console's start on it and move at
+ * the real pace, so ages and the replay's day never depend on today.
  */
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { startSimulator, type Simulator } from '../simulator/src/index';
+import { dayText } from '../simulator/src/dates';
+import { testDay } from '../src/testing/test_day';
 import { acceptOffer, onStep, pressStep, simBecomes } from './flows/delivery';
-import { CITY, chromiumPath, E2E_PORT, WEB_ROOT, type E2E } from './harness';
+import { CITY, startE2E, type E2E } from './harness';
 
 jest.setTimeout(90_000);
-
-// 09:00 of a fixed day in Tegucigalpa, where the flows run.
-const DAY_START = Date.parse('2026-12-21T15:00:00.000Z');
-const started = performance.now();
-const simNow = (): Date => new Date(DAY_START + (performance.now() - started));
 
 /** Two places of his run: north of the city's centre, then east of it. */
 const NORTH = { latitude: 14.0645, longitude: CITY.longitude };
 const EAST = { latitude: 14.0645, longitude: -87.1679 };
 
-let sim: Simulator;
-let browser: Browser;
-let appContext: BrowserContext;
-let app: Page;
-let consolePage: Page;
 let e2e: E2E;
+let app: Page;
+let appContext: BrowserContext;
+let consolePage: Page;
 let code = '';
 
 async function until(check: () => Promise<boolean>, what: string, limitMs = 10_000): Promise<void> {
@@ -49,40 +43,25 @@ const marker = (name: RegExp | string) => consolePage.getByRole('button', { name
 /** His marker once it stands at `place`, as the page writes the position it drew. */
 const markerAt = (place: { latitude: number; longitude: number }) =>
   consolePage.locator(`[data-marker="101"][data-lat="${place.latitude}"][data-lon="${place.longitude}"]`);
+const now = (): Date => e2e.clock!.now();
 
 beforeAll(async () => {
-  sim = await startSimulator({ port: E2E_PORT, webRoot: WEB_ROOT, now: simNow });
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-quic'] });
-  appContext = await browser.newContext({ geolocation: CITY, permissions: ['geolocation', 'notifications'], viewport: { width: 412, height: 860 }, locale: 'es-HN' });
+  // The simulator's clock runs on the tests' day, not the machine's.
+  e2e = await startE2E({ day: testDay() });
+  // The app in a context of its own, under Playwright's clock alone, started on the tests' day: its socket's
+  // retries and its banner's grace move without real waits. (The harness's wall clock keeps Date.now() on real
+  // time under Playwright's clock, so the grace would never pass.)
+  appContext = await e2e.browser.newContext({ geolocation: CITY, permissions: ['geolocation', 'notifications'], viewport: { width: 412, height: 860 }, locale: 'es-HN' });
   app = await appContext.newPage();
-  // The app's clock moves its socket's retries and its banner's grace without real waits.
-  await app.clock.install();
-  const consoleContext = await browser.newContext({ viewport: { width: 1366, height: 768 } });
+  await app.clock.install({ time: now() });
+  const consoleContext = await e2e.browser.newContext({ viewport: { width: 1366, height: 768 } });
   consolePage = await consoleContext.newPage();
-  await consolePage.clock.install({ time: simNow() });
-  const url = `${sim.url}/`;
-  e2e = {
-    sim,
-    browser,
-    context: appContext,
-    page: app,
-    url,
-    async dev<T>(endpoint: string, body?: unknown): Promise<T> {
-      const res = await fetch(`${sim.url}/dev/${endpoint}`, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      if (!res.ok) throw new Error(`/dev/${endpoint} answered ${res.status}`);
-      return (await res.json()) as T;
-    },
-    async close() {},
-  };
+  // The console judges ages against its own clock: the simulator's.
+  await consolePage.clock.install({ time: now() });
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await sim?.close();
+  await e2e?.close();
 });
 
 test('the marker follows the courier as he moves and takes an order, without reloading the console', async () => {
@@ -96,13 +75,13 @@ test('the marker follows the courier as he moves and takes an order, without rel
   await app.getByText('Se actualizó tu estado a: Disponible').waitFor();
   await app.getByRole('tab', { name: 'Ordenes', exact: true }).click();
 
-  await consolePage.goto(`${sim.url}/console`);
+  await consolePage.goto(`${e2e.url}console`);
   // Signed in, available, a fresh position: live, availability 1, no orders.
   await markerAt(CITY).waitFor({ timeout: 30_000 });
   await marker('Mario Rivera, live').waitFor();
   expect(await marker('Mario Rivera, live').getAttribute('data-class')).toBe('live');
 
-  code = await acceptOffer(e2e);
+  code = await acceptOffer({ ...e2e, page: app, context: appContext });
   await pressStep(app, 0);
   await onStep(app, 1);
   await appContext.setGeolocation(NORTH);
@@ -134,7 +113,7 @@ test('the marker follows the courier as he moves and takes an order, without rel
 
 test('the replay of that run: his track, the steps where they happened, play at 60x', async () => {
   await consolePage.getByRole('button', { name: 'Replay Mario Rivera' }).click();
-  const dialog = consolePage.getByRole('dialog', { name: /^Replay: Mario Rivera, 2026-12-21$/ });
+  const dialog = consolePage.getByRole('dialog', { name: `Replay: Mario Rivera, ${dayText(now())}`, exact: true });
   await dialog.waitFor();
   const summary = await dialog.locator('#replaySummary').textContent();
   expect(summary).toMatch(/Distance0\.\d\d km/);
