@@ -14,7 +14,7 @@ export const MAP_LEGEND_HTML = `<div class="legend" id="legend" aria-label="Map 
 <span><svg width="12" height="12" aria-hidden="true"><rect width="10" height="10" x="1" y="1" fill="#DA291C"/></svg>store (its number)</span>
 <span><svg width="12" height="12" aria-hidden="true"><circle cx="6" cy="6" r="4" fill="#f59e0b"/></svg>open order (customer)</span>
 <span><svg width="18" height="18" aria-hidden="true"><circle cx="9" cy="9" r="8" fill="${CLASS_COLORS.live}"/></svg>courier's last position: live (a sign of life within 2 min)</span>
-<span><svg width="18" height="18" aria-hidden="true"><circle cx="9" cy="9" r="8" fill="${CLASS_COLORS.stale}"/></svg>stale (older; its age in the name)</span>
+<span><svg width="18" height="18" aria-hidden="true"><circle cx="9" cy="9" r="8" fill="${CLASS_COLORS.stale}"/></svg>stale (older: its age beside it)</span>
 <span><svg width="18" height="18" aria-hidden="true"><circle cx="9" cy="9" r="8" fill="${CLASS_COLORS.lost}"/></svg>lost (nothing for 10 min, or his socket down while he holds an order)</span>
 <span><svg width="18" height="18" aria-hidden="true"><circle cx="9" cy="9" r="8" fill="#374151"/><text x="9" y="13" text-anchor="middle" font-size="11" font-weight="700" fill="#fff">1</text></svg>his availability: 0, 1 or 2</span>
 <span><svg width="14" height="14" aria-hidden="true"><circle cx="7" cy="7" r="6" fill="#1e3a8a"/><text x="7" y="10.5" text-anchor="middle" font-size="9" fill="#fff">2</text></svg>orders he holds</span>
@@ -45,10 +45,12 @@ function renderMap(){
   shown.forEach(c => {
     const live = liveOf(c), x = sx(c.position.longitude), y = sy(c.position.latitude), held = c.heldOrders.length, on = selectedCourier === c.id;
     svg += '<g class="marker '+live.kind+'" role="button" tabindex="0" data-marker="'+c.id+'" data-class="'+live.kind+'" data-lat="'+c.position.latitude+'" data-lon="'+c.position.longitude+'" aria-pressed="'+on+'" aria-label="'+esc(markerName(c))+'">'+
-      '<title>'+esc('availability '+c.sessionStatus+' · holds '+held+' order(s)')+'</title>'+
+      '<title>'+esc(live.words+' · availability '+c.sessionStatus+' · holds '+held+' order(s)')+'</title>'+
       (on ? '<circle cx="'+x+'" cy="'+y+'" r="14" fill="none" stroke="#1d4ed8" stroke-width="3"/>' : '')+
       '<circle cx="'+x+'" cy="'+y+'" r="10" fill="'+CLASS_COLORS[live.kind]+'" stroke="#fff" stroke-width="2"/>'+
       '<text x="'+x+'" y="'+(y+4)+'" text-anchor="middle" font-size="12" font-weight="700" fill="#fff" aria-hidden="true">'+esc(c.sessionStatus)+'</text>'+
+      // A stale marker carries its age beside it, as its name does.
+      (live.kind === 'stale' ? '<text x="'+(x+13)+'" y="'+(y+16)+'" font-size="11" fill="#374151" aria-hidden="true">'+esc(live.words.replace('stale ', ''))+'</text>' : '')+
       (held ? '<circle cx="'+(x+10)+'" cy="'+(y-10)+'" r="7" fill="#1e3a8a" stroke="#fff" stroke-width="1.5"/><text x="'+(x+10)+'" y="'+(y-6.5)+'" text-anchor="middle" font-size="10" fill="#fff" aria-hidden="true">'+held+'</text>' : '')+
       '</g>';
   });
