@@ -29,7 +29,7 @@ import { useBackPressBinding } from './back_press_binding';
 import { useNavigationBinding } from './navigation_binding';
 import { useRoutePreparation } from './route_preparation';
 import { navigationTheme } from './navigation_theme';
-import { RegistryProvider } from './registry_context';
+import { RegistryProvider } from '../presentation/page_context/registry_context';
 
 export const APP_TITLE = 'Zelvano App';
 

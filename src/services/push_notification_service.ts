@@ -3,7 +3,7 @@ import { Logger } from '../core/logger';
 import { NavigationService } from '../core/navigation_service';
 import type { Lifecycle, Registry } from '../core/registry';
 import { LocalRepository } from '../data/datasource/local_repository';
-import type { Unsubscribe } from '../platform/listener_set';
+import type { Unsubscribe } from '../core/listener_set';
 import type { Clock } from '../platform/clock/types';
 import type { LocalNotifications } from '../platform/notifications/types';
 import { PLATFORM } from '../platform/types';

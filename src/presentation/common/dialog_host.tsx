@@ -6,7 +6,7 @@
 import { observer } from 'mobx-react-lite';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { useService } from '../../app/registry_context';
+import { useService } from '../page_context/registry_context';
 import { GrowIn } from '../../platform/motion';
 import { dialogColors, textStyles } from '../../theme/theme';
 import { AppText } from '../shared/app_text';

@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { useService } from '../../app/registry_context';
+import { useService } from '../page_context/registry_context';
 import { palette } from '../../theme/theme';
 import { AppText } from '../shared/app_text';
 import { CircularProgress } from '../shared/circular_progress';

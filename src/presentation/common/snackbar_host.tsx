@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SwipeAway } from '../../platform/motion';
 import { Circle, Path, Svg } from '../../platform/vector';
 
-import { useService } from '../../app/registry_context';
+import { useService } from '../page_context/registry_context';
 import { AppText } from '../shared/app_text';
 import { SnackbarMessage, type Snack } from './snackbar_message';
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Order } from '../../data/models/order';
-import { useRouteController } from '../../routes/page';
+import { useRouteController } from '../page_context/route_key';
 import { lightTheme, palette, textStyles } from '../../theme/theme';
 import { TabAppBar } from '../pages/tab_app_bar';
 import { AppText, AppTextInput } from '../shared/app_text';

@@ -4,7 +4,7 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { VerticalGradient } from '../../platform/gradient';
 import { Circle, Svg } from '../../platform/vector';
 
-import type { ScreenProps } from '../../routes/page';
+import type { ScreenProps } from '../page_context/route_key';
 import { appColorGradient, lightTheme, palette } from '../../theme/theme';
 import { ActivityDisclosureDialog } from '../shared/activity_disclosure_dialog';
 import { AppText, AppTextInput } from '../shared/app_text';

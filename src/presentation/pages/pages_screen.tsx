@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../routes/page';
+import type { ScreenProps } from '../page_context/route_key';
 import { lightTheme } from '../../theme/theme';
 import { HistoryScreen } from '../history/history_screen';
 import { OrdersScreen } from '../orders/logic_1/orders_screen';

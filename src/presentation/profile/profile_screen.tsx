@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useRouteController } from '../../routes/page';
+import { useRouteController } from '../page_context/route_key';
 import { lightTheme, textStyles } from '../../theme/theme';
 import { TabAppBar } from '../pages/tab_app_bar';
 import { AppText } from '../shared/app_text';

@@ -7,11 +7,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 
-import { useRegistry } from '../../app/registry_context';
+import { useRegistry } from '../page_context/registry_context';
 import { NavigationService } from '../../core/navigation_service';
 import type { ForegroundServiceOptions } from '../../platform/foreground_service/types';
 import { PLATFORM } from '../../platform/types';
-import { START_CALLBACK } from '../../start_callback';
+import { START_CALLBACK } from '../../platform/foreground_service/start_callback_key';
 import { MyWillStartForegroundTaskState } from './my_will_start_foreground_task_state';
 
 export interface MyWillStartForegroundTaskProps {

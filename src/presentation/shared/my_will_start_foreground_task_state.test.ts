@@ -6,7 +6,7 @@ import type { ManualClock } from '../../platform/clock/memory';
 import type { ForegroundCall } from '../../platform/foreground_service/memory';
 import { GlobalController } from '../../services/global_controller';
 import { INNACTIVITY_NOTIFICATION_ID, USER_SET_INNACTIVE_TITLE } from '../../services/local_notification_service';
-import { START_CALLBACK } from '../../start_callback';
+import { START_CALLBACK } from '../../platform/foreground_service/start_callback_key';
 import { createTestApp, type TestApp } from '../../testing/test_app';
 import { until, untilIo } from '../../testing/until';
 import { FOREGROUND_OPTIONS } from '../pages/foreground_options';

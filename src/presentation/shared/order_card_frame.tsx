@@ -6,7 +6,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useService } from '../../app/registry_context';
+import { useService } from '../page_context/registry_context';
 import { Guard } from '../../core/guard';
 import type { LoadedImage } from '../../platform/images/types';
 import { PLATFORM } from '../../platform/types';

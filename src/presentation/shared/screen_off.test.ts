@@ -21,7 +21,7 @@ import {
   USER_SET_INNACTIVE_TITLE,
 } from '../../services/local_notification_service';
 import { SocketService } from '../../services/socket_service';
-import { START_CALLBACK } from '../../start_callback';
+import { START_CALLBACK } from '../../platform/foreground_service/start_callback_key';
 import { registerFakeBoard } from '../../testing/fake_board';
 import { HeartbeatLink } from '../../testing/heartbeat_link';
 import { memoryTransports } from '../../testing/memory_socket_transport';

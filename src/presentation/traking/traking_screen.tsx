@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BoardMapView, type MapController } from '../../platform/maps';
-import type { ScreenProps } from '../../routes/page';
+import type { ScreenProps } from '../page_context/route_key';
 import { lightTheme } from '../../theme/theme';
 import { AppText } from '../shared/app_text';
 import type { TrakingController } from './traking_controller';

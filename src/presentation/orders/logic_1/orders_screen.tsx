@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useRegistry } from '../../../app/registry_context';
-import { useRouteKey } from '../../../routes/page';
+import { useRegistry } from '../../page_context/registry_context';
+import { useRouteKey } from '../../page_context/route_key';
 import { lightTheme } from '../../../theme/theme';
 import { MAP_BOTTOM_STRIP } from '../common/board_layout';
 import { BoardMapPane } from '../common/board_map_view';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useService } from '../../../app/registry_context';
+import { useService } from '../../page_context/registry_context';
 import { ConfigTable } from '../../../core/config';
 import { Guard } from '../../../core/guard';
 import type { Order } from '../../../data/models/order';

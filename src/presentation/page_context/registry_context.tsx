@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { Key, Registry } from '../core/registry';
+import type { Key, Registry } from '../../core/registry';
 
 const RegistryContext = createContext<Registry | null>(null);
 
