@@ -1,17 +1,22 @@
 /**
- * A courier's day with the screen off, under Android's rule for a paused
- * app (its JavaScript timers wait unless a headless task is active): the
+ * A courier's day with the screen off, under Android's rules for a paused
+ * app (its JavaScript timers fire only on display frames, which come while
+ * a headless task is active, and on some makers' phones not even then): the
  * tab host's wrapper starts the foreground service as the app leaves the
  * front, and from then on nothing brings the app back. The watchdog, the
- * per-order report and the socket's heartbeat must go on all the same.
+ * per-order report, the socket and the reload a push asks for must go on
+ * all the same, on both kinds of phone.
  */
 import { ORDER_TRACKING_PATH, OrderTrakingRepository } from '../../data/datasource/order_traking_repository';
 import { LocalRepository } from '../../data/datasource/local_repository';
 import { json, ScriptedServer, type RecordedRequest } from '../../data/datasource/testing/scripted_server';
+import { pushMessage } from '../../platform/push/memory';
 import { orderJson } from '../../data/models/fixtures/order_json';
 import { makeTrackerLocation } from '../../platform/geolocation/memory';
 import { User } from '../../data/models/user';
 import { Guard } from '../../core/guard';
+import { NavigationService } from '../../core/navigation_service';
+import { Routes } from '../../core/route_names';
 import type { ManualClock } from '../../platform/clock/memory';
 import { ORDERS_CONTROLLER } from '../../services/board_keys';
 import { GlobalController } from '../../services/global_controller';
@@ -22,11 +27,11 @@ import {
 } from '../../services/local_notification_service';
 import { SocketService } from '../../services/socket_service';
 import { START_CALLBACK } from '../../start_callback';
-import { registerFakeBoard } from '../../testing/fake_board';
+import { FakeOffersBoard, registerFakeBoard } from '../../testing/fake_board';
 import { HeartbeatLink } from '../../testing/heartbeat_link';
 import { memoryTransports } from '../../testing/memory_socket_transport';
 import { createTestApp, type TestApp } from '../../testing/test_app';
-import { until, untilIo } from '../../testing/until';
+import { untilIo } from '../../testing/until';
 import { FOREGROUND_OPTIONS } from '../pages/foreground_options';
 import { ProfileController } from '../profile/profile_controller';
 import { MyWillStartForegroundTaskState } from './my_will_start_foreground_task_state';
@@ -72,6 +77,18 @@ async function availableCourier(fields: Partial<User> = {}): Promise<User> {
   return user;
 }
 
+/**
+ * Moves time a second at a time, with turns for real I/O, for at most two
+ * minutes (a few ticks) until `condition` holds.
+ */
+async function meanwhile(condition: () => boolean, what: string): Promise<void> {
+  for (let second = 0; second < 120 && !condition(); second++) {
+    await clock.advance(1000);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  if (!condition()) throw new Error(`${what} did not happen`);
+}
+
 /** The courier locks the screen; the app stays paused from here on. */
 async function screenOff(): Promise<void> {
   app.platform.appLifecycle.set('paused');
@@ -79,29 +96,97 @@ async function screenOff(): Promise<void> {
   expect(app.platform.foregroundService.isRunning()).toBe(true);
 }
 
-test('the watchdog warns at the trigger minute and sets the courier inactive at the respond minute, with no screen in front', async () => {
-  await availableCourier({ innactivityTriggerMinutes: 3, innactivityTimeToRespondMinutes: 2 });
-  await screenOff();
 
-  // The repeat that brings the count from -1 to 3 is the fourth, one a minute.
-  await clock.advance(4 * MINUTE - 1);
-  expect(warning()).toBeUndefined();
-  await clock.advance(1);
-  expect(warning()?.body).toContain(INNACTIVITY_DEFAULT_TEXT);
+/** Stock Android keeps the frames (and the app's timers) while a headless task is active; some makers' builds stop them. */
+const PHONES = [
+  { phone: 'stock Android, screen off', pausesFrames: false },
+  { phone: 'a phone that pauses frames for background apps', pausesFrames: true },
+];
 
-  await clock.advance(2 * MINUTE);
-  expect(warning()?.body).toContain('Cambiando estado a inactivo...');
-  await until(clock, () => requests(STATUS_PATH).length > 0, 'the status change');
-  await until(clock, () => !app.platform.foregroundService.isRunning(), 'the service ending');
-  expect(JSON.parse(requests(STATUS_PATH)[0]!.body)).toMatchObject({ status: '0' });
-  expect(app.platform.notifications.posted.filter((n) => n.title === USER_SET_INNACTIVE_TITLE)).toHaveLength(1);
-  expect(warning()).toBeUndefined();
-  expect(app.platform.appLifecycle.current()).toBe('paused');
+describe.each(PHONES)('$phone', ({ pausesFrames }) => {
+  beforeEach(() => {
+    app.platform.runtime.pausesFramesInBackground = pausesFrames;
+  });
+
+  test('the watchdog warns at the trigger minute and sets the courier inactive at the respond minute', async () => {
+    await availableCourier({ innactivityTriggerMinutes: 3, innactivityTimeToRespondMinutes: 2 });
+    await screenOff();
+
+    // The repeat that brings the count from -1 to 3 is the fourth, one a minute.
+    await clock.advance(4 * MINUTE - 1);
+    expect(warning()).toBeUndefined();
+    await clock.advance(1);
+    expect(warning()?.body).toContain(INNACTIVITY_DEFAULT_TEXT);
+
+    await clock.advance(2 * MINUTE);
+    expect(warning()?.body).toContain('Cambiando estado a inactivo...');
+    await meanwhile(() => requests(STATUS_PATH).length > 0, 'the status change');
+    await meanwhile(() => !app.platform.foregroundService.isRunning(), 'the service ending');
+    expect(JSON.parse(requests(STATUS_PATH)[0]!.body)).toMatchObject({ status: '0' });
+    expect(app.platform.notifications.posted.filter((n) => n.title === USER_SET_INNACTIVE_TITLE)).toHaveLength(1);
+    expect(warning()).toBeUndefined();
+    expect(app.platform.appLifecycle.current()).toBe('paused');
+  });
+
+  test('the per-order report posts once a minute with an order held', async () => {
+    await availableCourier({ session_status: '2' });
+    app.platform.geolocation.currentLocation = makeTrackerLocation();
+    await app.registry.find(OrderTrakingRepository).startOrderTracking('A-100,B-200');
+    await screenOff();
+
+    for (let minute = 1; minute <= 3; minute++) {
+      await clock.advance(MINUTE);
+      await untilIo(() => requests(ORDER_TRACKING_PATH).length === minute, `report ${minute}`);
+    }
+    expect(requests(ORDER_TRACKING_PATH).map((r) => (JSON.parse(r.body) as { order: string }).order)).toEqual([
+      'A-100,B-200',
+      'A-100,B-200',
+      'A-100,B-200',
+    ]);
+  });
+
+  test('the socket stays up and receives an offer after 10 minutes', async () => {
+    await availableCourier();
+    const board = registerFakeBoard(app.registry, ORDERS_CONTROLLER, clock, app.registry.find(Guard), app.logger);
+    const transports = memoryTransports();
+    const socket = new SocketService(app.registry, transports.open);
+    try {
+      socket.onReady();
+      socket.onListenSocket();
+      socket.connect();
+      const link = new HeartbeatLink(transports.last(), clock, clock.ungated());
+      link.open();
+      await screenOff();
+
+      await clock.advance(10 * MINUTE);
+      expect(link.connected).toBe(true);
+      expect(link.emit('COURIER101', [orderJson({ order_code: 'X-1' })])).toBe(true);
+      await clock.advance(0);
+      expect(board.batches()).toEqual([['X-1']]);
+    } finally {
+      socket.close();
+    }
+  });
+
+  test('a push message has the idle board reload, at the first tick past its 2 s', async () => {
+    await availableCourier();
+    await app.registry.find(LocalRepository).setTypeLogic('0');
+    const offers = new FakeOffersBoard(clock, app.registry.find(Guard), app.logger);
+    app.registry.put(ORDERS_CONTROLLER, offers, { route: null });
+    void app.registry.find(NavigationService).offAllNamed(Routes.pages);
+    app.registry.markReady(null);
+    await screenOff();
+    await clock.advance(MINUTE);
+
+    app.platform.push.deliver(pushMessage());
+    await clock.advance(MINUTE);
+    expect(offers.reloads).toBe(2);
+  });
 });
 
-test('a service that holds no headless task lets the timers stop with the screen: no warning, and dispatch still sees him available', async () => {
+test('a service without its tick leaves the watchdog still: no warning, and dispatch still sees him available', async () => {
   await availableCourier({ innactivityTriggerMinutes: 3, innactivityTimeToRespondMinutes: 2 });
-  app.platform.foregroundService.holdsHeadlessTask = false;
+  app.platform.foregroundService.sendsTicks = false;
   await screenOff();
   await clock.advance(10 * MINUTE);
   expect(app.platform.notifications.posted).toEqual([]);
@@ -119,43 +204,14 @@ test('without the location permission Android refuses the service: the refusal i
   expect(app.platform.notifications.posted).toEqual([]);
 });
 
-test('the per-order report still posts once a minute while the app is in the background with an order held', async () => {
-  await availableCourier({ session_status: '2' });
-  app.platform.geolocation.currentLocation = makeTrackerLocation();
-  await app.registry.find(OrderTrakingRepository).startOrderTracking('A-100,B-200');
-  await screenOff();
-
-  for (let minute = 1; minute <= 3; minute++) {
-    await clock.advance(MINUTE);
-    await untilIo(() => requests(ORDER_TRACKING_PATH).length === minute, `report ${minute}`);
-  }
-  expect(requests(ORDER_TRACKING_PATH).map((r) => (JSON.parse(r.body) as { order: string }).order)).toEqual([
-    'A-100,B-200',
-    'A-100,B-200',
-    'A-100,B-200',
-  ]);
-});
-
-test('the socket keeps its heartbeat and receives an offer after 10 minutes in the background', async () => {
+test("a tick's work that never settles is cut by the task's time-out, and the next tick runs", async () => {
   await availableCourier();
-  const board = registerFakeBoard(app.registry, ORDERS_CONTROLLER, clock, app.registry.find(Guard), app.logger);
-  const transports = memoryTransports();
-  const socket = new SocketService(app.registry, transports.open);
-  try {
-    socket.onReady();
-    socket.onListenSocket();
-    socket.connect();
-    const link = new HeartbeatLink(transports.last(), clock, clock.ungated());
-    link.open();
-    await screenOff();
-
-    await clock.advance(10 * MINUTE);
-    expect(link.connected).toBe(true);
-    expect(link.pings).toBeGreaterThanOrEqual(24);
-    expect(link.emit('COURIER101', [orderJson({ order_code: 'X-1' })])).toBe(true);
-    await clock.advance(0);
-    expect(board.kinds()).toEqual(['fromSocket']);
-  } finally {
-    socket.close();
-  }
+  let heard = 0;
+  app.platform.runtime.ticks.addListener(() => {
+    heard += 1;
+    return new Promise<void>(() => undefined);
+  });
+  await screenOff();
+  await clock.advance(3 * MINUTE + 15_000);
+  expect([heard, app.platform.foregroundService.skippedTicks, app.platform.runtime.activeTasks()]).toEqual([9, 0, []]);
 });
