@@ -5,6 +5,7 @@ import android.content.Context;
 import android.content.Intent;
 import android.os.Build;
 import android.os.PowerManager;
+import android.os.SystemClock;
 import androidx.core.content.ContextCompat;
 import com.facebook.react.bridge.Promise;
 import com.facebook.react.bridge.ReactApplicationContext;
@@ -15,7 +16,7 @@ import com.facebook.react.bridge.UiThreadUtil;
 import org.json.JSONException;
 import org.json.JSONObject;
 
-/** What the JS adapter calls: start, stop, update, ask, and send the app to the back. */
+/** What the JS adapter calls: start, stop, update, ask, read the time since boot, and send the app to the back. */
 public class VaikuForegroundModule extends ReactContextBaseJavaModule {
   static final String NAME = "VaikuForegroundService";
 
@@ -47,7 +48,7 @@ public class VaikuForegroundModule extends ReactContextBaseJavaModule {
         ContextCompat.startForegroundService(context, intent);
       } catch (RuntimeException e) {
         // Android 12+ refuses a start while the app is in the background.
-        VaikuForegroundService.settleStart(e);
+        VaikuForegroundService.startNotSent(e);
       }
     } catch (JSONException e) {
       promise.reject("E_FOREGROUND_OPTIONS", e.getMessage(), e);
@@ -60,10 +61,8 @@ public class VaikuForegroundModule extends ReactContextBaseJavaModule {
   public void stop(Promise promise) {
     Context context = getReactApplicationContext();
     try {
-      OptionsStore.clear(context);
-      // A start still on its way learns it was called off instead of waiting forever.
-      VaikuForegroundService.settleStart(new IllegalStateException("stopped before it reached the foreground"));
-      context.stopService(new Intent(context, VaikuForegroundService.class));
+      // Never stopService: a service started for the foreground and stopped before it got there crashes the app.
+      VaikuForegroundService.requestStop(context);
       promise.resolve(null);
     } catch (RuntimeException e) {
       promise.reject("E_FOREGROUND_STOP", e.getMessage(), e);
@@ -74,11 +73,13 @@ public class VaikuForegroundModule extends ReactContextBaseJavaModule {
   public void updateNotification(ReadableMap update, Promise promise) {
     String title = update.hasKey("title") ? update.getString("title") : null;
     String text = update.hasKey("text") ? update.getString("text") : null;
-    if (VaikuForegroundService.update(title, text)) {
-      promise.resolve(null);
-    } else {
-      promise.reject("E_FOREGROUND_NOT_RUNNING", "the foreground service is not running");
-    }
+    VaikuForegroundService.update(title, text, promise);
+  }
+
+  /** The tick's clock, read at once by the foreground's timers that check the same deadlines. */
+  @ReactMethod(isBlockingSynchronousMethod = true)
+  public double elapsedRealtime() {
+    return (double) SystemClock.elapsedRealtime();
   }
 
   /** Whether the system leaves the app out of battery optimisation; there is none before Android 6. */
