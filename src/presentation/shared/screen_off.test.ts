@@ -168,6 +168,39 @@ describe.each(PHONES)('$phone', ({ pausesFrames }) => {
     }
   });
 
+  test('a link that died without a word is found at the next tick, opened again, and the board catches up', async () => {
+    await availableCourier();
+    const board = registerFakeBoard(app.registry, ORDERS_CONTROLLER, clock, app.registry.find(Guard), app.logger);
+    const transports = memoryTransports();
+    const socket = new SocketService(app.registry, transports.open);
+    try {
+      socket.onReady();
+      socket.onListenSocket();
+      socket.connect();
+      const link = new HeartbeatLink(transports.last(), clock, clock.ungated());
+      link.open();
+      await screenOff();
+      await clock.advance(2 * MINUTE);
+      const transport = transports.last();
+      const before = transport.calls.length;
+      link.dead = true;
+      await clock.advance(MINUTE);
+      // Ticks at 20 s, 40 s and 60 s: a ping with no pong; the link is taken for dead and opened again; still down, again.
+      expect(transport.calls.slice(before)).toEqual(['ping', 'disconnect', 'connect', 'connect']);
+      // The server takes the new connection; what it emitted meanwhile comes with the catch-up reload.
+      new HeartbeatLink(transport, clock, clock.ungated()).open();
+      await clock.advance(0);
+      expect(board.refreshRequests).toBe(1);
+      expect(transport.background).toBe(true);
+      // Back in front, the transport's own heartbeat and reconnection take over again.
+      app.platform.appLifecycle.set('resumed');
+      await clock.advance(0);
+      expect(transport.background).toBe(false);
+    } finally {
+      socket.close();
+    }
+  });
+
   test('a push message has the idle board reload, at the first tick past its 2 s', async () => {
     await availableCourier();
     await app.registry.find(LocalRepository).setTypeLogic('0');
@@ -182,6 +215,27 @@ describe.each(PHONES)('$phone', ({ pausesFrames }) => {
     await clock.advance(MINUTE);
     expect(offers.reloads).toBe(2);
   });
+});
+
+test('a tick that comes late still warns for the minute it missed, and the respond time counts from that minute', async () => {
+  await availableCourier({ innactivityTriggerMinutes: 3, innactivityTimeToRespondMinutes: 2 });
+  app.platform.runtime.pausesFramesInBackground = true;
+  app.platform.foregroundService.sendsTicks = false;
+  await screenOff();
+  const tickAt = async (ms: number) => {
+    await clock.advance(ms - (clock.now() - started));
+    await app.platform.runtime.ticks.emit(app.platform.runtime.ticks.now());
+  };
+  const started = clock.now();
+  // The fourth minute (count 3) is due at 4:00; the phone's first tick since comes at 4:30.
+  await tickAt(3 * MINUTE + 50_000);
+  expect(warning()).toBeUndefined();
+  await tickAt(4 * MINUTE + 30_000);
+  expect(warning()?.body).toContain(INNACTIVITY_DEFAULT_TEXT);
+  await tickAt(5 * MINUTE + 50_000);
+  expect(warning()?.body).toContain(INNACTIVITY_DEFAULT_TEXT);
+  await tickAt(6 * MINUTE + 10_000);
+  expect(warning()?.body).toContain('Cambiando estado a inactivo...');
 });
 
 test('a service without its tick leaves the watchdog still: no warning, and dispatch still sees him available', async () => {
