@@ -62,6 +62,7 @@ export class AndroidServiceModel {
     minimizeApp: async () => undefined,
     isIgnoringBatteryOptimizations: async () => false,
     elapsedRealtime: () => this.elapsed(),
+    openAutoStartSettings: async () => 'app',
   };
 
   /** Start commands still waiting for the main looper. */

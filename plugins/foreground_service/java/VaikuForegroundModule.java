@@ -1,16 +1,22 @@
 package app.vaiku.driver.foreground;
 
 import android.app.Activity;
+import android.content.ActivityNotFoundException;
+import android.content.ComponentName;
 import android.content.Context;
 import android.content.Intent;
+import android.net.Uri;
 import android.os.Build;
 import android.os.PowerManager;
 import android.os.SystemClock;
+import android.provider.Settings;
+import android.util.Log;
 import androidx.core.content.ContextCompat;
 import com.facebook.react.bridge.Promise;
 import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.bridge.ReactContextBaseJavaModule;
 import com.facebook.react.bridge.ReactMethod;
+import com.facebook.react.bridge.ReadableArray;
 import com.facebook.react.bridge.ReadableMap;
 import com.facebook.react.bridge.UiThreadUtil;
 import org.json.JSONException;
@@ -97,6 +103,38 @@ public class VaikuForegroundModule extends ReactContextBaseJavaModule {
   @ReactMethod
   public void isRunning(Promise promise) {
     promise.resolve(VaikuForegroundService.isRunning());
+  }
+
+  /**
+   * The first of the maker's settings pages (from the app's one table of
+   * them) that this phone opens, else the app's own settings page. Builds
+   * move or hide these activities, so each is simply tried.
+   */
+  @ReactMethod
+  public void openAutoStartSettings(ReadableArray pages, Promise promise) {
+    Context context = getReactApplicationContext();
+    try {
+      for (int i = 0; i < pages.size(); i++) {
+        ReadableMap page = pages.getMap(i);
+        if (page == null || !page.hasKey("packageName") || !page.hasKey("activity")) continue;
+        Intent intent = new Intent()
+            .setComponent(new ComponentName(page.getString("packageName"), page.getString("activity")))
+            .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+        try {
+          context.startActivity(intent);
+          promise.resolve("maker");
+          return;
+        } catch (ActivityNotFoundException | SecurityException e) {
+          Log.i(VaikuForegroundService.TAG, "no auto-start page " + page.getString("activity") + " on this phone");
+        }
+      }
+      Intent settings = new Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, Uri.parse("package:" + context.getPackageName()))
+          .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+      context.startActivity(settings);
+      promise.resolve("app");
+    } catch (RuntimeException e) {
+      promise.reject("E_AUTO_START", e.getMessage(), e);
+    }
   }
 
   /** The app's task goes behind the home screen, as the home button would send it. */

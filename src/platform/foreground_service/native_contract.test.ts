@@ -7,6 +7,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { FOREGROUND_OPTIONS } from '../../presentation/pages/foreground_options';
+import { AUTO_START_MAKERS } from '../../services/auto_start_pages';
+import type { AutoStartPage } from '../launcher/types';
 import { TICK_PERIOD_MS, TICK_TASK_TIMEOUT_MS } from '../background_ticks/types';
 import { FOREGROUND_NATIVE_MODULE, FOREGROUND_TASK, FOREGROUND_TICK_TASK, nativeOptionsOf } from './native_module';
 
@@ -76,9 +78,23 @@ test.each([
   for (const name of names) expect(source).toContain(`case "${name}":`);
 });
 
+test("the auto-start opener reads the keys of the app's table of pages", () => {
+  const module = read('VaikuForegroundModule.java');
+  const page: AutoStartPage = AUTO_START_MAKERS.xiaomi.pages[0]!;
+  for (const key of Object.keys(page)) expect(module).toContain(`page.getString("${key}")`);
+});
+
 test('the Java module answers every call the adapters make of it', () => {
   const methods = [...read('VaikuForegroundModule.java').matchAll(/@ReactMethod\s+public void (\w+)\(/g)].map((m) => m[1]);
-  expect(methods.sort()).toEqual(['isIgnoringBatteryOptimizations', 'isRunning', 'minimizeApp', 'start', 'stop', 'updateNotification']);
+  expect(methods.sort()).toEqual([
+    'isIgnoringBatteryOptimizations',
+    'isRunning',
+    'minimizeApp',
+    'openAutoStartSettings',
+    'start',
+    'stop',
+    'updateNotification',
+  ]);
   const synchronous = [
     ...read('VaikuForegroundModule.java').matchAll(/@ReactMethod\(isBlockingSynchronousMethod = true\)\s+public double (\w+)\(/g),
   ].map((m) => m[1]);

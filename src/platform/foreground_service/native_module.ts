@@ -69,6 +69,8 @@ export interface ForegroundNativeModule {
   minimizeApp(): Promise<void>;
   /** PowerManager's answer for this package; read by the permissions adapter. */
   isIgnoringBatteryOptimizations(): Promise<boolean>;
+  /** The first maker settings page the phone has, else the app's settings page. */
+  openAutoStartSettings(pages: { packageName: string; activity: string }[]): Promise<'maker' | 'app'>;
   /** SystemClock.elapsedRealtime(), answered at once (a synchronous method). */
   elapsedRealtime(): number;
 }
