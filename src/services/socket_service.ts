@@ -12,6 +12,7 @@ import { TrakingRepository } from '../data/datasource/traking_repository';
 import { LocalDateTime } from '../data/models/local_date_time';
 import type { Clock, TimerHandle } from '../platform/clock/types';
 import type { Unsubscribe } from '../platform/listener_set';
+import { TickSchedule } from '../core/tick_schedule';
 import { PLATFORM } from '../platform/types';
 import { ORDERS2_CONTROLLER, ORDERS_CONTROLLER, type OrdersBoard } from './board_keys';
 import { GlobalController } from './global_controller';
@@ -103,6 +104,8 @@ export class SocketService implements Lifecycle, SocketLinkSource {
   /** The last tick's ping has had no pong yet. */
   private awaitingPong = false;
   private readonly removeTicks: Unsubscribe;
+  /** The 2 s before a dispatch message shows pass in the background too: the service's next tick checks them. */
+  private readonly schedule: TickSchedule;
   private readonly removeLifecycle: Unsubscribe;
 
   constructor(
@@ -127,6 +130,9 @@ export class SocketService implements Lifecycle, SocketLinkSource {
     this.clock = platform.clock;
     this.link = { state: 'offline', since: this.clock.now() };
     this.removeTicks = platform.ticks.addListener(() => this.onTick());
+    this.schedule = new TickSchedule(this.clock, platform.ticks, (error) =>
+      this.report(error, { reason: 'Catch on: SocketService showLocalNotification', logPrefix: 'showLocalNotification' }),
+    );
     this.removeLifecycle = platform.appLifecycle.addListener((state) => {
       if (state === 'resumed') this.toForeground();
     });
@@ -213,6 +219,7 @@ export class SocketService implements Lifecycle, SocketLinkSource {
     this.updateLink();
     this.removeTicks();
     this.removeLifecycle();
+    this.schedule.close();
     if (this.registry.isRegistered(ServiceHealth)) this.registry.find(ServiceHealth).detachSocket(this);
     this.cancelRetry();
     try {
@@ -227,11 +234,13 @@ export class SocketService implements Lifecycle, SocketLinkSource {
 
   /** Shows a dispatch message 2 seconds later; returns at once. */
   showLocalNotification(body: string, payload: string | null): void {
-    this.clock.setTimeout(() => {
-      void this.guard.run({ reason: 'Catch on: SocketService showLocalNotification', logPrefix: 'showLocalNotification' }, () =>
-        this.notifications.showCommonNotification(MESSAGE_TITLE, body, payload),
-      );
-    }, LOCAL_NOTIFICATION_DELAY_MS);
+    this.schedule.once(LOCAL_NOTIFICATION_DELAY_MS, () =>
+      this.guard
+        .run({ reason: 'Catch on: SocketService showLocalNotification', logPrefix: 'showLocalNotification' }, () =>
+          this.notifications.showCommonNotification(MESSAGE_TITLE, body, payload),
+        )
+        .then(() => undefined),
+    );
   }
 
   private subscribe(logic: SocketLogic, handlers: readonly [string, (payload: unknown) => void][]): void {

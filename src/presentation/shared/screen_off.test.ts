@@ -201,6 +201,27 @@ describe.each(PHONES)('$phone', ({ pausesFrames }) => {
     }
   });
 
+  test("a dispatch message shows 2 s after it came, at the next tick", async () => {
+    await availableCourier();
+    registerFakeBoard(app.registry, ORDERS_CONTROLLER, clock, app.registry.find(Guard), app.logger);
+    const transports = memoryTransports();
+    const socket = new SocketService(app.registry, transports.open);
+    try {
+      socket.onReady();
+      socket.onListenSocket();
+      socket.connect();
+      const link = new HeartbeatLink(transports.last(), clock, clock.ungated());
+      link.open();
+      await screenOff();
+      await clock.advance(MINUTE + 10_000);
+      expect(link.emit('AUXILIARY101', { type: 2, message: 'Pase por la tienda 4' })).toBe(true);
+      await clock.advance(20_000);
+      expect(app.platform.notifications.posted.map((n) => [n.title, n.body])).toEqual([['¡Atención!', 'Pase por la tienda 4']]);
+    } finally {
+      socket.close();
+    }
+  });
+
   test('a push message has the idle board reload, at the first tick past its 2 s', async () => {
     await availableCourier();
     await app.registry.find(LocalRepository).setTypeLogic('0');
