@@ -75,7 +75,7 @@ export class OrderTrakingRepository extends BaseRepository implements Lifecycle 
     ticks: BackgroundTicks,
     options: BaseRepositoryOptions = {},
   ) {
-    super(config, { clock: timerClock, ...options });
+    super(config, { clock: timerClock, ticks, ...options });
     this.schedule = new TickSchedule(timerClock, ticks, (error) =>
       guard.report(error, { reason: 'Catch on: OrderTrakingRepository startOrderTracking', logPrefix: 'startOrderTracking' }),
     );

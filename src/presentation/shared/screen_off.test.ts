@@ -8,6 +8,7 @@
  * all the same, on both kinds of phone.
  */
 import { ORDER_TRACKING_PATH, OrderTrakingRepository } from '../../data/datasource/order_traking_repository';
+import { ApiRepository } from '../../data/datasource/api_repository';
 import { LocalRepository } from '../../data/datasource/local_repository';
 import { json, ScriptedServer, type RecordedRequest } from '../../data/datasource/testing/scripted_server';
 import { pushMessage } from '../../platform/push/memory';
@@ -257,6 +258,26 @@ test('a tick that comes late still warns for the minute it missed, and the respo
   expect(warning()?.body).toContain(INNACTIVITY_DEFAULT_TEXT);
   await tickAt(6 * MINUTE + 10_000);
   expect(warning()?.body).toContain('Cambiando estado a inactivo...');
+});
+
+test('a request that gets no answer with frames paused ends at the first tick past its time limit', async () => {
+  await availableCourier();
+  app.platform.runtime.pausesFramesInBackground = true;
+  server.answer(() => ({ status: 200, body: '', hang: true }));
+  await screenOff();
+  let answered: { data?: unknown; message: string } | null = null;
+  void app.registry
+    .find(ApiRepository)
+    .updateUserStatus(101, 9, '0', 'stored-token')
+    .then((answer) => {
+      answered = answer;
+    });
+  await untilIo(() => server.requests.length > 0, 'the request');
+  await clock.advance(20_000);
+  expect(answered).toBeNull();
+  await clock.advance(20_000);
+  await untilIo(() => answered !== null, 'the time-out');
+  expect(answered!.data).toBeUndefined();
 });
 
 test('a service without its tick leaves the watchdog still: no warning, and dispatch still sees him available', async () => {
