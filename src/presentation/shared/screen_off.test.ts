@@ -265,7 +265,7 @@ test('a request that gets no answer with frames paused ends at the first tick pa
   app.platform.runtime.pausesFramesInBackground = true;
   server.answer(() => ({ status: 200, body: '', hang: true }));
   await screenOff();
-  let answered: { data?: unknown; message: string } | null = null;
+  let answered: { data?: unknown } | null = null;
   void app.registry
     .find(ApiRepository)
     .updateUserStatus(101, 9, '0', 'stored-token')
