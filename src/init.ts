@@ -92,7 +92,7 @@ async function initServices(options: InitOptions, guard: Guard): Promise<AppServ
 
   // 4. The long-lived services, in this order.
   registerGlobalController(options);
-  registry.put(PushNotificationService, new PushNotificationService(platform.notifications, platform.clock, registry), { route: null });
+  registry.put(PushNotificationService, new PushNotificationService(platform.notifications, platform.clock, registry, platform.ticks), { route: null });
   const api = registerApiRepository(options, guard);
   registerLocalRepository(options);
   const traking = registerTrakingRepository(options, guard);
@@ -103,13 +103,13 @@ async function initServices(options: InitOptions, guard: Guard): Promise<AppServ
   );
   registry.put(
     OrderTrakingRepository,
-    new OrderTrakingRepository(options.config, traking, logger, guard, platform.clock, httpSettings(options)),
+    new OrderTrakingRepository(options.config, traking, logger, guard, platform.clock, platform.ticks, httpSettings(options)),
     { route: null },
   );
   await registerLocalNotificationService(options, guard);
   registry.put(
     FirebaseMessagingService,
-    new FirebaseMessagingService(registry, platform.push, platform.notifications, platform.clock),
+    new FirebaseMessagingService(registry, platform.push, platform.notifications, platform.clock, platform.ticks),
     { route: null },
   );
 

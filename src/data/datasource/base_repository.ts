@@ -25,6 +25,8 @@ import type { Guard } from '../../core/guard';
 import { errorText, excerpt, redact } from '../../core/logger';
 import { SystemClock } from '../../platform/clock/system';
 import type { Clock } from '../../platform/clock/types';
+import type { BackgroundTicks } from '../../platform/background_ticks/types';
+import { TickSchedule } from '../../platform/background_ticks/tick_schedule';
 import { ApiResponse, GENERIC_FAILURE_TEXT } from './api_response';
 import { BackendReach } from './backend_reach';
 
@@ -42,6 +44,8 @@ export interface BaseRepositoryOptions {
   headersTimeoutMs?: number;
   fetch?: FetchTransport;
   clock?: Clock;
+  /** The service's ticks: with them a request's time limit also holds in the background, where timers wait for frames. */
+  ticks?: BackgroundTicks;
   redirect?: RedirectMode;
 }
 
@@ -102,6 +106,7 @@ export class BaseRepository {
   private readonly timeoutMs: number;
   private readonly transport: FetchTransport;
   private readonly clock: Clock;
+  private readonly ticks: BackgroundTicks | null;
   private readonly redirect: RedirectMode;
 
   constructor(config: ConfigTable, options: BaseRepositoryOptions = {}) {
@@ -113,6 +118,7 @@ export class BaseRepository {
     // Bound late so a test or polyfill that replaces globalThis.fetch after import is honoured.
     this.transport = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.clock = options.clock ?? new SystemClock();
+    this.ticks = options.ticks ?? null;
     this.redirect = options.redirect ?? 'manual';
   }
 
@@ -186,10 +192,10 @@ export class BaseRepository {
   ): Promise<Response> {
     const controller = new AbortController();
     let timedOut = false;
-    const timer = this.clock.setTimeout(() => {
+    const limit = this.timeLimit(() => {
       timedOut = true;
       controller.abort();
-    }, this.timeoutMs);
+    });
     try {
       return await this.transport(url, {
         method,
@@ -203,8 +209,25 @@ export class BaseRepository {
       if (timedOut) throw new TransportError(`no answer within ${this.timeoutMs} ms`, 'TimeoutError');
       throw error;
     } finally {
-      this.clock.clearTimeout(timer);
+      limit.cancel();
     }
+  }
+
+  /**
+   * The request's time limit: a timer, and with the ticks a deadline they
+   * check too, so a request sent with the app paused still ends in time.
+   */
+  private timeLimit(onTimeout: () => void): { cancel(): void } {
+    if (!this.ticks) {
+      const timer = this.clock.setTimeout(onTimeout, this.timeoutMs);
+      return { cancel: () => this.clock.clearTimeout(timer) };
+    }
+    // Aborting cannot throw, so the schedule has nothing to report.
+    const schedule = new TickSchedule(this.clock, this.ticks, (error) => {
+      throw error;
+    });
+    schedule.once(this.timeoutMs, onTimeout);
+    return { cancel: () => schedule.close() };
   }
 }
 
