@@ -178,6 +178,12 @@ module.exports = defineConfig([
           selector: 'ImportDeclaration[source.value=/(^|\\/)routes\\//], ExportNamedDeclaration[source.value=/(^|\\/)routes\\//], ExportAllDeclaration[source.value=/(^|\\/)routes\\//]',
           message: 'The logic must not import src/routes/: route names come from src/core/route_names.ts.',
         },
+        {
+          // A facility's folder resolves by file suffix to the native or the
+          // browser adapter: only views, the shell and the entry import one.
+          selector: 'ImportDeclaration[source.value=/(^|\\/)platform\\/[a-z_]+$/][source.value!=/(^|\\/)platform\\/(types|options|memory)$/]',
+          message: 'The logic must not import a facility\'s folder (an adapter picked by file suffix): take the facility from the platform bundle (PLATFORM) it is handed.',
+        },
       ],
     },
   },

@@ -12,6 +12,8 @@ const ROOT = path.resolve(__dirname, '..');
 // sandbox refuses: the cases are linted by one Node process of their own.
 const LINT_CASES = `
 const { ESLint } = require('eslint');
+// The zones, and the import patterns kept by no-restricted-syntax.
+const LAYER_RULES = ['import/no-restricted-paths', 'no-restricted-syntax'];
 const path = require('node:path');
 let input = '';
 process.stdin.on('data', (chunk) => (input += chunk));
@@ -20,7 +22,7 @@ process.stdin.on('end', async () => {
   const out = [];
   for (const { file, source } of JSON.parse(input)) {
     const [result] = await eslint.lintText(source, { filePath: path.join(process.cwd(), file) });
-    out.push(result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths').map((m) => m.message));
+    out.push(result.messages.filter((m) => LAYER_RULES.includes(m.ruleId)).map((m) => m.message));
   }
   process.stdout.write(JSON.stringify(out));
 });
@@ -61,6 +63,11 @@ const CASES: [string, string, string, boolean][] = [
   ['a platform adapter importing a service', 'src/platform/push/index.web.ts', importing('GlobalController', '../../services/global_controller'), true],
   ['a platform port importing a record', 'src/platform/geolocation/types.ts', importing('Order', '../../data/models/order'), true],
   ['a platform view importing a screen', 'src/platform/maps/map_view.web.tsx', importing('AppText', '../../presentation/shared/app_text'), true],
+  // Adapters picked by file suffix stay out of the logic.
+  ['a controller importing a facility\'s folder', 'src/presentation/profile/profile_controller.ts', importing('Svg', '../../platform/vector'), true],
+  ['a service importing the platform bundle\'s key', 'src/services/global_controller.ts', importing('PLATFORM', '../platform/types'), false],
+  ['a view importing a facility\'s folder', 'src/presentation/login/login_screen.tsx', importing('VerticalGradient', '../../platform/gradient'), false],
+  ['a view importing a service', 'src/presentation/profile/profile_screen.tsx', importing('GlobalController', '../../services/global_controller'), true],
   ['a platform port extending a core type', 'src/platform/crash/types.ts', importing('ErrorRecorder', '../../core/guard'), false],
 ];
 
