@@ -42,7 +42,7 @@ async function main(): Promise<void> {
       result = { goal: name, project: '', baseline: '', unit: '', projectRounds: [], baselineRounds: [], limit: 0, checksum: 0, skipped: error instanceof Error ? error.message : String(error) };
     }
     const holds = printGoal(result);
-    verdicts.push([name, result.skipped ? 'NOT MEASURED' : result.limit === undefined ? 'MEASURED' : holds ? 'HOLDS' : 'FAILS']);
+    verdicts.push([name, result.skipped ? 'NOT MEASURED' : result.limit === undefined && !result.margin ? 'MEASURED' : holds ? 'HOLDS' : 'FAILS']);
   }
   console.log('\n== summary');
   for (const [name, verdict] of verdicts) console.log(`   ${verdict.padEnd(12)} ${name}`);
