@@ -105,6 +105,28 @@ export async function interleave(
   return out;
 }
 
+/**
+ * Runs `rounds` rounds of every side after `warmup` unrecorded ones, the
+ * order turning by one side each round, so no side always follows the same
+ * other; each side is told whether its round is kept, and gives its time.
+ */
+export async function rotate(
+  rounds: number,
+  warmup: number,
+  sides: readonly ((kept: boolean) => Promise<number> | number)[],
+): Promise<number[][]> {
+  const out = sides.map(() => [] as number[]);
+  for (let i = 0; i < warmup + rounds; i++) {
+    const kept = i >= warmup;
+    for (let k = 0; k < sides.length; k++) {
+      const side = (i + k) % sides.length;
+      const time = await sides[side]!(kept);
+      if (kept) out[side]!.push(time);
+    }
+  }
+  return out;
+}
+
 export function nowMs(): number {
   return Number(process.hrtime.bigint()) / 1e6;
 }
