@@ -170,7 +170,7 @@ export class GlobalController {
 
   /** Availability, tracker label and per-order report brought up to date with the held orders. */
   async setCurrentOrders(): Promise<void> {
-    await this.held.apply(this.held.orders);
+    await this.held.retell();
   }
 
   async updateTracking(orderCodes: string | null): Promise<void> {

@@ -158,7 +158,7 @@ describe('handleRadioValueChange', () => {
     const work = profile.handleRadioValueChange(1);
     await until(clock, () => dialog().current?.message === ACTIVE_ORDER_TEXT, 'the dialog');
     // The dispatcher withdraws the order meanwhile, through the board's transition.
-    const withdrawal = applyIncoming(global, dialog(), 2, { kind: 'withdrawn', code: 'ZV-1', message: 'Cancelada' }, {
+    const withdrawal = applyIncoming(global.held, global, dialog(), 2, { kind: 'withdrawn', code: 'ZV-1', message: 'Cancelada' }, {
       beforeDialog: () => Promise.resolve(),
       reload: () => undefined,
     });

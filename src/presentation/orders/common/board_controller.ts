@@ -8,6 +8,7 @@ import type { User } from '../../../data/models/user';
 import type { Clock } from '../../../platform/clock/types';
 import { PLATFORM } from '../../../platform/types';
 import type { OrdersBoard } from '../../../services/board_keys';
+import type { HeldWriter } from '../../../services/current_orders';
 import { GlobalController } from '../../../services/global_controller';
 import { OperationQueue, type OperationHandlers } from '../../../services/operation_queue';
 import type { OrderLogic } from '../../../services/order_logic';
@@ -56,6 +57,8 @@ export abstract class BoardController implements Lifecycle, OrdersBoard {
   protected readonly owner: string;
   private readonly lifecycle: BoardLifecycle;
   private readonly setUp: BoardSetUp;
+  /** The held orders' batch the board's queue is applying, if any. */
+  private heldBatch: HeldWriter | null = null;
 
   protected constructor(
     protected readonly registry: Registry,
@@ -143,12 +146,34 @@ export abstract class BoardController implements Lifecycle, OrdersBoard {
   // ---- for the boards ----
 
   protected holds(code: string | undefined): boolean {
-    return this.global.held.has(code);
+    return this.held.has(code);
+  }
+
+  /** The held orders as the board changes them: through its batch while one runs. */
+  private get held(): HeldWriter {
+    return this.heldBatch ?? this.global.held;
+  }
+
+  /**
+   * Runs `work` (a socket batch) with the held orders it changes shown and
+   * told once, at its end or before a dialog. Only the board's own changes
+   * join the batch; anyone else's are shown at once.
+   */
+  protected async inHeldBatch(work: () => Promise<void>): Promise<void> {
+    const outer = this.heldBatch;
+    await this.global.held.batch(async (writer) => {
+      this.heldBatch = writer;
+      try {
+        await work();
+      } finally {
+        this.heldBatch = outer;
+      }
+    });
   }
 
   /** An order from the dispatch, or a withdrawal, applied to the held orders by the shared transition. */
   protected applyIncoming(event: IncomingEvent): Promise<void> {
-    return applyIncoming(this.global, this.dialog, this.setUp.logic, event, this.setUp.incoming);
+    return applyIncoming(this.held, this.global, this.dialog, this.setUp.logic, event, this.setUp.incoming);
   }
 
   /**

@@ -345,7 +345,7 @@ export class OrdersController extends BoardController {
   private async inBatch(work: () => Promise<void>): Promise<void> {
     this.batching = true;
     try {
-      await this.global.held.batch(work);
+      await this.inHeldBatch(work);
     } finally {
       this.batching = false;
     }

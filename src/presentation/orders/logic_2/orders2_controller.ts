@@ -97,7 +97,7 @@ export class Orders2Controller extends BoardController {
    * any dialog one of its orders raises.
    */
   private async applySocketOrders(orders: readonly Order[]): Promise<void> {
-    await this.global.held.batch(async () => {
+    await this.inHeldBatch(async () => {
       for (const order of orders) {
         // The code only: the whole order carries the customer's name, phone and address.
         this.logger.log(`Item Socket ${order.order_code ?? ''}`);
