@@ -13,7 +13,7 @@ import { Logger } from '../../core/logger';
 import { NavigationService } from '../../core/navigation_service';
 import type { Lifecycle, Registry } from '../../core/registry';
 import { ApiRepository } from '../../data/datasource/api_repository';
-import type { ApiResponse } from '../../data/datasource/api_response';
+import { type Ok, type VerdictResult, unhandled } from '../../data/datasource/api_result';
 import { LocalRepository } from '../../data/datasource/local_repository';
 import { decimalText } from '../../data/datasource/order_traking_repository';
 import { TrakingRepository } from '../../data/datasource/traking_repository';
@@ -41,7 +41,6 @@ import { PROGRESS_PAUSE_MS } from '../common/behind_progress';
 import { ProgressDialog, type Progress } from '../common/progress_dialog';
 import { dialCustomer } from '../common/dial_customer';
 import { launchRefusalText, type LaunchTarget } from '../common/launch_refusal';
-import { isSessionGone, SessionEnd } from '../common/session_end';
 import { SnackbarMessage } from '../common/snackbar_message';
 import { iconOf, pin } from './delivery_pins';
 import { minutesOf, printDuration } from './durations';
@@ -50,6 +49,9 @@ import { rowOf, stepRow, type StepGuard, type StepMove, type StepRecord, type St
 import { finishedText, outOfRangeText, pickupTooSoonText, TrakingTexts as T } from './traking_texts';
 
 export { printDuration } from './durations';
+
+/** What a step's request may come back as when the backend did not take it. */
+export type StepRefusal = Exclude<VerdictResult, Ok<true>>;
 
 export const INITIAL_CAMERA: CameraPosition = {
   target: { latitude: 14.060502775118723, longitude: -87.17189398329752 },
@@ -287,30 +289,46 @@ export class TrakingController implements Lifecycle {
     }
   }
 
-  async responseWithError(data: string | undefined, message: string | undefined): Promise<void> {
+  /**
+   * A step the backend did not take. "error" drops the order (it is no
+   * longer his to deliver); any other answer leaves the step where it was,
+   * with the backend's message; a session gone is being ended elsewhere.
+   */
+  async responseWithError(result: StepRefusal): Promise<void> {
     const progress = this.requireProgress();
-    if (isSessionGone(message)) {
-      await progress.hide();
-      await this.registry.find(SessionEnd).endIfGone(message);
-      return;
-    }
-    if (data === 'error') {
-      void this.global.held
-        .release(this.orderCodeArgument)
-        .catch((error: unknown) =>
-          this.guard.report(error, {
-            reason: 'Catch on: TrakingController responseWithError',
-            logPrefix: 'setCurrentOrders',
-          }),
-        );
-      await progress.hide();
-      this.leave();
-      await this.dialog.showDialog(null, message, T.error, 'error', T.accept);
-      await this.global.changeUserStatus('1', true);
-      return;
+    switch (result.kind) {
+      case 'sessionGone':
+        await progress.hide();
+        return;
+      case 'refused':
+        if (result.final) {
+          await this.dropOrder(result.message);
+          return;
+        }
+        break;
+      case 'failed':
+      case 'unreachable':
+        break;
+      default:
+        unhandled(result);
     }
     await progress.hide();
-    await this.dialog.showDialog(null, message, T.error, 'information', T.accept);
+    await this.dialog.showDialog(null, result.message, T.error, 'information', T.accept);
+  }
+
+  private async dropOrder(message: string | undefined): Promise<void> {
+    void this.global.held
+      .release(this.orderCodeArgument)
+      .catch((error: unknown) =>
+        this.guard.report(error, {
+          reason: 'Catch on: TrakingController responseWithError',
+          logPrefix: 'setCurrentOrders',
+        }),
+      );
+    await this.requireProgress().hide();
+    this.leave();
+    await this.dialog.showDialog(null, message, T.error, 'error', T.accept);
+    await this.global.changeUserStatus('1', true);
   }
 
   /** The step the order's codes and the started trips give, then the pins. */
@@ -583,9 +601,9 @@ export class TrakingController implements Lifecycle {
   }
 
   /** A backend result the step may go on with; anything else has gone to responseWithError. */
-  private async accepted(answer: ApiResponse<string>): Promise<boolean> {
-    if (answer.data === 'success') return true;
-    await this.responseWithError(answer.data, answer.message);
+  private async accepted(answer: VerdictResult): Promise<boolean> {
+    if (answer.kind === 'ok') return true;
+    await this.responseWithError(answer);
     await this.requireProgress().hide();
     return false;
   }

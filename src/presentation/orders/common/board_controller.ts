@@ -3,6 +3,7 @@ import { Logger } from '../../../core/logger';
 import { NavigationService } from '../../../core/navigation_service';
 import type { Lifecycle, Registry } from '../../../core/registry';
 import { ApiRepository } from '../../../data/datasource/api_repository';
+import { unhandled } from '../../../data/datasource/api_result';
 import type { Order } from '../../../data/models/order';
 import type { User } from '../../../data/models/user';
 import type { Clock } from '../../../platform/clock/types';
@@ -178,13 +179,22 @@ export abstract class BoardController implements Lifecycle, OrdersBoard {
 
   /**
    * The held orders as the backend lists them; an empty list frees the
-   * courier. False when the answer carried no list (its message is shown).
+   * courier. False when the answer carried no list (its message is shown;
+   * a session gone is being ended).
    */
   protected async loadHeld(courierId: number, arrange: (orders: readonly Order[]) => readonly Order[]): Promise<boolean> {
     const answer = await this.api.getOrderListCurrent(courierId);
-    if (answer.data === undefined) {
-      this.snackbar.showSnackbar(answer.message ?? '');
-      return false;
+    switch (answer.kind) {
+      case 'ok':
+        break;
+      case 'failed':
+      case 'unreachable':
+        this.snackbar.showSnackbar(answer.message ?? '');
+        return false;
+      case 'sessionGone':
+        return false;
+      default:
+        return unhandled(answer);
     }
     if (answer.data.length === 0) {
       await this.global.held.clear();
