@@ -120,6 +120,8 @@ export function readReal(obj: JsonObject, key: string, fallback = 0): number {
   const value = obj[key];
   if (value === undefined || value === null) return fallback;
   if (typeof value === 'number') return value;
+  // An array or object is never a number: refused without writing it out, which a deep one would not survive.
+  if (typeof value === 'object') throw wrongType(key, 'a number', value);
   const text = textForm(value);
   if (!DECIMAL.test(text)) throw new DecodeError(key, `expected a number, got ${JSON.stringify(text)}`);
   const parsed = Number(text);

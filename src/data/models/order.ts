@@ -45,6 +45,16 @@ function codeAsNumber(field: string, value: string | undefined): number {
  * else (an empty text among them) would make every later phase reading
  * throw, so the record is refused where it is decoded.
  */
+/**
+ * The code every other part matches orders by, the tracker's label among
+ * them: absent is allowed (nothing to match), an empty text is not.
+ */
+function readOrderCode(o: JsonObject): string | undefined {
+  const code = readText(o, 'order_code');
+  if (code === '') throw new DecodeError('order_code', 'expected an order code, got an empty text');
+  return code;
+}
+
 function readStateCode(o: JsonObject, key: string): string | undefined {
   const value = readText(o, key);
   if (value !== undefined && !STATE_CODE.test(value)) {
@@ -116,7 +126,7 @@ export class Order {
     record.courier = readObject(o, 'courier', Courier.fromJson);
     record.type_document = readText(o, 'type_document');
     record.type_document_info = readText(o, 'type_document_info');
-    record.order_code = readText(o, 'order_code');
+    record.order_code = readOrderCode(o);
     record.order_status = readStateCode(o, 'order_status');
     record.cancel_note = readText(o, 'cancel_note');
     record.customer_code = readInt(o, 'customer_code');
