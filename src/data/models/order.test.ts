@@ -274,19 +274,20 @@ describe('Order.fromJson refuses what no held order may carry', () => {
   const deep = () => JSON.parse(`${'['.repeat(100_000)}${']'.repeat(100_000)}`) as unknown;
   const deepObject = () => JSON.parse(`${'{"a":'.repeat(50_000)}1${'}'.repeat(50_000)}`) as unknown;
 
-  test.each([
+  const rows: [string, Record<string, unknown>, RegExp][] = [
     ['an empty order code', { order_code: '' }, /^order_code: expected an order code/],
     ...(['exempt', 'taxed', 'price_delivery', 'tax', 'total'] as const).flatMap((key) => [
-      [`a deeply nested array in the money field ${key}`, { [key]: deep() }, new RegExp(`^${key}: expected a number, got array`)] as const,
-      [`a deeply nested object in the money field ${key}`, { [key]: deepObject() }, new RegExp(`^${key}: expected a number, got object`)] as const,
+      [`a deeply nested array in the money field ${key}`, { [key]: deep() }, new RegExp(`^${key}: expected a number, got array`)] as [string, Record<string, unknown>, RegExp],
+      [`a deeply nested object in the money field ${key}`, { [key]: deepObject() }, new RegExp(`^${key}: expected a number, got object`)] as [string, Record<string, unknown>, RegExp],
     ]),
     ...(['customer_code', 'customer_address_code', 'provider_id'] as const).map(
-      (key) => [`a deeply nested value in the number field ${key}`, { [key]: deep() }, new RegExp(`^${key}: expected integer`)] as const,
+      (key) => [`a deeply nested value in the number field ${key}`, { [key]: deep() }, new RegExp(`^${key}: expected integer`)] as [string, Record<string, unknown>, RegExp],
     ),
     ['a deeply nested courier id', { courier: { id: deep() } }, /^courier\.id: expected integer/],
     ['a deeply nested item quantity', { detail: [{ quantity: deep(), aditional: [] }] }, /^detail\[0\]\.quantity: expected integer/],
     ['a deeply nested store position', { provider: [{ position: deep() }] }, /^provider\[0\]\.position: expected integer/],
-  ])('refuses %s with its DecodeError, never a RangeError', (_name, overrides, message) => {
+  ];
+  test.each(rows)('refuses %s with its DecodeError, never a RangeError', (_name, overrides, message) => {
     let thrown: unknown;
     try {
       Order.fromJson(orderJson(overrides));
@@ -297,12 +298,11 @@ describe('Order.fromJson refuses what no held order may carry', () => {
     expect((thrown as Error).message).toMatch(message);
   });
 
-  test.each([
-    ['absent', {}, undefined],
-    ['a one-letter code', { order_code: 'A' }, 'A'],
-  ])('takes an order code %s', (_name, overrides, code) => {
-    const json = orderJson(overrides);
-    if (!('order_code' in overrides)) delete json.order_code;
+  test.each<[string, string | undefined]>([
+    ['absent', undefined],
+    ['of one letter', 'A'],
+  ])('takes an order code %s', (_name, code) => {
+    const json = orderJson({ order_code: code ?? null });
     expect(Order.fromJson(json).order_code).toBe(code);
   });
 });
