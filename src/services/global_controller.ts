@@ -35,6 +35,8 @@ export class GlobalController {
   packageInfo: PackageInfo | undefined = undefined;
   /** Counts local logouts, so an answer that arrives after one can tell. */
   private logouts = 0;
+  /** What the inactivity watchdog told the courier when it switched him off, until a board shows it. */
+  private switchOffNotice: string | null = null;
 
   constructor(private readonly registry: Registry) {
     makeObservable<GlobalController>(this, {
@@ -172,6 +174,26 @@ export class GlobalController {
       return { kind: 'failed', message: GENERIC_ERROR_TEXT };
     }
     return { kind: 'ok', data: true };
+  }
+
+  /**
+   * The inactivity watchdog set him "0" (the backend already took it): the
+   * screens follow at once, as for any change of his status, and the first
+   * board to see it tells him why with `notice`.
+   */
+  switchedOffByWatchdog(notice: string): void {
+    const user = this.currentUser;
+    if (!user || user.session_status === '0') return;
+    user.session_status = '0';
+    this.switchOffNotice = notice;
+    this.setCurrentUser(user);
+  }
+
+  /** The watchdog's notice, once: whoever takes it shows it. */
+  takeSwitchOffNotice(): string | null {
+    const notice = this.switchOffNotice;
+    this.switchOffNotice = null;
+    return notice;
   }
 
   /** Availability, tracker label and per-order report brought up to date with the held orders. */

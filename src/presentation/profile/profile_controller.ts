@@ -15,6 +15,7 @@ import type { Clock } from '../../platform/clock/types';
 import { PLATFORM } from '../../platform/types';
 import { Routes } from '../../core/route_names';
 import { GlobalController } from '../../services/global_controller';
+import { USER_SET_INNACTIVE_TEXT } from '../../services/local_notification_service';
 import { CustomDialog } from '../common/custom_dialog';
 import { ProgressDialog, type Progress } from '../common/progress_dialog';
 import { SnackbarMessage } from '../common/snackbar_message';
@@ -267,8 +268,7 @@ export class ProfileController implements Lifecycle {
       }
       await this.local.saveUser(stored.copyWith());
       await this.traking.stopTraking();
-      const current = this.global.currentUser;
-      if (current) current.session_status = '0';
+      this.global.switchedOffByWatchdog(USER_SET_INNACTIVE_TEXT);
       this.setStatusValue(STATUS_UNAVAILABLE);
     } catch (error) {
       this.guard.report(error, {

@@ -631,6 +631,27 @@ describe('the availability listener', () => {
   });
 });
 
+describe("the watchdog's switch-off", () => {
+  it.each([
+    ['the watchdog', (b2: Board2) => b2.global.switchedOffByWatchdog('Tu estado ha sido cambiado a inactivo.'), true],
+    ['his own choice', (b2: Board2) => void (b2.global.currentUser = courier('0')), false],
+  ])('by %s: the board follows at once, and tells why only for the watchdog, once', async (_name, switchOff, told) => {
+    b = await startBoard2(courier('1'));
+    await b.board.listenAndPumpUser();
+    const disconnect = jest.spyOn(b.socket, 'disconnect');
+    switchOff(b);
+    await until(b.clock, () => disconnect.mock.calls.length === 1, 'the socket closed');
+    const dialog = b.app.registry.find(CustomDialog).current;
+    expect(dialog === null ? null : [dialog.title, dialog.message, dialog.kind]).toEqual(
+      told ? ['Inactivo', 'Tu estado ha sido cambiado a inactivo.', 'information'] : null,
+    );
+    b.app.registry.find(CustomDialog).close('confirm');
+    b.global.currentUser = b.global.currentUser;
+    await b.clock.advance(100);
+    expect(b.app.registry.find(CustomDialog).current).toBeNull();
+  });
+});
+
 describe('start', () => {
   it('without a courier says the session will close, logs out and goes back to the start', async () => {
     b = await startBoard2(undefined);
