@@ -208,7 +208,7 @@ export class TrakingController implements Lifecycle {
   }
 
   alertDialogIsAdult(): Promise<unknown> {
-    return this.dialog.showDialog(null, T.adultLines.join('\n'), T.adultTitle, 'information', T.accept, true);
+    return this.dialog.showDialog(this, T.adultLines.join('\n'), T.adultTitle, 'information', T.accept, true);
   }
 
   printDuration(milliseconds: number): string {
@@ -313,7 +313,7 @@ export class TrakingController implements Lifecycle {
         unhandled(result);
     }
     await progress.hide();
-    await this.dialog.showDialog(null, result.message, T.error, 'information', T.accept);
+    await this.dialog.showDialog(this, result.message, T.error, 'information', T.accept);
   }
 
   private async dropOrder(message: string | undefined): Promise<void> {
@@ -327,7 +327,7 @@ export class TrakingController implements Lifecycle {
       );
     await this.requireProgress().hide();
     this.leave();
-    await this.dialog.showDialog(null, message, T.error, 'error', T.accept);
+    await this.dialog.showDialog(this, message, T.error, 'error', T.accept);
     await this.global.changeUserStatus('1', true);
   }
 
@@ -344,7 +344,7 @@ export class TrakingController implements Lifecycle {
       this.cancelSubscription();
       await this.releaseOrder();
       void this.dialog
-        .showDialog(null, finishedText(order.order_code ?? ''), T.excellent, 'success', T.accept, false)
+        .showDialog(this, finishedText(order.order_code ?? ''), T.excellent, 'success', T.accept, false)
         .then(() => this.leave());
     }
     await this.setMarket();
@@ -462,13 +462,21 @@ export class TrakingController implements Lifecycle {
     }
   }
 
-  /** The one way off the screen: at most once, and only while this screen is the one on top. */
+  /**
+   * The one way off the screen: at most once, and only while this screen is
+   * the one on top. Closing its overlays closes the dialogs it asked for and
+   * the snackbar; a board's dialog (why the order went) stays to be read.
+   */
   private leave(closeOverlays = false): void {
     if (this.left || this.closed) return;
     const top = this.navigation.routes[this.navigation.routes.length - 1];
     if (this.routeKey !== null && top?.key !== this.routeKey) return;
     this.left = true;
-    this.navigation.back(undefined, { closeOverlays });
+    if (closeOverlays) {
+      this.dialog.closeFrom(this);
+      this.snackbar.closeOverlays();
+    }
+    this.navigation.back();
   }
 
   /**
@@ -596,7 +604,7 @@ export class TrakingController implements Lifecycle {
     await this.clock.delay(STATUS_PAUSE_MS);
     await this.global.changeUserStatus('1', true);
     await progress.hide();
-    await this.dialog.showDialog(null, finishedText(code), T.excellent, 'success', T.accept, true);
+    await this.dialog.showDialog(this, finishedText(code), T.excellent, 'success', T.accept, true);
     this.leave();
   }
 
@@ -629,11 +637,11 @@ export class TrakingController implements Lifecycle {
    */
   private async ask(title: string, message: string): Promise<'yes' | 'no' | undefined> {
     await this.requireProgress().hide();
-    return this.dialog.showDialog(null, message, title, 'question', T.yes, true, T.no);
+    return this.dialog.showDialog(this, message, title, 'question', T.yes, true, T.no);
   }
 
   private warn(title: string, message: string, kind: DialogKind = 'warning'): Promise<unknown> {
-    return this.dialog.showDialog(null, message, title, kind, T.accept, false);
+    return this.dialog.showDialog(this, message, title, kind, T.accept, false);
   }
 
   /** New codes: a new record for the screen and for the held orders, whose tracker label follows. */
