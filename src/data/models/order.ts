@@ -32,6 +32,16 @@ function codeAsNumber(field: string, value: string | undefined): number {
 }
 
 /**
+ * The code every other part matches orders by, the tracker's label among
+ * them: absent is allowed (nothing to match), an empty text is not.
+ */
+function orderCodeOf(raw: unknown): string | undefined {
+  const code = textOf(raw, 'order_code');
+  if (code === '') throw new DecodeError('order_code', 'expected an order code, got an empty text');
+  return code;
+}
+
+/**
  * A state code as it arrives: absent, or a decimal integer text. Anything
  * else (an empty text among them) would make every later phase reading
  * throw, so the record is refused where it is decoded.
@@ -107,7 +117,7 @@ export class Order {
     record.courier = recordOf(o['courier'], 'courier', Courier.fromJson);
     record.type_document = textOf(o['type_document'], 'type_document');
     record.type_document_info = textOf(o['type_document_info'], 'type_document_info');
-    record.order_code = textOf(o['order_code'], 'order_code');
+    record.order_code = orderCodeOf(o['order_code']);
     record.order_status = stateCodeOf(o['order_status'], 'order_status');
     record.cancel_note = textOf(o['cancel_note'], 'cancel_note');
     record.customer_code = intOf(o['customer_code'], 'customer_code');
