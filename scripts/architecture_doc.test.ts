@@ -34,7 +34,7 @@ const KINDS: [string, readonly string[], readonly string[]][] = [
     ['app_lifecycle', 'back_press', 'camera', 'crash', 'device', 'error_hooks', 'foreground_service', 'geolocation', 'images', 'launcher', 'maps', 'notifications', 'page_origin', 'permissions', 'push', 'storage'],
   ],
   ['one implementation on every platform', ['types'], ['clock', 'background_ticks']],
-  ['drawn or read before the process loads, by file suffix', PORT_AND_ADAPTERS, ['chunk_prefetch', 'fetch_redirect', 'fonts', 'gradient', 'motion', 'safe_area', 'spinner', 'vector']],
+  ['drawn or read before the process loads, by file suffix', PORT_AND_ADAPTERS, ['chunk_prefetch', 'fetch_redirect', 'fonts', 'gradient', 'motion', 'safe_area', 'spinner', 'still_image', 'vector']],
   ['a constant per platform', ['index.native', 'index.web'], ['entry_launch']],
 ];
 

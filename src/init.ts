@@ -94,6 +94,9 @@ async function initServices(options: InitOptions, guard: Guard): Promise<AppServ
   registerGlobalController(options);
   registry.put(PushNotificationService, new PushNotificationService(platform.notifications, platform.clock, registry, platform.ticks), { route: null });
   const api = registerApiRepository(options, guard);
+  // Whoever made the call, a session gone is ended here and only here.
+  const sessionEnd = registry.find(SessionEnd);
+  api.onSessionGone = (message) => void sessionEnd.end(message);
   registerLocalRepository(options);
   const traking = registerTrakingRepository(options, guard);
   registry.put(

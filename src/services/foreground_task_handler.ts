@@ -215,7 +215,8 @@ export class ForegroundTaskHandler implements TaskCallbacks {
       if (user?.iduser === undefined || user.sessionId === undefined) throw new Error('no stored session');
       if (!token) throw new Error('no stored push token');
       const answer = await services.apiRepository.updateUserStatus(user.iduser, user.sessionId, '0', token);
-      if (answer.data === undefined) return;
+      // Refused, unanswered or a session gone: nothing is switched off; the app meets a gone session at its next call.
+      if (answer.kind !== 'ok') return;
       await services.localRepository.saveUser(user.copyWith());
       await services.trackingRepository.stopTraking();
     } catch (error) {

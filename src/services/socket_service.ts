@@ -315,8 +315,9 @@ export class SocketService implements Lifecycle, SocketLinkSource {
         this.showLocalNotification(effect.message, effect.message);
         return;
       case 'status': {
+        // A refusal, no answer or a session gone (ended elsewhere) shows no attention dialog.
         const result = await this.global.changeUserStatus(effect.status);
-        if (result.data === true) await this.attention(effect.message);
+        if (result.kind === 'ok') await this.attention(effect.message);
         return;
       }
       case 'queue':

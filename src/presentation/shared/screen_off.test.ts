@@ -9,6 +9,7 @@
  */
 import { ORDER_TRACKING_PATH, OrderTrakingRepository } from '../../data/datasource/order_traking_repository';
 import { ApiRepository } from '../../data/datasource/api_repository';
+import type { ApiResult } from '../../data/datasource/api_result';
 import { LocalRepository } from '../../data/datasource/local_repository';
 import { json, ScriptedServer, type RecordedRequest } from '../../data/datasource/testing/scripted_server';
 import { pushMessage } from '../../platform/push/memory';
@@ -265,7 +266,7 @@ test('a request that gets no answer with frames paused ends at the first tick pa
   app.platform.runtime.pausesFramesInBackground = true;
   server.answer(() => ({ status: 200, body: '', hang: true }));
   await screenOff();
-  let answered: { data?: unknown } | null = null;
+  let answered: ApiResult<boolean> | null = null;
   void app.registry
     .find(ApiRepository)
     .updateUserStatus(101, 9, '0', 'stored-token')
@@ -277,7 +278,7 @@ test('a request that gets no answer with frames paused ends at the first tick pa
   expect(answered).toBeNull();
   await clock.advance(20_000);
   await untilIo(() => answered !== null, 'the time-out');
-  expect(answered!.data).toBeUndefined();
+  expect(answered!.kind).toBe('unreachable');
 });
 
 test('a service without its tick leaves the watchdog still: no warning, and dispatch still sees him available', async () => {
