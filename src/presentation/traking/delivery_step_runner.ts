@@ -55,9 +55,13 @@ export class DeliveryStepRunner {
   private readonly global: GlobalController;
   private readonly traking: TrakingRepository;
   private readonly clock: Clock;
+  private readonly guard: Guard;
+  private readonly logger: Logger;
+  private readonly dialog: CustomDialog;
+  private readonly snackbar: SnackbarMessage;
 
   constructor(
-    private readonly registry: Registry,
+    registry: Registry,
     private readonly host: DeliveryStepHost,
   ) {
     this.api = registry.find(ApiRepository);
@@ -65,6 +69,10 @@ export class DeliveryStepRunner {
     this.global = registry.find(GlobalController);
     this.traking = registry.find(TrakingRepository);
     this.clock = registry.find(PLATFORM).clock;
+    this.guard = registry.find(Guard);
+    this.logger = registry.find(Logger);
+    this.dialog = registry.find(CustomDialog);
+    this.snackbar = registry.find(SnackbarMessage);
   }
 
   /**
@@ -246,21 +254,5 @@ export class DeliveryStepRunner {
 
   private warn(title: string, message: string, kind: DialogKind = 'warning'): Promise<unknown> {
     return this.dialog.showDialog(this.host, message, title, kind, T.accept, false);
-  }
-
-  private get guard(): Guard {
-    return this.registry.find(Guard);
-  }
-
-  private get logger(): Logger {
-    return this.registry.find(Logger);
-  }
-
-  private get dialog(): CustomDialog {
-    return this.registry.find(CustomDialog);
-  }
-
-  private get snackbar(): SnackbarMessage {
-    return this.registry.find(SnackbarMessage);
   }
 }
