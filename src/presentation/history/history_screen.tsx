@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { Order } from '../../data/models/order';
 import { useRouteController } from '../page_context/route_key';
 import { lightTheme, palette, textStyles } from '../../theme/theme';
-import { TabAppBar } from '../pages/tab_app_bar';
+import { TabAppBar } from '../shared/tab_app_bar';
 import { AppText, AppTextInput } from '../shared/app_text';
 import { FieldFrame } from '../shared/field_focus';
 import { CircularProgress } from '../shared/circular_progress';

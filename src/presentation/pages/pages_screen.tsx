@@ -8,7 +8,7 @@ import { HistoryScreen } from '../history/history_screen';
 import { OrdersScreen } from '../orders/logic_1/orders_screen';
 import { Orders2Screen } from '../orders/logic_2/orders2_screen';
 import { ProfileScreen } from '../profile/profile_screen';
-import { MyWillStartForegroundTask } from '../shared/my_will_start_foreground_task';
+import { MyWillStartForegroundTask } from './my_will_start_foreground_task';
 import { FOREGROUND_OPTIONS } from './foreground_options';
 import { PagesBottomBar } from './pages_bottom_bar';
 import { TAB_HISTORY, TAB_ORDERS, TAB_PROFILE, type PagesController } from './pages_controller';

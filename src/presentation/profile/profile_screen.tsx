@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { useRouteController } from '../page_context/route_key';
 import { lightTheme, textStyles } from '../../theme/theme';
-import { TabAppBar } from '../pages/tab_app_bar';
+import { TabAppBar } from '../shared/tab_app_bar';
 import { AppText } from '../shared/app_text';
 import { ProfileController } from './profile_controller';
 import { ChangePasswordDialog } from './widgets/change_password_dialog';

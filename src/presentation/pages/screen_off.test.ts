@@ -34,7 +34,7 @@ import { HeartbeatLink } from '../../testing/heartbeat_link';
 import { memoryTransports } from '../../testing/memory_socket_transport';
 import { createTestApp, type TestApp } from '../../testing/test_app';
 import { untilIo } from '../../testing/until';
-import { FOREGROUND_OPTIONS } from '../pages/foreground_options';
+import { FOREGROUND_OPTIONS } from './foreground_options';
 import { ProfileController } from '../profile/profile_controller';
 import { MyWillStartForegroundTaskState } from './my_will_start_foreground_task_state';
 

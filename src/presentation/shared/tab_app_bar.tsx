@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lightTheme, textStyles } from '../../theme/theme';
-import { AppText } from '../shared/app_text';
-import { Icon, type IconName } from '../shared/icons';
+import { AppText } from './app_text';
+import { Icon, type IconName } from './icons';
 
 export interface AppBarAction {
   readonly icon: IconName;

@@ -9,7 +9,7 @@ import { INNACTIVITY_NOTIFICATION_ID, USER_SET_INNACTIVE_TITLE } from '../../ser
 import { START_CALLBACK } from '../../platform/foreground_service/start_callback_key';
 import { createTestApp, type TestApp } from '../../testing/test_app';
 import { until, untilIo } from '../../testing/until';
-import { FOREGROUND_OPTIONS } from '../pages/foreground_options';
+import { FOREGROUND_OPTIONS } from './foreground_options';
 import { ProfileController } from '../profile/profile_controller';
 import { MyWillStartForegroundTaskState } from './my_will_start_foreground_task_state';
 
