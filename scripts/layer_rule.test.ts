@@ -55,7 +55,7 @@ const CASES: [string, string, string, boolean][] = [
   ['a service importing the service graph', 'src/services/global_controller.ts', importing('buildTaskGraph', '../service_graph'), true],
   ['a view importing the page builders', 'src/presentation/profile/profile_screen.tsx', importing('definePage', '../../routes/page'), true],
   ['a view importing the app shell', 'src/presentation/common/dialog_host.tsx', importing('MyApp', '../../app/my_app'), true],
-  ['a view importing the foreground entry', 'src/presentation/shared/my_will_start_foreground_task.tsx', importing('createStartCallback', '../../start_callback'), true],
+  ['a view importing the foreground entry', 'src/presentation/pages/my_will_start_foreground_task.tsx', importing('createStartCallback', '../../start_callback'), true],
   ['a view importing its page context', 'src/presentation/profile/profile_screen.tsx', importing('useRouteController', '../page_context/route_key'), false],
   ['the route table importing the app shell', 'src/routes/page.tsx', importing('MyApp', '../app/my_app'), true],
   ['the route table importing the composition root', 'src/routes/lazy_module.ts', importing('init', '../init'), true],
