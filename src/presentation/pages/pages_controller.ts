@@ -8,12 +8,11 @@ import { lightTheme } from '../../theme/theme';
 import { GlobalController } from '../../services/global_controller';
 import { SocketService } from '../../services/socket_service';
 import { SnackbarMessage } from '../common/snackbar_message';
+import { TAB_HOST, TAB_ORDERS, TAB_PROFILE, type TabHost } from '../common/tab_host';
 import { ProfileController } from '../profile/profile_controller';
 import { orderLogicOf } from '../../services/order_logic';
 
-export const TAB_HISTORY = 0;
-export const TAB_ORDERS = 1;
-export const TAB_PROFILE = 2;
+export { TAB_HISTORY, TAB_ORDERS, TAB_PROFILE } from '../common/tab_host';
 
 /** A second back press within this window (inclusive) is let through. */
 export const BACK_TWICE_WINDOW_MS = 2000;
@@ -32,13 +31,15 @@ export function boardForTypeLogic(typeLogic: string): BoardLogic {
  * The main tab host: which tab shows, the back-twice rule, and ownership of
  * the real-time socket service for as long as the host's route exists.
  */
-export class PagesController implements Lifecycle {
+export class PagesController implements Lifecycle, TabHost {
   currentBackPressTime = 0;
   selectedTab = TAB_ORDERS;
 
   readonly socketService: SocketService;
   readonly global: GlobalController;
   private readonly clock: Clock;
+  /** What the tabs see of this host (a view of its own, so the registry never runs the host's lifecycle twice). */
+  private readonly tabs: TabHost = { selectTab: (index) => this.selectTab(index) };
 
   constructor(private readonly registry: Registry) {
     makeObservable<PagesController, 'setSelectedTab'>(this, {
@@ -52,6 +53,8 @@ export class PagesController implements Lifecycle {
 
   onInit(): void {
     this.currentBackPressTime = this.clock.now();
+    // Bound to the same route as this host, so it goes when the host does.
+    this.registry.put(TAB_HOST, this.tabs);
     this.selectTab(this.selectedTab);
   }
 
@@ -93,6 +96,7 @@ export class PagesController implements Lifecycle {
   }
 
   onClose(): void {
+    if (this.registry.isRegistered(TAB_HOST) && this.registry.find(TAB_HOST) === this.tabs) this.registry.delete(TAB_HOST);
     this.socketService.close();
     if (this.registry.isRegistered(SocketService) && this.registry.find(SocketService) === this.socketService) {
       this.registry.delete(SocketService);

@@ -18,7 +18,7 @@ import { SocketService } from '../../../services/socket_service';
 import { CustomDialog } from '../../common/custom_dialog';
 import { ProgressDialog, type Progress } from '../../common/progress_dialog';
 import { SnackbarMessage } from '../../common/snackbar_message';
-import { PagesController, TAB_PROFILE } from '../../pages/pages_controller';
+import { TAB_HOST, TAB_PROFILE } from '../../common/tab_host';
 import { applyIncoming, type IncomingHooks } from './apply_incoming';
 import { BoardLifecycle, type BoardStart } from './board_lifecycle';
 import { BoardMap } from './board_map';
@@ -138,7 +138,7 @@ export abstract class BoardController implements Lifecycle, OrdersBoard {
 
   goToProfile(): void {
     try {
-      this.registry.find(PagesController).selectTab(TAB_PROFILE);
+      this.registry.find(TAB_HOST).selectTab(TAB_PROFILE);
     } catch (error) {
       this.guard.report(error, { reason: `Catch on: ${this.owner} goToProfile`, logPrefix: 'goToProfile' });
     }
