@@ -14,6 +14,7 @@ import type { LoginDialogRequest } from './login_dialogs';
 import { BackgroundLocationDialog } from './widgets/background_location_dialog';
 import { InvalidIdentifierDialog } from './widgets/invalid_identifier_dialog';
 import { EyeIcon, PersonIcon, SecurityIcon } from './widgets/login_icons';
+import { ScreenTitle } from '../shared/screen_title';
 
 const icon = require('../../../assets/images/icon.png');
 
@@ -29,6 +30,7 @@ export const LoginScreen = observer(function LoginScreen({ controller }: ScreenP
   return (
     <VerticalGradient colors={appColorGradient} style={styles.fill}>
       <View style={styles.header}>
+        <ScreenTitle text="Iniciar sesión" unseen />
         <HeaderShape />
         <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
       </View>

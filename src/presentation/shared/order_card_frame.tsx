@@ -12,6 +12,7 @@ import type { LoadedImage } from '../../platform/images/types';
 import { PLATFORM } from '../../platform/types';
 import { lightTheme } from '../../theme/theme';
 import { Icon } from './icons';
+import { ariaState } from './aria';
 
 /** The image at `path`, or at `fallback` when the app ships none; a failure is reported under `reason`. */
 export function useCardImage(path: string, fallback: string, width: number, reason: string): LoadedImage | null {
@@ -55,7 +56,7 @@ export function OrderCardFrame(props: OrderCardFrameProps) {
       <Pressable
         // Named by its texts as shown ("store #code", the address); the image is decoration.
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        {...ariaState({ expanded })}
         onPress={props.onToggle}
         style={styles.header}
       >

@@ -14,6 +14,7 @@ import { StepsBar } from './widgets/steps_bar';
 import { TrakingIcon } from './widgets/traking_icons';
 import { TRAKING_RESTING_HEIGHT, TrakingSheet } from './widgets/traking_sheet';
 import { VipBadge } from './widgets/vip_badge';
+import { ScreenTitle } from '../shared/screen_title';
 
 const RED = '#DA291C';
 const BLUE = '#11405D';
@@ -30,9 +31,7 @@ const AppBar = observer(function AppBar({ controller }: { controller: TrakingCon
   return (
     <View style={[styles.appBar, { paddingTop: insets.top }]}>
       <View style={styles.titleRow}>
-        <AppText accessibilityRole="header" style={styles.title}>
-          Detalle de la orden
-        </AppText>
+        <ScreenTitle text="Detalle de la orden" style={styles.title} boxStyle={styles.titleBox} />
         {vip && <VipBadge testID="vip-badge-bar" />}
       </View>
       <StepsBar stepIndex={controller.stepIndex} onPressed={ignoreIndicator} />
@@ -130,7 +129,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },
   appBar: { backgroundColor: '#FFFFFF', zIndex: 2 },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 48 },
-  title: { flex: 1, fontSize: 20, color: lightTheme.colors.tertiary },
+  titleBox: { flex: 1 },
+  title: { fontSize: 20, color: lightTheme.colors.tertiary },
   map: { flex: 1, marginBottom: MAP_BOTTOM_PADDING },
   locationButton: {
     position: 'absolute',

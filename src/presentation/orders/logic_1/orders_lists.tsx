@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { lightTheme } from '../../../theme/theme';
+import { lightTheme, palette } from '../../../theme/theme';
 import { AppText } from '../../shared/app_text';
 import { FieldFrame } from '../../shared/field_focus';
 import { INPUT_FOCUS_STYLE } from '../../shared/input_focus_style';
@@ -11,6 +11,8 @@ import type { OrdersController } from './orders_controller';
 
 export const NO_OFFERS_TEXT = 'No se encontrarón ordenes.';
 export const NO_CURRENT_TEXT = 'No tiene ordenes en proceso';
+export const LOAD_FAILED_TEXT = 'No se pudieron cargar las órdenes';
+export const RETRY_TEXT = 'Reintentar';
 
 /** "Ordenes del dia": the search and one closed card per matching offer. */
 export const TodayList = observer(function TodayList({ controller }: { controller: OrdersController }) {
@@ -40,7 +42,14 @@ export const TodayList = observer(function TodayList({ controller }: { controlle
           </>
         )}
       </FieldFrame>
-      {orders.length === 0 ? (
+      {controller.todayFailed ? (
+        <View style={styles.failed}>
+          <AppText style={styles.empty}>{LOAD_FAILED_TEXT}</AppText>
+          <Pressable accessibilityRole="button" onPress={() => void controller.getOrdersToday()} style={styles.retry}>
+            <AppText style={styles.retryText}>{RETRY_TEXT}</AppText>
+          </Pressable>
+        </View>
+      ) : orders.length === 0 ? (
         <AppText style={styles.empty}>{NO_OFFERS_TEXT}</AppText>
       ) : (
         orders.map((order, i) => (
@@ -107,4 +116,7 @@ const styles = StyleSheet.create({
   },
   searchInput: { flex: 1, fontSize: 18, paddingVertical: 8 },
   empty: { textAlign: 'center', marginTop: 40, fontSize: 16 },
+  failed: { alignItems: 'center' },
+  retry: { marginTop: 12, paddingVertical: 10, paddingHorizontal: 20, borderRadius: 20, backgroundColor: palette.primary },
+  retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
 });

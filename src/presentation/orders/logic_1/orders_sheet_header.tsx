@@ -5,6 +5,7 @@ import { AppText } from '../../shared/app_text';
 import { CountBadge } from '../common/count_badge';
 import { DragHandle } from '../common/sliding_sheet';
 import { LIST_CURRENT, LIST_TODAY, type OrdersController } from './orders_controller';
+import { ariaState } from '../../shared/aria';
 
 const SELECTED = '#DA291C';
 const UNSELECTED = '#212738';
@@ -15,7 +16,7 @@ function SheetTab({ title, count, selected, onPress, badgeId }: { title: string;
     <Pressable
       // Named by what it shows: the title, then its count.
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      {...ariaState({ selected })}
       onPress={onPress}
       style={[styles.tab, { borderBottomColor: color }]}
     >

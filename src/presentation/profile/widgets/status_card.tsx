@@ -5,6 +5,7 @@ import { palette, textStyles } from '../../../theme/theme';
 import { AppText } from '../../shared/app_text';
 import { STATUS_AVAILABLE, STATUS_IN_TRANSPORT, STATUS_UNAVAILABLE, type ProfileController } from '../profile_controller';
 import { ProfileCard } from './profile_card';
+import { ariaState } from '../../shared/aria';
 
 const OPTIONS: readonly { label: string; value: number }[] = [
   { label: 'Disponible', value: STATUS_AVAILABLE },
@@ -25,8 +26,7 @@ export const StatusCard = observer(function StatusCard({ controller }: { control
             <Pressable
               key={option.value}
               accessibilityRole="radio"
-              accessibilityState={{ checked }}
-              aria-checked={checked}
+              {...ariaState({ checked })}
               accessibilityLabel={option.label}
               // A radio reports a change of selection: tapping the selected one again changes nothing.
               onPress={checked ? undefined : () => void controller.handleRadioValueChange(option.value)}

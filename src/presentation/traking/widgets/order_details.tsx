@@ -13,6 +13,7 @@ import { AppText } from '../../shared/app_text';
 import { paymentText } from '../../history/order_pin';
 import type { TrakingController } from '../traking_controller';
 import { VipBadge } from './vip_badge';
+import { heading } from '../../shared/aria';
 
 const RED = '#DA291C';
 const BLUE = '#11405D';
@@ -92,7 +93,7 @@ function Field({ caption, children, flex = 1 }: { caption: ReactNode; children: 
 
 function Section({ title }: { title: string }) {
   return (
-    <AppText accessibilityRole="header" style={styles.section}>
+    <AppText {...heading(2)} style={styles.section}>
       {title}
     </AppText>
   );
