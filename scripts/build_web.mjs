@@ -17,7 +17,7 @@ import webChunks from './web_chunks.cjs';
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // The build's own steps after the export count too: a changed step makes a new build.
-const SOURCES = ['src', 'assets', 'app.config.ts', 'app.json', 'index.ts', 'package-lock.json', 'metro.config.js', 'scripts/metro_cache.cjs', 'scripts/build_web.mjs', 'scripts/web_chunks.cjs'];
+const SOURCES = ['src', 'assets', 'public', 'app.config.ts', 'app.json', 'index.ts', 'package-lock.json', 'metro.config.js', 'scripts/metro_cache.cjs', 'scripts/build_web.mjs', 'scripts/web_chunks.cjs'];
 const STAMP = '.build-stamp.json';
 
 /** The configuration overrides that aim every server address at the simulator. */

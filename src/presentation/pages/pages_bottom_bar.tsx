@@ -5,6 +5,7 @@ import { lightTheme, textStyles } from '../../theme/theme';
 import { AppText } from '../shared/app_text';
 import { Icon, type IconName } from '../shared/icons';
 import { ariaState } from '../shared/aria';
+import { useKeyGroup } from '../shared/key_group';
 
 const ITEMS: readonly { label: string; icon: IconName }[] = [
   { label: 'Historial', icon: 'history' },
@@ -18,6 +19,7 @@ export const ICON_SIZE = 24;
 /** A fixed bar: every item always shows its label. */
 export function PagesBottomBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   const insets = useSafeAreaInsets();
+  const keys = useKeyGroup(ITEMS.length, selected, onSelect);
   return (
     <View role="navigation" style={[styles.bar, { paddingBottom: insets.bottom }]}>
       <View accessibilityRole="tablist" style={styles.tabs}>
@@ -27,6 +29,7 @@ export function PagesBottomBar({ selected, onSelect }: { selected: number; onSel
           return (
             <Pressable
               key={item.label}
+              {...keys(index)}
               accessibilityRole="tab"
               {...ariaState({ selected: active })}
               onPress={() => onSelect(index)}

@@ -12,12 +12,20 @@ import { ScreenTitle } from '../shared/screen_title';
 
 const HEALTHY = '#2E7D32';
 const UNHEALTHY = lightTheme.colors.error;
+export const HEALTHY_TEXT = 'Correcto';
+export const UNHEALTHY_TEXT = 'Con problemas';
 
 function Line({ line }: { line: StatusLine }) {
   const { row } = line;
   return (
     <View style={styles.line} testID={`health-${line.key}`}>
-      <Icon name={row.healthy ? 'checkCircle' : 'cancel'} size={22} color={row.healthy ? HEALTHY : UNHEALTHY} />
+      {/* Healthy or not is told by the icon's name too, not by its colour alone. */}
+      <Icon
+        name={row.healthy ? 'checkCircle' : 'cancel'}
+        size={22}
+        color={row.healthy ? HEALTHY : UNHEALTHY}
+        label={row.healthy ? HEALTHY_TEXT : UNHEALTHY_TEXT}
+      />
       <View style={styles.lineText}>
         <AppText style={styles.label}>{line.label}</AppText>
         <AppText style={styles.value} testID={`health-${line.key}-value`}>

@@ -53,6 +53,12 @@ export function OrderCardFrame(props: OrderCardFrameProps) {
   const { image, expanded } = props;
   return (
     <View testID={props.testID} style={styles.card}>
+      {/* First in the card, so a screen reader reads the badge with the card's title, before its buttons. */}
+      {props.corner !== undefined && (
+        <View style={styles.cornerLayer} pointerEvents="box-none">
+          {props.corner}
+        </View>
+      )}
       <Pressable
         // Named by its texts as shown ("store #code", the address); the image is decoration.
         accessibilityRole="button"
@@ -64,6 +70,7 @@ export function OrderCardFrame(props: OrderCardFrameProps) {
           {image && (
             <Image
               testID={props.imageTestID}
+              // Hidden from screen readers; the name only tells tests which picture is drawn.
               accessibilityLabel={image.path}
               accessible={false}
               aria-hidden
@@ -82,7 +89,6 @@ export function OrderCardFrame(props: OrderCardFrameProps) {
           {props.details}
         </View>
       )}
-      {props.corner}
     </View>
   );
 }
@@ -100,6 +106,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     overflow: 'hidden',
   },
+  cornerLayer: { ...StyleSheet.absoluteFill, zIndex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   imageBox: { minHeight: 40, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   titles: { flex: 1 },

@@ -55,10 +55,17 @@ function setStep(controller: TrakingController, step: number) {
   });
 }
 
-const reached = () =>
-  ['Voy a la tienda', 'En tienda', 'Transportando', 'Entregado'].filter(
-    (name) => screen.getByRole('button', { name }).props.accessibilityState?.selected === true,
-  );
+const CAPTIONS = ['Voy a la tienda', 'En tienda', 'Transportando', 'Entregado'];
+
+/** The indicators read as done or as the current step; the current one is the last reached. */
+const reached = () => {
+  const names = CAPTIONS.map((_caption, i) => screen.getByTestId(`step-indicator-${i}`).props.accessibilityLabel as string);
+  const current = CAPTIONS.map((_caption, i) => screen.getByTestId(`step-indicator-${i}`).props['aria-current'] === 'step');
+  expect(names.filter((name) => name.endsWith(', paso actual'))).toHaveLength(current.filter(Boolean).length);
+  const done = CAPTIONS.filter((caption, i) => names[i] !== caption);
+  if (done.length > 0) expect(names[done.length - 1]).toBe(`${done[done.length - 1]}, paso actual`);
+  return done;
+};
 
 it('the sheet is its own gesture root: nothing above the screen provides one', async () => {
   await show();
@@ -92,12 +99,14 @@ describe('the step shown', () => {
     expect(reached()).toEqual(c.reached);
   });
 
-  it('the button runs the step; the indicators do nothing', async () => {
+  it('the button runs the step; the indicators are no controls, items of the steps list', async () => {
     const controller = await show();
     const next = jest.spyOn(controller, 'nextStep').mockResolvedValue();
     fireEvent.press(screen.getByRole('button', { name: 'Comenzar viaje' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Entregado' }));
     expect(next).toHaveBeenCalledTimes(1);
+    for (const caption of CAPTIONS) expect(screen.queryByRole('button', { name: new RegExp(`^${caption}`) })).toBeNull();
+    expect(screen.getByTestId('steps-bar').props).toMatchObject({ role: 'list', accessibilityLabel: 'Pasos de la entrega' });
+    expect(screen.getAllByRole('listitem')).toHaveLength(4);
   });
 });
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { BoardMapView, type MapController } from '../../platform/maps';
 import type { ScreenProps } from '../../routes/page';
 import { lightTheme } from '../../theme/theme';
 import { AppText } from '../shared/app_text';
+import { Covered } from '../shared/covered';
 import type { TrakingController } from './traking_controller';
 import { buttonLabel, headerCaption } from './traking_texts';
 import { OrderDetails } from './widgets/order_details';
@@ -21,10 +22,6 @@ const BLUE = '#11405D';
 /** The map keeps this much free at the bottom, under the sheet's lowest position. */
 export const MAP_BOTTOM_PADDING = 164;
 
-function ignoreIndicator(): void {
-  // The indicators only show progress; pressing one does nothing here.
-}
-
 const AppBar = observer(function AppBar({ controller }: { controller: TrakingController }) {
   const insets = useSafeAreaInsets();
   const vip = controller.currentOrder.isVip === '1';
@@ -34,7 +31,7 @@ const AppBar = observer(function AppBar({ controller }: { controller: TrakingCon
         <ScreenTitle text="Detalle de la orden" style={styles.title} boxStyle={styles.titleBox} />
         {vip && <VipBadge testID="vip-badge-bar" />}
       </View>
-      <StepsBar stepIndex={controller.stepIndex} onPressed={ignoreIndicator} />
+      <StepsBar stepIndex={controller.stepIndex} />
     </View>
   );
 });
@@ -104,20 +101,27 @@ const SheetFooter = observer(function SheetFooter({ controller }: { controller: 
 
 /** "/traking": the delivery of one order, step by step, over a map of its store and customer. */
 export function TrakingScreen({ controller }: ScreenProps<TrakingController>) {
+  const [sheetCoversAll, setSheetCoversAll] = useState(false);
   return (
     <View style={styles.fill} testID="traking-screen">
       <AppBar controller={controller} />
       <View style={styles.fill}>
-        <MapPane controller={controller} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Mi ubicación"
-          onPress={() => void controller.getCurrentPosition()}
-          style={styles.locationButton}
+        <Covered covered={sheetCoversAll} style={styles.fill}>
+          <MapPane controller={controller} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Mi ubicación"
+            onPress={() => void controller.getCurrentPosition()}
+            style={styles.locationButton}
+          >
+            <TrakingIcon name="myLocation" color="#FFFFFF" />
+          </Pressable>
+        </Covered>
+        <TrakingSheet
+          header={<SheetHeader controller={controller} />}
+          footer={<SheetFooter controller={controller} />}
+          onCoversAll={setSheetCoversAll}
         >
-          <TrakingIcon name="myLocation" color="#FFFFFF" />
-        </Pressable>
-        <TrakingSheet header={<SheetHeader controller={controller} />} footer={<SheetFooter controller={controller} />}>
           <OrderDetails controller={controller} />
         </TrakingSheet>
       </View>

@@ -65,6 +65,7 @@ export function SlidingSheet({ controller, header, children, snapPoints = SHEET_
   };
   const onChange = (index: number): void => {
     if (index < 0) return;
+    controller.settled(index === snapPoints.length - 1);
     if (index === snapPoints.length - 1) expandWaiting.current = false;
     else expandWhenReady();
   };

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { lightTheme } from '../../../theme/theme';
 import { AppText } from '../../shared/app_text';
+import { currentStep } from '../../shared/aria';
 import { TrakingIcon, type TrakingIconName } from './traking_icons';
 
 interface Indicator {
@@ -20,19 +21,31 @@ export const STEP_INDICATORS: readonly Indicator[] = [
 
 const NOT_REACHED = '#212738';
 
-/** Four indicators; each is reached once the step is at least its threshold. */
-export function StepsBar({ stepIndex, onPressed }: { stepIndex: number; onPressed: (index: number) => void }) {
+/** How an indicator is read: its caption, then whether it is done or the step the delivery is at. */
+export function indicatorName(caption: string, reached: boolean, current: boolean): string {
+  if (current) return `${caption}, paso actual`;
+  return reached ? `${caption}, completado` : caption;
+}
+
+/**
+ * Four indicators; each is reached once the step is at least its threshold,
+ * and the last one reached is where the delivery is. They only show
+ * progress, so they are a list of items and not controls.
+ */
+export function StepsBar({ stepIndex }: { stepIndex: number }) {
+  const current = STEP_INDICATORS.reduce((at, indicator, index) => (stepIndex >= indicator.from ? index : at), -1);
   return (
-    <View style={styles.bar} testID="steps-bar">
+    <View style={styles.bar} testID="steps-bar" role="list" accessibilityLabel="Pasos de la entrega">
       {STEP_INDICATORS.map((indicator, index) => {
         const reached = stepIndex >= indicator.from;
         return (
-          <Pressable
+          <View
             key={indicator.caption}
-            accessibilityRole="button"
-            accessibilityLabel={indicator.caption}
-            accessibilityState={{ selected: reached }}
-            onPress={() => onPressed(index)}
+            testID={`step-indicator-${index}`}
+            role="listitem"
+            accessible
+            accessibilityLabel={indicatorName(indicator.caption, reached, index === current)}
+            {...currentStep(index === current)}
             style={styles.indicator}
           >
             <View style={[styles.circle, reached ? styles.reached : styles.pending]}>
@@ -43,7 +56,7 @@ export function StepsBar({ stepIndex, onPressed }: { stepIndex: number; onPresse
               />
             </View>
             <AppText style={styles.caption}>{indicator.caption}</AppText>
-          </Pressable>
+          </View>
         );
       })}
     </View>
