@@ -14,6 +14,7 @@ import type { Page } from 'playwright-core';
 
 import { startE2E, type E2E } from './harness';
 import { AxeLedger } from './flows/axe';
+import { measureLayout, READABLE_WIDTH } from './flows/layout';
 import { answer, availableOnBoard, createOrder, onStep, pressStep, simBecomes, simState } from './flows/delivery';
 import { openLoginForm, submitLoginForm } from './flows/login';
 import { NEAR_STORE_1 } from './flows/orders_board';
@@ -223,7 +224,154 @@ it('signs in with the keyboard alone: Tab to each field, type, Enter on "Ingresa
   expect(await outlineOf(':focus')).toEqual({ style: 'solid', color: FOCUS_BLUE });
   await page.keyboard.press('Enter');
   await page.getByRole('tab', { name: 'Perfil' }).waitFor();
+  await expectOnTitle('Ordenes');
 });
+
+it('keyboard only: the status by arrows and Space, an offer accepted through its dialog, the first two steps and the sheet opened by key', async () => {
+  e2e = await startE2E({ geolocation: NEAR_STORE_1 });
+  const { page } = e2e;
+  await e2e.dev('config', { minimum_distance: '500.0' });
+  await openLoginForm(e2e);
+  await expectOnTitle('Iniciar sesión');
+  // An empty form: the focus goes to the first field in error, which is described by its error.
+  await tabTo('Ingresar');
+  await page.keyboard.press('Enter');
+  await expectFocused('username');
+  expect(await focusedDescription()).toBe('Ingrese su nombre de usuario');
+  await page.keyboard.type('mrivera');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('demo1234');
+  await page.keyboard.press('Enter');
+  await page.getByRole('tab', { name: 'Perfil' }).waitFor();
+  await expectOnTitle('Ordenes');
+
+  // The tab list is one stop, on the selected tab; the arrows move, Space chooses.
+  await tabTo('Ordenes', 'tab');
+  await page.keyboard.press('ArrowRight');
+  expect(await focused()).toEqual({ role: 'tab', name: 'Perfil', selected: 'false', checked: null });
+  await page.keyboard.press(' ');
+  await expectOnTitle('Perfil');
+  expect(await page.getByRole('tab', { name: 'Perfil' }).getAttribute('aria-selected')).toBe('true');
+
+  // The radio group, named "Estado:", is one stop on the checked radio; the arrows move without choosing.
+  expect(await page.getByRole('radiogroup', { name: 'Estado:' }).count()).toBe(1);
+  await tabTo('No disponible', 'radio');
+  await page.keyboard.press('ArrowDown');
+  expect(await focused()).toEqual({ role: 'radio', name: 'Disponible', selected: null, checked: 'false' });
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  expect(await focused()).toEqual({ role: 'radio', name: 'En transporte', selected: null, checked: 'false' });
+  await page.keyboard.press('ArrowUp');
+  expect(await simStatusOf(101)).toBe('0');
+  await page.keyboard.press(' ');
+  await page.getByText('Se actualizó tu estado a: Disponible').waitFor();
+  expect(await page.getByRole('radio', { name: 'Disponible', exact: true }).getAttribute('aria-checked')).toBe('true');
+
+  await tabTo('Perfil', 'tab');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('Enter');
+  await expectOnTitle('Ordenes');
+
+  // An offer: its card opens by key, "Aceptar" opens the dialog with the focus on its title.
+  const order = await createOrder(e2e);
+  const code = order.order_code;
+  await e2e.dev('orders/offer', { code });
+  await page.getByRole('button', { name: `#${code}` }).waitFor();
+  await tabTo(`#${code}`, 'button', 'within');
+  await page.keyboard.press('Enter');
+  expect(await page.getByRole('button', { name: `#${code}` }).getAttribute('aria-expanded')).toBe('true');
+  await tabTo(`Aceptar ${code}`);
+  await page.keyboard.press('Enter');
+  await dialogNamed(page, '¿Aceptar viaje?');
+  expect(await focusedText()).toBe('¿Aceptar viaje?');
+  expect(await focusInDialog()).toBe(true);
+  // Tab stays inside the dialog, on its buttons.
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusInDialog()).toBe(true);
+  }
+  // Escape closes it as the back button does; the focus goes back to "Aceptar".
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  expect((await focused()).name).toBe(`Aceptar ${code}`);
+  await page.keyboard.press('Enter');
+  await dialogNamed(page, '¿Aceptar viaje?');
+  await tabTo('Aceptar');
+  await page.keyboard.press('Enter');
+  await onStep(page, 0);
+  await expectOnTitle('Detalle de la orden');
+
+  // The first two steps by key.
+  await tabTo('Comenzar viaje');
+  await page.keyboard.press('Enter');
+  await onStep(page, 1);
+  await tabTo('Llegué a la tienda');
+  await page.keyboard.press('Enter');
+  await onStep(page, 2);
+  expect(await page.locator('[aria-current="step"]').getAttribute('aria-label')).toBe('En tienda, paso actual');
+
+  // The sheet's handle opens it by key; the map under it is then out of reach.
+  await tabTo('Ver detalles');
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Ocultar detalles' }).waitFor();
+  expect(await page.getByRole('button', { name: 'Ocultar detalles' }).getAttribute('aria-expanded')).toBe('true');
+  await page.getByText('Paga con', { exact: false }).first().waitFor();
+  expect(await page.getByText('Paga con', { exact: false }).first().isVisible()).toBe(true);
+  await page.waitForFunction("document.querySelector('[data-testid=\"traking-map\"]').closest('[inert]') != null");
+  expect(await page.getByRole('button', { name: 'Mi ubicación' }).evaluate((button) => button.closest('[inert]') !== null)).toBe(true);
+});
+
+/** Presses Tab until the focus is on the control named `name` (and of `role`), within a bound. */
+async function tabTo(name: string, role?: string, match: 'exact' | 'within' = 'exact'): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    const now = await focused();
+    const named = match === 'exact' ? now.name === name : now.name.includes(name);
+    if (named && (role === undefined || now.role === role)) return;
+    await e2e.page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${name}`);
+}
+
+interface Focused {
+  readonly role: string | null;
+  readonly name: string;
+  readonly selected: string | null;
+  readonly checked: string | null;
+}
+
+async function focused(): Promise<Focused> {
+  return e2e.page.evaluate<Focused>(`(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return { role: null, name: '', selected: null, checked: null };
+    return {
+      role: el.getAttribute('role'),
+      name: (el.getAttribute('aria-label') || el.textContent || '').trim(),
+      selected: el.getAttribute('aria-selected'),
+      checked: el.getAttribute('aria-checked'),
+    };
+  })()`);
+}
+
+async function focusInDialog(): Promise<boolean> {
+  return e2e.page.evaluate<boolean>("!!(document.activeElement && document.activeElement.closest('[role=dialog]'))");
+}
+
+async function focusedDescription(): Promise<string> {
+  return e2e.page.evaluate<string>(
+    "(() => { const id = document.activeElement && document.activeElement.getAttribute('aria-describedby'); return id ? document.getElementById(id).textContent.trim() : ''; })()",
+  );
+}
+
+/** A new screen shows: the focus is on its title, not on the page's body, and the window is named after it. */
+async function expectOnTitle(title: string): Promise<void> {
+  await e2e.page.waitForFunction(`document.title === ${JSON.stringify(`${title} · Zelvano App`)}`);
+  await e2e.page.waitForFunction(`document.activeElement && document.activeElement.textContent === ${JSON.stringify(title)}`);
+  expect(await e2e.page.evaluate<string | null>("document.activeElement.querySelector('h1') && document.activeElement.querySelector('h1').textContent")).toBe(title);
+}
+
+async function simStatusOf(courierId: number): Promise<string | undefined> {
+  return (await simState(e2e)).couriers.find((c) => c.id === courierId)?.sessionStatus;
+}
 
 /** A dialog is up once the page holds a dialog named by its title (the browser's modal takes that role once shown). */
 async function dialogNamed(page: Page, title: string): Promise<void> {
@@ -263,3 +411,52 @@ async function focusedText(): Promise<string> {
 async function expectFocused(testId: string): Promise<void> {
   expect(await e2e.page.evaluate<string | null>("document.activeElement && document.activeElement.getAttribute('data-testid')")).toBe(testId);
 }
+
+describe.each([
+  [320, 640],
+  [206, 430],
+  [1280, 800],
+])('at %i × %i CSS px', (width, height) => {
+  it('the board, the delivery and the profile reflow: no text wider than its control, no controls over each other, a readable width', async () => {
+    e2e = await startE2E({ geolocation: NEAR_STORE_1 });
+    const { page } = e2e;
+    await page.setViewportSize({ width, height });
+    await availableOnBoard(e2e);
+    await page.getByTestId('order-card-ZV-1001').waitFor();
+    const seen: Record<string, string[]> = {};
+    const measure = async (screen: string) => {
+      await page.screenshot({ path: `${tmpdir()}/e2e-a11y-${width}-${screen.replace(/\W+/g, '_')}.png` });
+      const report = await measureLayout(page);
+      seen[screen] = report.problems;
+      expect(report.mainWidth).toBeLessThanOrEqual(READABLE_WIDTH);
+    };
+    // The sheet opens over the whole map by itself; the map is then out of reach.
+    await page.waitForFunction("document.querySelector('[data-testid=\"board-map\"]')?.closest('[inert]') != null");
+    await page.getByText('Se actualizó tu estado a: Disponible').waitFor({ state: 'detached' });
+    await measure('board');
+    await page.getByRole('button', { name: '#ZV-1001' }).click();
+    await page.getByRole('button', { name: 'Aceptar ZV-1001' }).waitFor();
+    await measure('board, a card opened');
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await page.getByRole('radio', { name: 'Disponible', exact: true }).waitFor();
+    await measure('profile');
+    await page.getByRole('button', { name: 'Estado del servicio' }).scrollIntoViewIfNeeded();
+    await measure('profile, its foot');
+    await page.getByRole('tab', { name: 'Ordenes', exact: true }).click();
+    const order = await createOrder(e2e);
+    await e2e.dev('orders/offer', { code: order.order_code });
+    await page.getByRole('button', { name: `#${order.order_code}` }).click();
+    await page.getByRole('button', { name: `Aceptar ${order.order_code}` }).click();
+    await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
+    await onStep(page, 0);
+    await pressStep(page, 0);
+    await onStep(page, 1);
+    await pressStep(page, 1);
+    await onStep(page, 2);
+    await measure('delivery');
+    await page.getByRole('button', { name: 'Ver detalles' }).click();
+    await page.getByRole('button', { name: 'Ocultar detalles' }).waitFor();
+    await measure('delivery, the sheet open');
+    expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((screen) => [screen, []])));
+  });
+});

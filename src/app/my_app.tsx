@@ -76,7 +76,7 @@ export function MyApp({ registry, banner }: MyAppProps) {
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <StatusBar style="light" />
         {/* The screens are the page's main content; the dialogs and the snackbar are landmarks of their own. */}
-        <View role="main" style={styles.column}>
+        <View role="main" style={styles.main}>
           {ready ? (
             <NavigationContainer
               ref={ref}
@@ -109,4 +109,6 @@ export function MyApp({ registry, banner }: MyAppProps) {
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
+  // On a wide window the screens keep a phone's column at most, centred, so their lines stay readable.
+  main: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
 });

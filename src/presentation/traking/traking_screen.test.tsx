@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -14,6 +14,9 @@ import { TrakingController } from './traking_controller';
 import { TrakingScreen } from './traking_screen';
 
 let app: TestApp;
+
+// The details lie in the sheet, which rests at its lowest here: what they show is read whether or not they are in reach.
+configure({ defaultIncludeHiddenElements: true });
 
 beforeEach(async () => {
   app = await createTestApp();
@@ -108,6 +111,12 @@ describe('the step shown', () => {
     expect(screen.getByTestId('steps-bar').props).toMatchObject({ role: 'list', accessibilityLabel: 'Pasos de la entrega' });
     expect(screen.getAllByRole('listitem')).toHaveLength(4);
   });
+});
+
+it('at rest the sheet\'s details are out of a screen reader\'s reach and its handle offers to open it', async () => {
+  await show();
+  expect(screen.queryByText('Información del cliente', { includeHiddenElements: false })).toBeNull();
+  expect(screen.getByTestId('traking-sheet-handle').props).toMatchObject({ accessibilityLabel: 'Ver detalles', accessibilityState: expect.objectContaining({ expanded: false }) });
 });
 
 describe('the header and details', () => {

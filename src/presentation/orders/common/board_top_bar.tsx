@@ -37,9 +37,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     minHeight: 56,
     gap: 8,
+    // On a narrow window (or a large text) the chip goes under the title rather than cut its word.
+    flexWrap: 'wrap',
   },
   refresh: { padding: 8 },
-  titleBox: { flex: 1 },
+  titleBox: { flexGrow: 1, flexShrink: 0 },
   title: {
     ...textStyles.titleLarge,
     color: lightTheme.colors.tertiary ?? lightTheme.colors.secondary,

@@ -114,7 +114,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     gap: 8,
   },
-  searchInput: { flex: 1, fontSize: 18, paddingVertical: 8 },
+  // Shrinks with a narrow window instead of keeping the browser's own width for a field.
+  searchInput: { flex: 1, minWidth: 0, fontSize: 18, paddingVertical: 8 },
   empty: { textAlign: 'center', marginTop: 40, fontSize: 16 },
   failed: { alignItems: 'center' },
   retry: { marginTop: 12, paddingVertical: 10, paddingHorizontal: 20, borderRadius: 20, backgroundColor: palette.primary },

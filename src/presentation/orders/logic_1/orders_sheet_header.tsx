@@ -75,6 +75,7 @@ export const OrdersSheetHeader = observer(function OrdersSheetHeader({ controlle
 const styles = StyleSheet.create({
   header: { height: 75, backgroundColor: '#FFFFFF' },
   tabs: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-end' },
-  tab: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8, paddingHorizontal: 6, borderBottomWidth: 2 },
-  tabText: { fontSize: 15, fontWeight: 'bold' },
+  // On a narrow window a tab's title goes over two lines rather than push its count out of the sheet.
+  tab: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8, paddingHorizontal: 6, borderBottomWidth: 2, flexShrink: 1 },
+  tabText: { fontSize: 15, fontWeight: 'bold', flexShrink: 1, textAlign: 'center' },
 });

@@ -65,8 +65,12 @@ export function StepsBar({ stepIndex }: { stepIndex: number }) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 60,
+    minHeight: 60,
     flexDirection: 'row',
+    // On a narrow window (or a large text) the indicators go two by two rather than over each other.
+    flexWrap: 'wrap',
+    rowGap: 4,
+    paddingVertical: 2,
     justifyContent: 'space-evenly',
     alignItems: 'center',
     backgroundColor: '#FFFFFF',
@@ -75,9 +79,9 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 12,
     borderBottomRightRadius: 12,
   },
-  indicator: { alignItems: 'center', flex: 1 },
+  indicator: { alignItems: 'center', flexGrow: 1, flexBasis: 0, minWidth: 76 },
   circle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
   reached: { backgroundColor: lightTheme.colors.secondary, borderColor: lightTheme.colors.secondary },
   pending: { backgroundColor: '#FFFFFF', borderColor: NOT_REACHED },
-  caption: { fontSize: 12, marginTop: 2 },
+  caption: { fontSize: 12, marginTop: 2, textAlign: 'center' },
 });

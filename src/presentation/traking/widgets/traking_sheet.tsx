@@ -2,7 +2,9 @@ import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSharedValue } from 'react-native-reanimated';
 import { ariaState } from '../../shared/aria';
+import { Covered } from '../../shared/covered';
 import { SHEET_ACCESSIBILITY, SheetBackground } from '../../shared/sheet_background';
 
 /** Heights the delivery sheet snaps to: its header with the footer, the middle, fully open. */
@@ -33,12 +35,13 @@ export function TrakingSheet({
   onCoversAll?: (coversAll: boolean) => void;
 }) {
   const sheet = useRef<BottomSheet>(null);
+  const position = useSharedValue(Number.MAX_SAFE_INTEGER);
   const [open, setOpen] = useState(false);
   const onChange = (index: number): void => {
     if (index < 0) return;
-    const top = index === TRAKING_SNAP_POINTS.length - 1;
-    setOpen(top);
-    onCoversAll?.(top);
+    // Open once above its lowest point: on a short window the middle point may already be the top.
+    setOpen(index > 0);
+    onCoversAll?.(index === TRAKING_SNAP_POINTS.length - 1 || position.value <= 1);
   };
   return (
     <GestureHandlerRootView style={styles.area} pointerEvents="box-none" testID="traking-sheet-area">
@@ -46,6 +49,7 @@ export function TrakingSheet({
         ref={sheet}
         index={0}
         onChange={onChange}
+        animatedPosition={position}
         snapPoints={TRAKING_SNAP_POINTS}
         enableDynamicSizing={false}
         enableOverDrag={false}
@@ -70,9 +74,13 @@ export function TrakingSheet({
           </Pressable>
           {header}
         </View>
-        <BottomSheetScrollView>
-          <View style={styles.body}>{children}</View>
-        </BottomSheetScrollView>
+        {/* The details scroll above the footer, never under it. */}
+        {/* At its lowest the sheet shows its header only: the details lie under the footer and off the window, out of reach. */}
+        <Covered covered={!open} style={styles.details}>
+          <BottomSheetScrollView style={styles.scroll}>
+            <View style={styles.body}>{children}</View>
+          </BottomSheetScrollView>
+        </Covered>
       </BottomSheet>
       <View style={styles.footer} testID="traking-sheet-footer">
         {footer}
@@ -100,7 +108,9 @@ const styles = StyleSheet.create({
     backgroundColor: '#BBBBBB',
     marginVertical: 8,
   },
-  body: { minHeight: BODY_MIN_HEIGHT, paddingBottom: FOOTER_HEIGHT + 24 },
+  details: { flex: 1 },
+  scroll: { marginBottom: FOOTER_HEIGHT },
+  body: { minHeight: BODY_MIN_HEIGHT, paddingBottom: 24 },
   footer: {
     position: 'absolute',
     left: 0,
