@@ -39,7 +39,7 @@ beforeAll(async () => {
   });
   const global = app.registry.find(GlobalController);
   global.currentUser = await signIn(app.registry.find(ApiRepository), 'mrivera');
-  expect((await global.changeUserStatus('1')).data).toBe(true);
+  expect((await global.changeUserStatus('1')).kind).toBe('ok');
   socket = new SocketService(app.registry);
   socket.onReady();
   socket.onListenSocket();
@@ -214,7 +214,8 @@ test('the log is a bounded panel the keyboard reaches and scrolls', async () => 
   const page_ = await page.evaluate(() => document.documentElement.scrollHeight);
   expect(page_).toBeLessThan(2000);
 
-  await page.getByRole('button', { name: 'Clear', exact: true }).focus();
+  // The last control before it: the network presets, with none active.
+  await page.getByRole('button', { name: 'Stable', exact: true }).focus();
   await page.keyboard.press('Tab');
   expect(await page.evaluate(() => document.activeElement?.id)).toBe('log');
   // It follows its end as entries arrive; the keyboard takes it back to the start.
@@ -234,7 +235,7 @@ test('"Send push" aimed at one courier says how many devices received it', async
 // Last: it closes the app's socket.
 test("the connection column follows the app's socket as it closes", async () => {
   // The status test above made him unavailable, which closes the app's socket; he holds ZV-1001 now, so "in transport".
-  expect((await app.registry.find(GlobalController).changeUserStatus('2')).data).toBe(true);
+  expect((await app.registry.find(GlobalController).changeUserStatus('2')).kind).toBe('ok');
   if (!socket.isConnected) socket.connect();
   await until(() => socket.isConnected, 'the app socket connected again');
   await row(101).locator('[data-col="socket"]').getByText('conectado (inferido)').waitFor();

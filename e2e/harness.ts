@@ -32,6 +32,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startSimulator, type Simulator } from '../simulator/src/index';
+import { TestClock } from '../src/testing/test_day';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- CommonJS, shared with scripts/test.mjs
 const { e2ePorts } = require('../scripts/e2e_ports.cjs') as typeof import('../scripts/e2e_ports.cjs');
@@ -79,6 +80,17 @@ export interface E2E {
   readonly context: BrowserContext;
   readonly page: Page;
   readonly url: string;
+  /**
+   * The simulator's clock, and the page's wall clock when the flow runs on a
+   * fixed day (`day` below); null when both read the machine's.
+   */
+  readonly clock: TestClock | null;
+  /**
+   * Moves the flow to another day: the simulator's clock and its seed (the
+   * past orders are days before it), and the wall clock of the pages opened
+   * after this call. Call it before the page loads the app.
+   */
+  onDay(day: Date): Promise<void>;
   /** POSTs to one of the simulator's /dev/ endpoints and gives its JSON answer. */
   dev<T = unknown>(endpoint: string, body?: unknown): Promise<T>;
   close(): Promise<void>;
@@ -86,6 +98,53 @@ export interface E2E {
 
 export interface E2EOptions {
   readonly geolocation?: { latitude: number; longitude: number };
+  /** The instant the simulator's and the page's clocks start at (they run on from there). */
+  readonly day?: Date;
+}
+
+/**
+ * Sets the page's wall clock (`Date`, and the default instant of
+ * `Intl.DateTimeFormat`) `offsetMs` away from the machine's, before any of
+ * the page's scripts runs. Timers, frames and `performance` stay the real
+ * ones, so the app runs at its own pace and the page's resource timings are
+ * still there; a flow that moves time itself installs Playwright's clock on
+ * top (`page.clock.install({ time: e2e.clock.now() })`). Run again, the
+ * script only moves the offset.
+ */
+function wallClockScript(offsetMs: number): string {
+  return `(() => {
+  const offset = ${JSON.stringify(offsetMs)};
+  if (globalThis.__wallClock) { globalThis.__wallClock.offset = offset; return; }
+  const RealDate = Date;
+  const wall = (globalThis.__wallClock = { offset });
+  const now = () => RealDate.now() + wall.offset;
+  function WallDate(...args) {
+    if (!new.target) return new RealDate(now()).toString();
+    return args.length === 0 ? new RealDate(now()) : Reflect.construct(RealDate, args, new.target);
+  }
+  Object.setPrototypeOf(WallDate, RealDate);
+  WallDate.prototype = RealDate.prototype;
+  WallDate.now = now;
+  globalThis.Date = WallDate;
+  const proto = Intl.DateTimeFormat.prototype;
+  const format = Object.getOwnPropertyDescriptor(proto, 'format').get;
+  const formatToParts = proto.formatToParts;
+  Object.defineProperty(proto, 'format', {
+    configurable: true,
+    get() {
+      const bound = format.call(this);
+      return (date) => bound(date === undefined ? now() : date);
+    },
+  });
+  proto.formatToParts = function (date) {
+    return formatToParts.call(this, date === undefined ? now() : date);
+  };
+})();`;
+}
+
+/** Puts a new context's pages on `clock`'s time (see wallClockScript). */
+async function followClock(context: BrowserContext, clock: TestClock): Promise<void> {
+  await context.addInitScript({ content: wallClockScript(clock.now().getTime() - Date.now()) });
 }
 
 function launchChromium(): Promise<Browser> {
@@ -103,19 +162,20 @@ function launchChromium(): Promise<Browser> {
   });
 }
 
-async function openContext(browser: Browser, options: E2EOptions): Promise<{ context: BrowserContext; page: Page }> {
+async function openContext(browser: Browser, options: E2EOptions, clock: TestClock | null): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     geolocation: options.geolocation ?? CITY,
     permissions: ['geolocation', 'notifications'],
     viewport: { width: 412, height: 860 },
     locale: 'es-HN',
   });
+  if (clock) await followClock(context, clock);
   return { context, page: await context.newPage() };
 }
 
-async function startPeers(): Promise<{ sim: Simulator; browser: Browser }> {
+async function startPeers(clock: TestClock | null): Promise<{ sim: Simulator; browser: Browser }> {
   if (!existsSync(path.join(WEB_ROOT, 'index.html'))) throw new Error(`no web build in ${WEB_ROOT}`);
-  const sim = await startSimulator({ port: E2E_PORT, webRoot: WEB_ROOT });
+  const sim = await startSimulator({ port: E2E_PORT, webRoot: WEB_ROOT, now: clock ? () => clock.now() : undefined });
   try {
     return { sim, browser: await launchChromium() };
   } catch (error) {
@@ -140,15 +200,24 @@ function devCaller(sim: Simulator): E2E['dev'] {
 
 /** A simulator, a Chromium and a page of their own; `close()` ends all three. */
 export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
-  const { sim, browser } = await startPeers();
-  const { context, page } = await openContext(browser, options);
+  const clock = options.day ? new TestClock(options.day) : null;
+  const { sim, browser } = await startPeers(clock);
+  const { context, page } = await openContext(browser, options, clock);
+  const dev = devCaller(sim);
   return {
     sim,
     browser,
     context,
     page,
     url: baseUrl(sim),
-    dev: devCaller(sim),
+    clock,
+    onDay: async (day) => {
+      if (!clock) throw new Error('startE2E: a flow on a day of its own starts with a `day`');
+      clock.set(day);
+      await dev('reset', {});
+      await followClock(context, clock);
+    },
+    dev,
     async close() {
       await browser.close();
       await sim.close();
@@ -162,6 +231,7 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
  * this file). Call it at the top level of the file, outside any test.
  */
 export function e2ePerFile(options: E2EOptions = {}): E2E {
+  const clock = options.day ? new TestClock(options.day) : null;
   let peers: { sim: Simulator; browser: Browser } | null = null;
   let current: { context: BrowserContext; page: Page } | null = null;
   let dev: E2E['dev'] | null = null;
@@ -171,7 +241,7 @@ export function e2ePerFile(options: E2EOptions = {}): E2E {
   };
 
   beforeAll(async () => {
-    peers = await startPeers();
+    peers = await startPeers(clock);
     dev = devCaller(peers.sim);
   });
   // The last test's page stays open until the next test starts, so the
@@ -184,8 +254,9 @@ export function e2ePerFile(options: E2EOptions = {}): E2E {
   beforeEach(async () => {
     const { browser } = need(peers, 'browser');
     await closePage();
+    if (clock && options.day) clock.set(options.day);
     await need(dev, 'simulator')('reset', {});
-    current = await openContext(browser, options);
+    current = await openContext(browser, options, clock);
   });
   afterAll(async () => {
     await closePage();
@@ -210,6 +281,13 @@ export function e2ePerFile(options: E2EOptions = {}): E2E {
     },
     get url() {
       return baseUrl(need(peers, 'simulator').sim);
+    },
+    clock,
+    async onDay(day: Date) {
+      if (!clock) throw new Error('e2ePerFile: a flow on a day of its own starts with a `day`');
+      clock.set(day);
+      await need(dev, 'simulator')('reset', {});
+      await followClock(need(current, 'browser context').context, clock);
     },
     dev<T = unknown>(endpoint: string, body?: unknown): Promise<T> {
       return need(dev, 'simulator')<T>(endpoint, body);
