@@ -1,4 +1,4 @@
-import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
+import { AccessibilityInfo, type View } from 'react-native';
 
 /**
  * A screen has come into view: TalkBack moves to its title. The window's
@@ -6,6 +6,5 @@ import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
  */
 export function showScreen(title: View | null, windowTitle: string): void {
   void windowTitle;
-  const node = title ? findNodeHandle(title) : null;
-  if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
+  if (title) AccessibilityInfo.sendAccessibilityEvent(title, 'focus');
 }
