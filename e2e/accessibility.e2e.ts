@@ -145,6 +145,13 @@ it("logic 2: the board with an order, the delivery's first steps, the login's di
   await availableOnBoard(e2e, 'jmartinez');
   await page.getByText('No tiene ordenes en proceso').waitFor();
   await axe.check(page, 'board 2, empty');
+  await e2e.dev('faults', { failOperations: ['getOrderListCurrent'] });
+  await page.getByRole('button', { name: 'Actualizar' }).click();
+  await page.getByText('No se pudieron cargar las órdenes', { exact: true }).waitFor();
+  await axe.check(page, 'board 2, the load failed');
+  await e2e.dev('faults', { failOperations: [] });
+  await page.getByRole('button', { name: 'Reintentar', exact: true }).click();
+  await page.getByText('No tiene ordenes en proceso').waitFor();
   await simBecomes(
     () => simState(e2e),
     (s) => s.couriers.some((c) => c.id === 201 && c.sessionStatus === '1'),

@@ -54,7 +54,7 @@ export function OrderCardFrame(props: OrderCardFrameProps) {
   return (
     <View testID={props.testID} style={styles.card}>
       {/* First in the card, so a screen reader reads the badge with the card's title, before its buttons. */}
-      {props.corner !== undefined && (
+      {props.corner !== undefined && props.corner !== null && (
         <View style={styles.cornerLayer} pointerEvents="box-none">
           {props.corner}
         </View>

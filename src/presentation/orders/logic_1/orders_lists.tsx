@@ -1,18 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 
-import { lightTheme, palette } from '../../../theme/theme';
+import { lightTheme } from '../../../theme/theme';
 import { AppText } from '../../shared/app_text';
 import { FieldFrame } from '../../shared/field_focus';
 import { INPUT_FOCUS_STYLE } from '../../shared/input_focus_style';
 import { Icon } from '../../shared/icons';
+import { LoadFailed } from '../common/load_failed';
 import { CardButton, OrderCard } from '../common/order_card';
 import type { OrdersController } from './orders_controller';
 
 export const NO_OFFERS_TEXT = 'No se encontrarón ordenes.';
 export const NO_CURRENT_TEXT = 'No tiene ordenes en proceso';
-export const LOAD_FAILED_TEXT = 'No se pudieron cargar las órdenes';
-export const RETRY_TEXT = 'Reintentar';
+
 
 /** "Ordenes del dia": the search and one closed card per matching offer. */
 export const TodayList = observer(function TodayList({ controller }: { controller: OrdersController }) {
@@ -43,12 +43,7 @@ export const TodayList = observer(function TodayList({ controller }: { controlle
         )}
       </FieldFrame>
       {controller.todayFailed ? (
-        <View style={styles.failed}>
-          <AppText style={styles.empty}>{LOAD_FAILED_TEXT}</AppText>
-          <Pressable accessibilityRole="button" onPress={() => void controller.getOrdersToday()} style={styles.retry}>
-            <AppText style={styles.retryText}>{RETRY_TEXT}</AppText>
-          </Pressable>
-        </View>
+        <LoadFailed testID="today-failed" onRetry={() => void controller.getOrdersToday()} />
       ) : orders.length === 0 ? (
         <AppText style={styles.empty}>{NO_OFFERS_TEXT}</AppText>
       ) : (
@@ -79,6 +74,9 @@ export const CurrentList = observer(function CurrentList({ controller }: { contr
     );
   }
   const orders = controller.currentOrders;
+  if (orders.length === 0 && controller.heldFailed) {
+    return <LoadFailed testID="current-failed" onRetry={() => void controller.getCurrentOrders()} />;
+  }
   if (orders.length === 0) return <AppText style={styles.empty}>{NO_CURRENT_TEXT}</AppText>;
   return (
     <View>
@@ -117,7 +115,4 @@ const styles = StyleSheet.create({
   // Shrinks with a narrow window instead of keeping the browser's own width for a field.
   searchInput: { flex: 1, minWidth: 0, fontSize: 18, paddingVertical: 8 },
   empty: { textAlign: 'center', marginTop: 40, fontSize: 16 },
-  failed: { alignItems: 'center' },
-  retry: { marginTop: 12, paddingVertical: 10, paddingHorizontal: 20, borderRadius: 20, backgroundColor: palette.primary },
-  retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
 });
