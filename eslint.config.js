@@ -88,12 +88,18 @@ const FLOOR_ZONES = [
   {
     target: './src/presentation',
     from: ['./src/app', './src/routes', ...COMPOSITION_ROOT],
-    message: 'The screens stand under the route table and the shell: what a view needs from its page (the route key, ScreenProps, the registry\'s context) is in src/presentation/page_context/.',
+    message: 'The screens stand under the route table and the shell: a view draws what its controller hands it (ScreenProps, src/presentation/page_context/).',
+  },
+  {
+    // Only .tsx files of src/presentation take this entry: the controllers are built on the registry.
+    target: './src/presentation',
+    from: './src/core/registry.ts',
+    message: 'A view takes nothing from the registry: its controller hands it what it draws (images, prices, texts, the controllers of its parts).',
   },
   {
     target: './src/routes',
     from: ['./src/app', ...COMPOSITION_ROOT],
-    message: 'The route table stands under the shell: it takes the registry\'s context from src/presentation/page_context/.',
+    message: 'The route table stands under the shell: the registry\'s context is the route table\'s own (src/routes/registry_context.tsx).',
   },
   {
     target: './src/platform',

@@ -9,8 +9,8 @@ import { useEffect, useState, type ComponentType } from 'react';
 
 import type { ClassKey, Registry } from '../core/registry';
 import { obtainRouteController } from '../core/route_controller';
-import { useRegistry } from '../presentation/page_context/registry_context';
-import { RouteKeyContext, type ScreenProps } from '../presentation/page_context/route_key';
+import { useRegistry } from './registry_context';
+import type { ScreenProps } from '../presentation/page_context/screen_props';
 import type { RouteName } from './route_names';
 
 export interface PageContext {
@@ -83,7 +83,7 @@ export function definePage<C>(
       registry.markReady(route.key);
     }, [registry, route.key]);
 
-    return <RouteKeyContext.Provider value={route.key}>{renderScreen(controller)}</RouteKeyContext.Provider>;
+    return renderScreen(controller);
   }
   Page.displayName = `Page(${name})`;
   return { name, component: Page };

@@ -10,7 +10,7 @@ function setUp() {
   const dialog = registry.put(ProgressDialog, new ProgressDialog());
   render(
     <HostRoot registry={registry}>
-      <ProgressDialogHost />
+      <ProgressDialogHost progress={dialog} />
     </HostRoot>,
   );
   return dialog.create('Cargando espere...');

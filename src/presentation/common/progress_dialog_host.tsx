@@ -2,18 +2,16 @@
 import { observer } from 'mobx-react-lite';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { useService } from '../page_context/registry_context';
 import { palette } from '../../theme/theme';
 import { AppText } from '../shared/app_text';
 import { CircularProgress } from '../shared/circular_progress';
-import { ProgressDialog } from './progress_dialog';
+import type { ProgressDialog } from './progress_dialog';
 
 function ignoreBack(): void {
   // Not dismissible: the controller that showed it hides it.
 }
 
-export const ProgressDialogHost = observer(function ProgressDialogHost() {
-  const progress = useService(ProgressDialog);
+export const ProgressDialogHost = observer(function ProgressDialogHost({ progress }: { progress: ProgressDialog }) {
   if (!progress.visible) return null;
   return (
     <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={ignoreBack} aria-label={progress.message}>

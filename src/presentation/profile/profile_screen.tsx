@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useRouteController } from '../page_context/route_key';
 import { lightTheme, textStyles } from '../../theme/theme';
 import { TabAppBar } from '../shared/tab_app_bar';
 import { AppText } from '../shared/app_text';
@@ -21,8 +20,7 @@ const VersionCard = observer(function VersionCard({ controller }: { controller: 
 });
 
 /** The profile tab; its controller lives as long as the tab host. */
-export function ProfileScreen() {
-  const controller = useRouteController(ProfileController, (registry) => new ProfileController(registry));
+export function ProfileScreen({ controller }: { controller: ProfileController }) {
   return (
     <>
       <TabAppBar title="Perfil" />

@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../page_context/route_key';
+import type { ScreenProps } from '../page_context/screen_props';
 import type { SplashController } from './splash_controller';
 import { SplashView } from './splash_view';
 

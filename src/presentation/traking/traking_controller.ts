@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, reaction, type IObservableValue, type IReactionDisposer } from 'mobx';
 
+import { ConfigTable } from '../../core/config';
 import { Guard } from '../../core/guard';
 import { Logger } from '../../core/logger';
 import { NavigationService } from '../../core/navigation_service';
@@ -104,6 +105,11 @@ export class TrakingController implements Lifecycle, DeliveryStepHost {
 
   get homePin(): LoadedImage | null {
     return this.map.homePin;
+  }
+
+  /** How the screen writes the order's amounts: the configured currency, a failure reported. */
+  get prices(): { readonly config: ConfigTable; readonly guard: Guard } {
+    return { config: this.registry.find(ConfigTable), guard: this.guard };
   }
 
   onInit(): void {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BoardMapView, type MapController } from '../../platform/maps';
-import type { ScreenProps } from '../page_context/route_key';
+import type { ScreenProps } from '../page_context/screen_props';
 import { lightTheme } from '../../theme/theme';
 import { AppText } from '../shared/app_text';
 import { Covered } from '../shared/covered';
