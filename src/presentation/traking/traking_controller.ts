@@ -23,6 +23,7 @@ import { dialCustomer } from '../common/dial_customer';
 import { launchRefusalText, type LaunchTarget } from '../common/launch_refusal';
 import { ProgressDialog, type Progress } from '../common/progress_dialog';
 import { SnackbarMessage } from '../common/snackbar_message';
+import { SheetController } from '../orders/common/sheet_controller';
 import { DeliveryMap } from './delivery_map';
 import { shownStep } from './delivery_rules';
 import { DeliveryStepRunner, type DeliveryStepHost, type StepRefusal } from './delivery_step_runner';
@@ -45,6 +46,8 @@ export class TrakingController implements Lifecycle, DeliveryStepHost {
   orderCodeArgument = '';
   stepIndex = -1;
   readonly map: DeliveryMap;
+  /** The sheet of the order's details over the map; it tells whether it covers the whole map. */
+  readonly sheetController = new SheetController();
   progress: Progress | undefined = undefined;
   closeCount = 0;
   currentOrdersSubscription: IReactionDisposer | null = null;

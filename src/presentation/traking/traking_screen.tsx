@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -100,13 +100,12 @@ const SheetFooter = observer(function SheetFooter({ controller }: { controller: 
 });
 
 /** "/traking": the delivery of one order, step by step, over a map of its store and customer. */
-export function TrakingScreen({ controller }: ScreenProps<TrakingController>) {
-  const [sheetCoversAll, setSheetCoversAll] = useState(false);
+export const TrakingScreen = observer(function TrakingScreen({ controller }: ScreenProps<TrakingController>) {
   return (
     <View style={styles.fill} testID="traking-screen">
       <AppBar controller={controller} />
       <View style={styles.fill}>
-        <Covered covered={sheetCoversAll} style={styles.fill}>
+        <Covered covered={controller.sheetController.coversAll} style={styles.fill}>
           <MapPane controller={controller} />
           <Pressable
             accessibilityRole="button"
@@ -118,16 +117,16 @@ export function TrakingScreen({ controller }: ScreenProps<TrakingController>) {
           </Pressable>
         </Covered>
         <TrakingSheet
+          controller={controller.sheetController}
           header={<SheetHeader controller={controller} />}
           footer={<SheetFooter controller={controller} />}
-          onCoversAll={setSheetCoversAll}
         >
           <OrderDetails controller={controller} />
         </TrakingSheet>
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },
