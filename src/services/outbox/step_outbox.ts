@@ -1,0 +1,172 @@
+/**
+ * The delivery steps kept on the phone while the backend does not answer,
+ * and their one writer. Each change is stored at once (a reload, the app
+ * closed or the phone restarted find them again) and sent from here: at
+ * once when the backend answers any request again, after a back-off while
+ * it does not, and from "Enviar ahora". The screens read the counts.
+ */
+import { action, computed, makeObservable, observable } from 'mobx';
+
+import type { Guard } from '../../core/guard';
+import type { Logger } from '../../core/logger';
+import type { Lifecycle } from '../../core/registry';
+import type { BackendReach } from '../../data/datasource/backend_reach';
+import type { Order } from '../../data/models/order';
+import type { Clock, TimerHandle } from '../../platform/clock/types';
+import type { KeyValueStore } from '../../platform/storage/types';
+import { drainOutbox, type DrainEnd } from './outbox_drain';
+import {
+  awaitsClose,
+  decodeOutbox,
+  encodeOutbox,
+  keep,
+  keptCodes,
+  pendingCount,
+  retryDelayMs,
+  type KeptStep,
+  type Outbox,
+  type SendOutcome,
+  type Settled,
+} from './outbox_rules';
+
+/** Ours, beside the session's keys; the logout removes it with "ORDERSTART". */
+export const OUTBOX_KEY = 'STEPOUTBOX';
+
+/** How the kept steps reach the backend. */
+export interface OutboxLink {
+  send(step: KeptStep): Promise<SendOutcome>;
+  current(courierId: number): Promise<readonly Order[] | null>;
+}
+
+/** What the courier is shown of an order's fate. */
+export interface OutboxPeer {
+  settled(settled: Exclude<Settled<Order>, { kind: 'goOn' }>): Promise<void>;
+}
+
+export type NewStep = Omit<KeptStep, 'id' | 'tried'>;
+
+export class StepOutbox implements Lifecycle {
+  steps: Outbox = [];
+  private draining: Promise<DrainEnd> | null = null;
+  private retry: TimerHandle | null = null;
+  private attempt = 0;
+  private stopReach: (() => void) | null = null;
+
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly link: OutboxLink,
+    private readonly peer: OutboxPeer,
+    private readonly reach: BackendReach,
+    private readonly clock: Clock,
+    private readonly guard: Guard,
+    private readonly logger: Logger,
+  ) {
+    makeObservable<StepOutbox, 'setSteps'>(this, { steps: observable.ref, total: computed, setSteps: action });
+  }
+
+  get total(): number {
+    return this.steps.length;
+  }
+
+  pendingFor(orderCode: string | undefined): number {
+    return orderCode === undefined ? 0 : pendingCount(this.steps, orderCode);
+  }
+
+  awaitsClose(orderCode: string | undefined): boolean {
+    return orderCode !== undefined && awaitsClose(this.steps, orderCode);
+  }
+
+  /** The held orders as the backend listed them, with the codes of the steps kept for each on top. */
+  overlay(orders: readonly Order[]): Order[] {
+    return orders.map((order) => {
+      if (this.pendingFor(order.order_code) === 0) return order;
+      return order.with(keptCodes(this.steps, order.order_code ?? ''));
+    });
+  }
+
+  onInit(): void {
+    this.guard.runSync({ reason: 'Catch on: StepOutbox load', logPrefix: 'StepOutbox load' }, () => {
+      const text = this.store.getString(OUTBOX_KEY);
+      if (text !== undefined) this.setSteps(decodeOutbox(text));
+    });
+    this.stopReach = this.reach.listen((outcome) => {
+      if (outcome.answered && this.steps.length > 0) void this.sendNow();
+    });
+    if (this.steps.length > 0) this.schedule(0);
+  }
+
+  onClose(): void {
+    this.stopReach?.();
+    this.stopReach = null;
+    this.clock.clearTimeout(this.retry);
+    this.retry = null;
+  }
+
+  /** Keeps the steps the backend did not answer, in the order given, and sends them later. */
+  async keep(steps: readonly NewStep[]): Promise<void> {
+    let next = this.steps;
+    let id = next.reduce((max, s) => Math.max(max, s.id), 0);
+    for (const step of steps) next = keep(next, { ...step, id: ++id, tried: false });
+    this.logger.log(`StepOutbox keep ${steps.map((s) => `${s.orderCode} ${s.field} ${s.code}`).join(', ')}`);
+    await this.save(next);
+    if (!this.draining && this.retry === null) this.schedule(retryDelayMs(this.attempt));
+  }
+
+  /** Sends what is kept now; a pass under way is the one waited for. */
+  sendNow(): Promise<DrainEnd> {
+    this.clock.clearTimeout(this.retry);
+    this.retry = null;
+    this.draining ??= this.drain().finally(() => {
+      this.draining = null;
+    });
+    return this.draining;
+  }
+
+  /** The logout: nothing kept is sent for a courier who signed out. */
+  async clear(): Promise<void> {
+    this.clock.clearTimeout(this.retry);
+    this.retry = null;
+    this.attempt = 0;
+    this.setSteps([]);
+    await this.store.remove(OUTBOX_KEY);
+  }
+
+  private async drain(): Promise<DrainEnd> {
+    if (this.steps.length === 0) return 'empty';
+    const end = await drainOutbox<Order>({
+      outbox: () => this.steps,
+      send: (step) => this.link.send(step),
+      current: (courierId) => this.link.current(courierId),
+      update: (outbox) => this.save(outbox),
+      settled: (settled) =>
+        this.peer.settled(settled).catch((error: unknown) =>
+          this.guard.report(error, { reason: 'Catch on: StepOutbox settled', logPrefix: 'StepOutbox settled' }),
+        ),
+    }).catch((error: unknown): DrainEnd => {
+      this.guard.report(error, { reason: 'Catch on: StepOutbox send', logPrefix: 'StepOutbox send' });
+      return 'unreachable';
+    });
+    this.logger.log(`StepOutbox pass: ${end}, ${this.steps.length} kept`);
+    if (end === 'unreachable' && this.steps.length > 0) this.schedule(retryDelayMs(this.attempt++));
+    else this.attempt = 0;
+    return end;
+  }
+
+  private schedule(ms: number): void {
+    this.clock.clearTimeout(this.retry);
+    this.retry = this.clock.setTimeout(() => {
+      this.retry = null;
+      void this.sendNow();
+    }, ms);
+  }
+
+  private async save(next: Outbox): Promise<void> {
+    this.setSteps(next);
+    if (next.length === 0) await this.store.remove(OUTBOX_KEY);
+    else await this.store.setString(OUTBOX_KEY, encodeOutbox(next));
+  }
+
+  private setSteps(next: Outbox): void {
+    this.steps = next;
+  }
+}
