@@ -14,6 +14,7 @@ import type { PackageInfo } from '../platform/device/types';
 import { PLATFORM } from '../platform/types';
 
 import { CurrentOrders } from './current_orders';
+import { StepOutbox } from './outbox/step_outbox';
 import { orderLogicOf, type OrderLogic } from './order_logic';
 
 export { isActiveOrder } from './current_orders';
@@ -219,6 +220,8 @@ export class GlobalController {
       const local = this.local;
       await local.removeUser();
       await local.removeOrdersTravel();
+      // The steps kept for his orders go with the journeys they belong to.
+      if (this.registry.isRegistered(StepOutbox)) await this.registry.find(StepOutbox).clear();
       await local.removeTimeOrders();
       await local.removeTokenFCM();
       await local.removeTypeLogic();

@@ -22,6 +22,7 @@ import {
   keep,
   keptCodes,
   pendingCount,
+  rankOfCodes,
   retryDelayMs,
   type KeptStep,
   type Outbox,
@@ -43,7 +44,8 @@ export interface OutboxPeer {
   settled(settled: Exclude<Settled<Order>, { kind: 'goOn' }>): Promise<void>;
 }
 
-export type NewStep = Omit<KeptStep, 'id' | 'tried'>;
+/** A step to keep; `tried` when its request went out and no answer came. */
+export type NewStep = Omit<KeptStep, 'id' | 'tried'> & { readonly tried?: boolean };
 
 export class StepOutbox implements Lifecycle {
   steps: Outbox = [];
@@ -76,12 +78,15 @@ export class StepOutbox implements Lifecycle {
     return orderCode !== undefined && awaitsClose(this.steps, orderCode);
   }
 
-  /** The held orders as the backend listed them, with the codes of the steps kept for each on top. */
-  overlay(orders: readonly Order[]): Order[] {
-    return orders.map((order) => {
-      if (this.pendingFor(order.order_code) === 0) return order;
-      return order.with(keptCodes(this.steps, order.order_code ?? ''));
-    });
+  /**
+   * A record of the order from the backend or the dispatch server, with the
+   * codes of the steps kept for it on top while they are ahead of it: the
+   * phone shows where the courier is, not where the backend last heard.
+   */
+  overlay(order: Order): Order {
+    if (this.pendingFor(order.order_code) === 0) return order;
+    const ahead = order.with(keptCodes(this.steps, order.order_code ?? ''));
+    return rankOfCodes(ahead) > rankOfCodes(order) ? ahead : order;
   }
 
   onInit(): void {
@@ -106,7 +111,7 @@ export class StepOutbox implements Lifecycle {
   async keep(steps: readonly NewStep[]): Promise<void> {
     let next = this.steps;
     let id = next.reduce((max, s) => Math.max(max, s.id), 0);
-    for (const step of steps) next = keep(next, { ...step, id: ++id, tried: false });
+    for (const step of steps) next = keep(next, { ...step, id: ++id, tried: step.tried ?? false });
     this.logger.log(`StepOutbox keep ${steps.map((s) => `${s.orderCode} ${s.field} ${s.code}`).join(', ')}`);
     await this.save(next);
     if (!this.draining && this.retry === null) this.schedule(retryDelayMs(this.attempt));
