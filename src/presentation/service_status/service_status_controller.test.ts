@@ -47,7 +47,7 @@ test('the ages count up while the screen is open, and a permission changed in th
 
 test('the battery row shows only where the device has the setting', async () => {
   await open();
-  expect(controller.lines.map((l) => l.key)).toEqual(['location', 'held', 'upload', 'central', 'notifications', 'battery']);
+  expect(controller.lines.map((l) => l.key)).toEqual(['location', 'held', 'steps', 'upload', 'central', 'notifications', 'battery']);
   controller.onClose();
   app.platform.permissions.unknownKinds.add('ignoreBatteryOptimizations');
   await open();
@@ -113,7 +113,7 @@ test('"Enviar ahora" sends what is held and says how many went, or why none did'
     return sync();
   });
   await controller.sendNow();
-  expect(controller.sendResult).toBe('No se pudo enviar: rechazado (HTTP 500)');
+  expect(controller.sendResult).toBe('No se pudo enviar: rechazado por el servidor (HTTP 500)');
   expect(line('held')?.row).toMatchObject({ value: '2', healthy: false });
   expect(app.platform.crash.reasons()).toContain('Catch on: ServiceStatusController sendNow');
 
