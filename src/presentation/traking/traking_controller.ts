@@ -36,7 +36,7 @@ import {
 import { PLATFORM } from '../../platform/types';
 import { Routes } from '../../core/route_names';
 import { GlobalController } from '../../services/global_controller';
-import { StepOutbox } from '../../services/outbox/step_outbox';
+import { StepOutbox, type KeptMarksState } from '../../services/outbox/step_outbox';
 import { CustomDialog, type DialogKind } from '../common/custom_dialog';
 import { PROGRESS_PAUSE_MS } from '../common/behind_progress';
 import { ProgressDialog, type Progress } from '../common/progress_dialog';
@@ -134,6 +134,11 @@ export class TrakingController implements Lifecycle {
 
   get currentOrder(): Order {
     return this.orderBox.get();
+  }
+
+  /** "Pendiente de enviar: N" and "Por confirmar" of this order. */
+  get keptMarks(): KeptMarksState {
+    return this.outbox.marksOf(this.orderCodeArgument);
   }
 
   onInit(): void {

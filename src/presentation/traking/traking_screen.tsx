@@ -74,7 +74,7 @@ const SheetHeader = observer(function SheetHeader({ controller }: { controller: 
       <AppText numberOfLines={2} ellipsizeMode="tail" style={styles.address}>
         {order.customer_address ?? ''}
       </AppText>
-      <KeptMarks orderCode={order.order_code} />
+      <KeptMarks orderCode={order.order_code} marks={controller.keptMarks} />
     </View>
   );
 });

@@ -47,6 +47,12 @@ export interface OutboxPeer {
 /** A step to keep; `tried` when its request went out and no answer came. */
 export type NewStep = Omit<KeptStep, 'id' | 'tried'> & { readonly tried?: boolean };
 
+/** What an order's card and delivery screen show of its kept steps. */
+export interface KeptMarksState {
+  readonly pending: number;
+  readonly awaitsClose: boolean;
+}
+
 export class StepOutbox implements Lifecycle {
   steps: Outbox = [];
   private draining: Promise<DrainEnd> | null = null;
@@ -76,6 +82,10 @@ export class StepOutbox implements Lifecycle {
 
   awaitsClose(orderCode: string | undefined): boolean {
     return orderCode !== undefined && awaitsClose(this.steps, orderCode);
+  }
+
+  marksOf(orderCode: string | undefined): KeptMarksState {
+    return { pending: this.pendingFor(orderCode), awaitsClose: this.awaitsClose(orderCode) };
   }
 
   /**

@@ -79,7 +79,7 @@ export const CurrentList = observer(function CurrentList({ controller }: { contr
           key={`${order.order_code ?? ''}-${i}`}
           order={order}
           initiallyExpanded
-          marks={<KeptMarks orderCode={order.order_code} />}
+          marks={<KeptMarks orderCode={order.order_code} marks={controller.keptMarksOf(order.order_code)} />}
           actions={
             <CardButton
               text="Continuar"

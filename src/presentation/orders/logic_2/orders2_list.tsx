@@ -59,7 +59,7 @@ export const CurrentOrders2List = observer(function CurrentOrders2List({ control
           key={order.order_code ?? `#${i}`}
           order={order}
           initiallyExpanded
-          marks={<KeptMarks orderCode={order.order_code} />}
+          marks={<KeptMarks orderCode={order.order_code} marks={controller.keptMarksOf(order.order_code)} />}
           showStoreCount={false}
           corner={order.isVip === '1' ? <VipBadge /> : null}
           actions={<CardActions controller={controller} order={order} />}
