@@ -117,6 +117,7 @@ async function initServices(options: InitOptions, guard: Guard): Promise<AppServ
       platform.clock,
       guard,
       logger,
+      () => registry.find(ServiceHealth).socket?.link.state === 'connected',
     ),
     { route: null },
   );

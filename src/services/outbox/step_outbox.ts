@@ -5,7 +5,7 @@
  * once when the backend answers any request again, after a back-off while
  * it does not, and from "Enviar ahora". The screens read the counts.
  */
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
 
 import type { Guard } from '../../core/guard';
 import type { Logger } from '../../core/logger';
@@ -59,6 +59,7 @@ export class StepOutbox implements Lifecycle {
   private retry: TimerHandle | null = null;
   private attempt = 0;
   private stopReach: (() => void) | null = null;
+  private stopLink: IReactionDisposer | null = null;
 
   constructor(
     private readonly store: KeyValueStore,
@@ -68,6 +69,8 @@ export class StepOutbox implements Lifecycle {
     private readonly clock: Clock,
     private readonly guard: Guard,
     private readonly logger: Logger,
+    /** Whether the dispatch socket is connected (observable): its reconnecting is the network coming back. */
+    private readonly linkUp: () => boolean = () => false,
   ) {
     makeObservable<StepOutbox, 'setSteps'>(this, { steps: observable.ref, total: computed, setSteps: action });
   }
@@ -107,12 +110,17 @@ export class StepOutbox implements Lifecycle {
     this.stopReach = this.reach.listen((outcome) => {
       if (outcome.answered && this.steps.length > 0) void this.sendNow();
     });
+    this.stopLink = reaction(this.linkUp, (up) => {
+      if (up && this.steps.length > 0) void this.sendNow();
+    });
     if (this.steps.length > 0) this.schedule(0);
   }
 
   onClose(): void {
     this.stopReach?.();
     this.stopReach = null;
+    this.stopLink?.();
+    this.stopLink = null;
     this.clock.clearTimeout(this.retry);
     this.retry = null;
   }

@@ -1,0 +1,74 @@
+/**
+ * A delivery walked through a dead zone: the courier goes from "Llegué a la
+ * tienda" to "Finalizar entrega" with no network, the steps are kept and
+ * marked, and once the network is back the simulator receives every step in
+ * order, the order closes and the courier is "Disponible" again.
+ */
+import { e2ePerFile } from './harness';
+import { acceptOffer, answer, availableOnBoard, onStep, pressStep, simBecomes, simOrder, simState } from './flows/delivery';
+import { enterDeadZone, leaveDeadZone, stepsReceived } from './flows/dead_zone';
+
+jest.setTimeout(120_000);
+
+const e2e = e2ePerFile();
+
+beforeEach(async () => {
+  await e2e.page.clock.install();
+});
+
+const ALL_STEPS = ['substatus 4', 'substatus 5', 'status 7', 'substatus 6', 'status 8'];
+
+/** From "Llegué a la tienda" to "Finalizar entrega" with nothing answering; back on the board with the order "Por confirmar". */
+async function walkOffline(code: string, midway?: () => Promise<void>): Promise<void> {
+  const { page } = e2e;
+  await pressStep(page, 1);
+  await onStep(page, 2);
+  await page.getByTestId('traking-sheet-header').getByText('Pendiente de enviar: 1').waitFor();
+  await pressStep(page, 2);
+  await onStep(page, 3);
+  await page.getByTestId('traking-sheet-header').getByText('Pendiente de enviar: 3').waitFor();
+  await midway?.();
+  await page.clock.fastForward('01:05');
+  await pressStep(page, 3);
+  await answer(page, '¿Desea entregar el pedido?', 'Si');
+  await onStep(page, 4);
+  await page.getByTestId('traking-sheet-header').getByText('Pendiente de enviar: 4').waitFor();
+  await pressStep(page, 4);
+  // Closing kept: back on the board, the order still his, waiting for the backend.
+  await page.getByRole('tab', { name: 'Ordenes', exact: true }).waitFor();
+  expect(await page.getByTestId('traking-screen').count()).toBe(0);
+  await page.getByRole('tab', { name: 'En proceso' }).click();
+  const card = page.getByTestId(`order-card-${code}`);
+  await card.getByText('Por confirmar').waitFor();
+  await card.getByText('Pendiente de enviar: 5').waitFor();
+  expect(await page.getByText(`Pedido #${code} finalizado`).count()).toBe(0);
+  // Nothing reached the simulator meanwhile.
+  expect(await stepsReceived(e2e, code)).toEqual([]);
+  expect((await simOrder(e2e, code)).order).toMatchObject({ order_status: '5', substatus: '0' });
+}
+
+async function networkBackAndClosed(code: string): Promise<void> {
+  const { page } = e2e;
+  await leaveDeadZone(e2e);
+  await page.getByText(`Pedido #${code} finalizado`).waitFor({ timeout: 30_000 });
+  expect(await stepsReceived(e2e, code)).toEqual(ALL_STEPS);
+  expect((await simOrder(e2e, code)).stage).toBe('closed');
+  await page.getByRole('button', { name: 'Aceptar', exact: true }).click();
+  await simBecomes(
+    () => simState(e2e),
+    (s) => s.couriers.find((c) => c.id === 101)?.sessionStatus === '1',
+    'the courier back to "Disponible"',
+  );
+  expect(await page.getByTestId(`kept-marks-${code}`).count()).toBe(0);
+}
+
+it('the whole delivery with no network: every step kept and marked, sent in order when the network is back, the order closed', async () => {
+  const { page } = e2e;
+  await availableOnBoard(e2e);
+  const code = await acceptOffer(e2e);
+  await pressStep(page, 0);
+  await onStep(page, 1);
+  await enterDeadZone(e2e);
+  await walkOffline(code);
+  await networkBackAndClosed(code);
+});
