@@ -5,7 +5,7 @@
  * order, the order closes and the courier is "Disponible" again.
  */
 import { e2ePerFile } from './harness';
-import { acceptOffer, answer, availableOnBoard, onStep, pressStep, simBecomes, simOrder, simState } from './flows/delivery';
+import { acceptOffer, answer, availableOnBoard, continueOnBoard, onStep, pressStep, simBecomes, simOrder, simState } from './flows/delivery';
 import { enterDeadZone, leaveDeadZone, stepsReceived } from './flows/dead_zone';
 
 jest.setTimeout(120_000);
@@ -70,5 +70,23 @@ it('the whole delivery with no network: every step kept and marked, sent in orde
   await onStep(page, 1);
   await enterDeadZone(e2e);
   await walkOffline(code);
+  await networkBackAndClosed(code);
+});
+
+it('a reload in the dead zone: the app starts from the store after 5 s, with the order and its kept steps, and the walk goes on', async () => {
+  const { page } = e2e;
+  await availableOnBoard(e2e);
+  const code = await acceptOffer(e2e);
+  await pressStep(page, 0);
+  await onStep(page, 1);
+  await enterDeadZone(e2e);
+  await walkOffline(code, async () => {
+    await page.reload();
+    // Nothing answers: no configuration, no session check; the tab host opens from the store, marked offline.
+    await page.getByText('Sin conexión con la central').first().waitFor({ timeout: 20_000 });
+    await continueOnBoard(e2e, code);
+    await onStep(page, 3);
+    await page.getByTestId('traking-sheet-header').getByText('Pendiente de enviar: 3').waitFor();
+  });
   await networkBackAndClosed(code);
 });

@@ -35,6 +35,7 @@ import { PushNotificationService } from './services/push_notification_service';
 import { ServiceHealth } from './services/service_health';
 import { backendLink } from './services/outbox/outbox_link';
 import { StepOutbox } from './services/outbox/step_outbox';
+import { HeldOrdersStore } from './services/held_orders_store';
 import { OutboxFates } from './presentation/common/outbox_fates';
 
 export interface InitOptions extends ServiceGraphOptions {
@@ -121,6 +122,7 @@ async function initServices(options: InitOptions, guard: Guard): Promise<AppServ
     ),
     { route: null },
   );
+  registry.put(HeldOrdersStore, new HeldOrdersStore(platform.storage, registry.find(GlobalController).held, guard), { route: null });
   registry.find(GlobalController).held.overlay = (order) => outbox.overlay(order);
   registry.put(
     OrderTrakingRepository,

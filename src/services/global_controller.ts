@@ -15,6 +15,7 @@ import { PLATFORM } from '../platform/types';
 
 import { CurrentOrders } from './current_orders';
 import { StepOutbox } from './outbox/step_outbox';
+import { HeldOrdersStore } from './held_orders_store';
 import { orderLogicOf, type OrderLogic } from './order_logic';
 
 export { isActiveOrder } from './current_orders';
@@ -222,6 +223,7 @@ export class GlobalController {
       await local.removeOrdersTravel();
       // The steps kept for his orders go with the journeys they belong to.
       if (this.registry.isRegistered(StepOutbox)) await this.registry.find(StepOutbox).clear();
+      if (this.registry.isRegistered(HeldOrdersStore)) await this.registry.find(HeldOrdersStore).remove();
       await local.removeTimeOrders();
       await local.removeTokenFCM();
       await local.removeTypeLogic();
