@@ -90,3 +90,34 @@ it('a reload in the dead zone: the app starts from the store after 5 s, with the
   });
   await networkBackAndClosed(code);
 });
+
+it('the order reassigned by the dispatcher while he is offline: once back he is told, the order leaves him and none of its kept steps is sent', async () => {
+  const { page } = e2e;
+  await availableOnBoard(e2e);
+  const code = await acceptOffer(e2e);
+  await pressStep(page, 0);
+  await onStep(page, 1);
+  await enterDeadZone(e2e);
+  await pressStep(page, 1);
+  await onStep(page, 2);
+  await pressStep(page, 2);
+  await onStep(page, 3);
+  await page.getByTestId('traking-sheet-header').getByText('Pendiente de enviar: 3').waitFor();
+  const other = (await simState(e2e)).couriers.find((c) => c.id !== 101)!;
+  await e2e.dev('orders/update', { code, courierId: other.id });
+
+  await leaveDeadZone(e2e);
+  const told = page.getByText(`Pedido #${code} reasignado`, { exact: true }).first();
+  await told.waitFor({ timeout: 30_000 });
+  await page.getByTestId('traking-screen').waitFor({ state: 'detached' });
+  // The board's word and the kept steps' may both say it: each is answered.
+  while (await told.isVisible()) await page.getByRole('button', { name: 'Aceptar', exact: true }).first().click();
+  await page.getByRole('tab', { name: 'En proceso' }).click();
+  expect(await page.getByTestId(`order-card-${code}`).count()).toBe(0);
+  expect(await stepsReceived(e2e, code)).toEqual([]);
+  await simBecomes(
+    () => simState(e2e),
+    (s) => s.couriers.find((c) => c.id === 101)?.sessionStatus === '1',
+    'the courier back to "Disponible"',
+  );
+});
