@@ -71,6 +71,12 @@ it('the whole delivery with no network: every step kept and marked, sent in orde
   await enterDeadZone(e2e);
   await walkOffline(code);
   await networkBackAndClosed(code);
+  // The dispatcher sees the steps as they arrived, each with the time it was received.
+  const consolePage = await e2e.context.newPage();
+  await consolePage.goto(`${e2e.url}console`);
+  const steps = consolePage.locator('#orders tr', { hasText: code }).locator('[data-col="steps"]');
+  await steps.waitFor();
+  expect(await steps.textContent()).toMatch(/^accepted \d\d:\d\d:\d\d · 4 \d\d:\d\d:\d\d · 5 \d\d:\d\d:\d\d · 7 \d\d:\d\d:\d\d · 6 \d\d:\d\d:\d\d · 8 \d\d:\d\d:\d\d$/);
 });
 
 it('a reload in the dead zone: the app starts from the store after 5 s, with the order and its kept steps, and the walk goes on', async () => {
