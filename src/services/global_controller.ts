@@ -222,8 +222,8 @@ export class GlobalController {
       await local.removeUser();
       await local.removeOrdersTravel();
       // The steps kept for his orders go with the journeys they belong to.
-      if (this.registry.isRegistered(StepOutbox)) await this.registry.find(StepOutbox).clear();
-      if (this.registry.isRegistered(HeldOrdersStore)) await this.registry.find(HeldOrdersStore).remove();
+      if (this.registry.isRegistered(StepOutbox)) this.registry.find(StepOutbox).clear();
+      if (this.registry.isRegistered(HeldOrdersStore)) this.registry.find(HeldOrdersStore).remove();
       await local.removeTimeOrders();
       await local.removeTokenFCM();
       await local.removeTypeLogic();

@@ -48,7 +48,8 @@ export class HeldOrdersStore implements Lifecycle {
     return json.map((item) => Order.fromJson(item));
   }
 
-  remove(): Promise<boolean> {
-    return this.store.remove(HELD_ORDERS_KEY);
+  /** Without waiting for the device, like "ORDERSTART"; a failure reaches the store's save report. */
+  remove(): void {
+    void this.store.remove(HELD_ORDERS_KEY, { background: true });
   }
 }

@@ -146,12 +146,13 @@ export class StepOutbox implements Lifecycle {
   }
 
   /** The logout: nothing kept is sent for a courier who signed out. */
-  async clear(): Promise<void> {
+  clear(): void {
     this.clock.clearTimeout(this.retry);
     this.retry = null;
     this.attempt = 0;
     this.setSteps([]);
-    await this.store.remove(OUTBOX_KEY);
+    // Like "ORDERSTART", removed without waiting for the device; a failure reaches the store's save report.
+    void this.store.remove(OUTBOX_KEY, { background: true });
   }
 
   private async drain(): Promise<DrainEnd> {
