@@ -119,6 +119,7 @@ async function initServices(options: InitOptions, guard: Guard): Promise<AppServ
       guard,
       logger,
       () => registry.find(ServiceHealth).socket?.link.state === 'connected',
+      () => registry.find(GlobalController).currentUser?.iduser ?? undefined,
     ),
     { route: null },
   );

@@ -215,14 +215,19 @@ export class GlobalController {
     await this.held.clear();
   }
 
-  async logout(): Promise<void> {
+  /**
+   * `keepSteps`: a session the backend ended, not the courier's own logout:
+   * the delivery steps kept on the phone stay, to be sent after his next
+   * sign-in.
+   */
+  async logout(options: { keepSteps?: boolean } = {}): Promise<void> {
     this.logouts++;
     try {
       const local = this.local;
       await local.removeUser();
       await local.removeOrdersTravel();
       // The steps kept for his orders go with the journeys they belong to.
-      if (this.registry.isRegistered(StepOutbox)) this.registry.find(StepOutbox).clear();
+      if (!options.keepSteps && this.registry.isRegistered(StepOutbox)) this.registry.find(StepOutbox).clear();
       if (this.registry.isRegistered(HeldOrdersStore)) this.registry.find(HeldOrdersStore).remove();
       await local.removeTimeOrders();
       await local.removeTokenFCM();

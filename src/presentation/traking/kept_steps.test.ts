@@ -6,9 +6,11 @@
  */
 import { json } from '../../data/datasource/testing/scripted_server';
 import { Routes } from '../../routes/route_names';
-import { OUTBOX_KEY, StepOutbox } from '../../services/outbox/step_outbox';
+import { OUTBOX_ASIDE_KEY, OUTBOX_KEY, StepOutbox } from '../../services/outbox/step_outbox';
+import { SessionEnd } from '../common/session_end';
+import { User } from '../../data/models/user';
 import { until } from '../../testing/drive';
-import { DeliveryFixture, fixtureOrder, PATHS, type Routing } from '../../testing/delivery_fixture';
+import { courier, DeliveryFixture, fixtureOrder, PATHS, type Routing } from '../../testing/delivery_fixture';
 import { untilIo } from '../../testing/until';
 import { ApiRepository } from '../../data/datasource/api_repository';
 
@@ -179,4 +181,40 @@ it("a reload of his orders from the backend keeps the codes of the steps kept on
   expect(f.global.currentOrders[0]).toMatchObject({ order_status: '7', substatus: '5' });
   await f.global.held.replace(fixtureOrder({ order_status: '7', substatus: '6' }));
   expect(f.global.currentOrders[0]).toMatchObject({ order_status: '7', substatus: '6' });
+});
+
+describe('a session the backend ended', () => {
+  const endSession = async () => {
+    f.answer(dead);
+    await f.press();
+    await f.app.registry.find(SessionEnd).end('No tiene una sesión activa.');
+    expect(f.global.currentOrders).toEqual([]);
+  };
+
+  it("keeps the steps, sent after the same courier's next sign-in", async () => {
+    await openAt({ order_status: '5', substatus: '1' });
+    await endSession();
+    expect(outbox().pendingFor('ZV-1')).toBe(1);
+    f.answer({ [CURRENT]: () => json(200, [fixtureOrder({ order_status: '5', substatus: '1' }).toJson()]) });
+    const sentBefore = f.stepsSent().length;
+    f.global.setCurrentUser(courier());
+    await outbox().sendNow();
+    expect(f.stepsSent().slice(sentBefore)).toEqual(['substatus 4']);
+    expect(f.app.platform.crash.reasons()).not.toContain('Catch on: StepOutbox set aside');
+  });
+
+  it("sets them aside, with one report, when another courier signs in on the phone", async () => {
+    await openAt({ order_status: '5', substatus: '1' });
+    await endSession();
+    f.answer({});
+    const sentBefore = f.stepsSent().length;
+    f.global.setCurrentUser(new User({ ...courier().toJson(), iduser: 202 }));
+    await outbox().sendNow();
+    expect(f.stepsSent().length).toBe(sentBefore);
+    expect(outbox().total).toBe(0);
+    expect(f.app.platform.crash.reasons().filter((r) => r === 'Catch on: StepOutbox set aside')).toHaveLength(1);
+    expect(JSON.parse(f.app.platform.storage.getString(OUTBOX_ASIDE_KEY) ?? '[]')).toEqual([
+      expect.objectContaining({ orderCode: 'ZV-1', courierId: 101, code: '4' }),
+    ]);
+  });
 });

@@ -32,6 +32,8 @@ import {
 
 /** Ours, beside the session's keys; the logout removes it with "ORDERSTART". */
 export const OUTBOX_KEY = 'STEPOUTBOX';
+/** Steps another courier kept on this phone, set aside when someone else signs in: never sent, never lost. */
+export const OUTBOX_ASIDE_KEY = 'STEPOUTBOXASIDE';
 
 /** How the kept steps reach the backend. */
 export interface OutboxLink {
@@ -60,6 +62,7 @@ export class StepOutbox implements Lifecycle {
   private attempt = 0;
   private stopReach: (() => void) | null = null;
   private stopLink: IReactionDisposer | null = null;
+  private stopCourier: IReactionDisposer | null = null;
 
   constructor(
     private readonly store: KeyValueStore,
@@ -71,6 +74,8 @@ export class StepOutbox implements Lifecycle {
     private readonly logger: Logger,
     /** Whether the dispatch socket is connected (observable): its reconnecting is the network coming back. */
     private readonly linkUp: () => boolean = () => false,
+    /** The signed-in courier's id (observable), or none. */
+    private readonly courier: () => number | undefined = () => undefined,
   ) {
     makeObservable<StepOutbox, 'setSteps'>(this, { steps: observable.ref, total: computed, setSteps: action });
   }
@@ -113,7 +118,31 @@ export class StepOutbox implements Lifecycle {
     this.stopLink = reaction(this.linkUp, (up) => {
       if (up && this.steps.length > 0) void this.sendNow();
     });
+    this.stopCourier = reaction(this.courier, (id) => {
+      if (id !== undefined) this.adopt(id);
+    });
     if (this.steps.length > 0) this.schedule(0);
+  }
+
+  /**
+   * A courier signed in. Steps a session end left are his to send when they
+   * are his; another courier's are set aside (stored apart, reported once),
+   * since sending them under his session would act on orders not his.
+   */
+  adopt(courierId: number): void {
+    const others = this.steps.filter((s) => s.courierId !== courierId);
+    if (others.length === 0) return;
+    const aside = [...others];
+    const before = this.store.getString(OUTBOX_ASIDE_KEY);
+    this.guard.runSync({ reason: 'Catch on: StepOutbox set aside', logPrefix: 'StepOutbox set aside' }, () => {
+      if (before !== undefined) aside.unshift(...decodeOutbox(before));
+    });
+    void this.store.setString(OUTBOX_ASIDE_KEY, encodeOutbox(aside), { background: true });
+    this.guard.report(new Error(`${others.length} kept step(s) of courier ${others[0]!.courierId} set aside at the sign-in of ${courierId}`), {
+      reason: 'Catch on: StepOutbox set aside',
+      logPrefix: 'StepOutbox set aside',
+    });
+    void this.save(this.steps.filter((s) => s.courierId === courierId));
   }
 
   onClose(): void {
@@ -121,6 +150,8 @@ export class StepOutbox implements Lifecycle {
     this.stopReach = null;
     this.stopLink?.();
     this.stopLink = null;
+    this.stopCourier?.();
+    this.stopCourier = null;
     this.clock.clearTimeout(this.retry);
     this.retry = null;
   }
@@ -145,7 +176,7 @@ export class StepOutbox implements Lifecycle {
     return this.draining;
   }
 
-  /** The logout: nothing kept is sent for a courier who signed out. */
+  /** The courier's own logout: nothing kept is sent for a courier who signed out. (A session end keeps them.) */
   clear(): void {
     this.clock.clearTimeout(this.retry);
     this.retry = null;
