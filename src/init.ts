@@ -116,6 +116,7 @@ async function initServices(options: InitOptions, guard: Guard): Promise<AppServ
       new OutboxFates(registry),
       api.reach,
       platform.clock,
+      platform.ticks,
       guard,
       logger,
       () => registry.find(ServiceHealth).socket?.link.state === 'connected',

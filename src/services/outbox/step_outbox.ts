@@ -2,8 +2,10 @@
  * The delivery steps kept on the phone while the backend does not answer,
  * and their one writer. Each change is stored at once (a reload, the app
  * closed or the phone restarted find them again) and sent from here: at
- * once when the backend answers any request again, after a back-off while
- * it does not, and from "Enviar ahora". The screens read the counts.
+ * once when the backend answers any request again or the socket connects,
+ * after a back-off while it does not (a deadline the foreground service's
+ * ticks check too, so it holds with the screen off), and from "Enviar
+ * ahora". The screens read the counts.
  */
 import { action, computed, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
 
@@ -12,7 +14,9 @@ import type { Logger } from '../../core/logger';
 import type { Lifecycle } from '../../core/registry';
 import type { BackendReach } from '../../data/datasource/backend_reach';
 import type { Order } from '../../data/models/order';
-import type { Clock, TimerHandle } from '../../platform/clock/types';
+import { TickSchedule, type ScheduledWork } from '../../core/tick_schedule';
+import type { BackgroundTicks } from '../../platform/background_ticks/types';
+import type { Clock } from '../../platform/clock/types';
 import type { KeyValueStore } from '../../platform/storage/types';
 import { drainOutbox, type DrainEnd } from './outbox_drain';
 import {
@@ -58,7 +62,8 @@ export interface KeptMarksState {
 export class StepOutbox implements Lifecycle {
   steps: Outbox = [];
   private draining: Promise<DrainEnd> | null = null;
-  private retry: TimerHandle | null = null;
+  private retry: ScheduledWork | null = null;
+  private readonly schedule: TickSchedule;
   private attempt = 0;
   private stopReach: (() => void) | null = null;
   private stopLink: IReactionDisposer | null = null;
@@ -69,7 +74,8 @@ export class StepOutbox implements Lifecycle {
     private readonly link: OutboxLink,
     private readonly peer: OutboxPeer,
     private readonly reach: BackendReach,
-    private readonly clock: Clock,
+    clock: Clock,
+    ticks: BackgroundTicks,
     private readonly guard: Guard,
     private readonly logger: Logger,
     /** Whether the dispatch socket is connected (observable): its reconnecting is the network coming back. */
@@ -78,6 +84,9 @@ export class StepOutbox implements Lifecycle {
     private readonly courier: () => number | undefined = () => undefined,
   ) {
     makeObservable<StepOutbox, 'setSteps'>(this, { steps: observable.ref, total: computed, setSteps: action });
+    this.schedule = new TickSchedule(clock, ticks, (error) =>
+      guard.report(error, { reason: 'Catch on: StepOutbox retry', logPrefix: 'StepOutbox retry' }),
+    );
   }
 
   get total(): number {
@@ -121,7 +130,7 @@ export class StepOutbox implements Lifecycle {
     this.stopCourier = reaction(this.courier, (id) => {
       if (id !== undefined) this.adopt(id);
     });
-    if (this.steps.length > 0) this.schedule(0);
+    if (this.steps.length > 0) this.retryIn(0);
   }
 
   /**
@@ -152,8 +161,8 @@ export class StepOutbox implements Lifecycle {
     this.stopLink = null;
     this.stopCourier?.();
     this.stopCourier = null;
-    this.clock.clearTimeout(this.retry);
-    this.retry = null;
+    this.cancelRetry();
+    this.schedule.close();
   }
 
   /** Keeps the steps the backend did not answer, in the order given, and sends them later. */
@@ -163,13 +172,12 @@ export class StepOutbox implements Lifecycle {
     for (const step of steps) next = keep(next, { ...step, id: ++id, tried: step.tried ?? false });
     this.logger.log(`StepOutbox keep ${steps.map((s) => `${s.orderCode} ${s.field} ${s.code}`).join(', ')}`);
     await this.save(next);
-    if (!this.draining && this.retry === null) this.schedule(retryDelayMs(this.attempt));
+    if (!this.draining && this.retry === null) this.retryIn(retryDelayMs(this.attempt));
   }
 
   /** Sends what is kept now; a pass under way is the one waited for. */
   sendNow(): Promise<DrainEnd> {
-    this.clock.clearTimeout(this.retry);
-    this.retry = null;
+    this.cancelRetry();
     this.draining ??= this.drain().finally(() => {
       this.draining = null;
     });
@@ -178,8 +186,7 @@ export class StepOutbox implements Lifecycle {
 
   /** The courier's own logout: nothing kept is sent for a courier who signed out. (A session end keeps them.) */
   clear(): void {
-    this.clock.clearTimeout(this.retry);
-    this.retry = null;
+    this.cancelRetry();
     this.attempt = 0;
     this.setSteps([]);
     // Like "ORDERSTART", removed without waiting for the device; a failure reaches the store's save report.
@@ -202,17 +209,22 @@ export class StepOutbox implements Lifecycle {
       return 'unreachable';
     });
     this.logger.log(`StepOutbox pass: ${end}, ${this.steps.length} kept`);
-    if (end === 'unreachable' && this.steps.length > 0) this.schedule(retryDelayMs(this.attempt++));
+    if (end === 'unreachable' && this.steps.length > 0) this.retryIn(retryDelayMs(this.attempt++));
     else this.attempt = 0;
     return end;
   }
 
-  private schedule(ms: number): void {
-    this.clock.clearTimeout(this.retry);
-    this.retry = this.clock.setTimeout(() => {
+  private retryIn(ms: number): void {
+    this.cancelRetry();
+    this.retry = this.schedule.once(ms, () => {
       this.retry = null;
       void this.sendNow();
-    }, ms);
+    });
+  }
+
+  private cancelRetry(): void {
+    this.retry?.cancel();
+    this.retry = null;
   }
 
   private async save(next: Outbox): Promise<void> {
