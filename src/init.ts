@@ -119,8 +119,9 @@ async function initServices(options: InitOptions, guard: Guard): Promise<AppServ
       platform.ticks,
       guard,
       logger,
-      () => registry.find(ServiceHealth).socket?.link.state === 'connected',
-      () => registry.find(GlobalController).currentUser?.iduser ?? undefined,
+      // Read while the registry holds them: the app's close disposes of them one by one.
+      () => registry.isRegistered(ServiceHealth) && registry.find(ServiceHealth).socket?.link.state === 'connected',
+      () => (registry.isRegistered(GlobalController) ? (registry.find(GlobalController).currentUser?.iduser ?? undefined) : undefined),
     ),
     { route: null },
   );

@@ -108,3 +108,11 @@ it('the configuration answering within the 5 s: the usual start, never from the 
   await app.clock!.advance(OFFLINE_START_MS * 2);
   expect(server.requests.filter((r) => r.path === SESSION_PATH)).toHaveLength(1);
 });
+
+it('damaged stored held orders are reported and he starts without them', async () => {
+  const { navigation, global } = await start({ held: false });
+  await app.platform.storage.setString(HELD_ORDERS_KEY, '[{"order_code":');
+  await until(app.clock!, () => navigation.currentRoute === '/pages', 'the tab host');
+  expect(global.currentOrders).toEqual([]);
+  expect(app.platform.crash.reasons()).toEqual(['Catch on: SplashController offlineStart']);
+});

@@ -103,7 +103,11 @@ export class SplashController implements Lifecycle {
    */
   private async armOfflineStart(): Promise<void> {
     const stored = await this.guard.run({ reason: 'Catch on: SplashController offlineStart', logPrefix: 'offlineStart' }, async () => {
-      const user = await this.localRepository.getUser();
+      // A damaged record holds no session to start from; the session check reports it once.
+      const user = await this.localRepository.getUser().catch((error: unknown) => {
+        if (error instanceof StoredValueError) return undefined;
+        throw error;
+      });
       const typeLogic = await this.localRepository.getTypeLogic();
       const config = await this.localRepository.getConfigApp();
       return user && typeLogic != null && config && user.sessionId != null && user.iduser != null ? { user, typeLogic } : null;
@@ -133,7 +137,11 @@ export class SplashController implements Lifecycle {
     }
     await this.initSDKtraking();
     if (this.closed) return;
-    const held = this.registry.find(HeldOrdersStore).read();
+    // Damaged held orders are reported and he starts without them: the board loads them once the backend answers.
+    const held =
+      this.guard.runSync({ reason: 'Catch on: SplashController offlineStart', logPrefix: 'held orders' }, () =>
+        this.registry.find(HeldOrdersStore).read(),
+      ) ?? [];
     this.globalController.setCurrentUser(user);
     this.globalController.setTypeLogic(typeLogic);
     void this.globalController.held.load(held).catch((error: unknown) =>
