@@ -26,16 +26,20 @@ export class OutboxFates implements OutboxPeer {
     const global = this.registry.find(GlobalController);
     const dialog = this.registry.find(CustomDialog);
     const code = settled.orderCode;
+    // Gone from his list already: the board heard it from the dispatch server and told him why.
+    const toldAlready = !global.held.has(code);
     switch (settled.kind) {
       case 'closed':
         await this.forget(code);
         await this.registry.find(PLATFORM).clock.delay(STATUS_PAUSE_MS);
         await global.changeUserStatus('1', true);
+        if (toldAlready) return;
         await dialog.showDialog(this, finishedText(code), T.excellent, 'success', T.accept, true);
         return;
       case 'left':
         await this.forget(code);
         await global.changeUserStatus('1', true);
+        if (toldAlready && settled.message === undefined) return;
         await dialog.showDialog(this, settled.message ?? reassignedText(code), T.error, 'error', T.accept);
         return;
       case 'follow':
