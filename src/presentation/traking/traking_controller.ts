@@ -36,6 +36,7 @@ import {
 import { PLATFORM } from '../../platform/types';
 import { Routes } from '../../core/route_names';
 import { GlobalController } from '../../services/global_controller';
+import { StepOutbox, type KeptMarksState } from '../../services/outbox/step_outbox';
 import { CustomDialog, type DialogKind } from '../common/custom_dialog';
 import { PROGRESS_PAUSE_MS } from '../common/behind_progress';
 import { ProgressDialog, type Progress } from '../common/progress_dialog';
@@ -103,6 +104,12 @@ export class TrakingController implements Lifecycle {
   private found = false;
   private closed = false;
   private busy = false;
+  /**
+   * The step under way is kept on the phone instead of sent: the backend did
+   * not answer one of its requests, or the order already has steps kept,
+   * which must go first.
+   */
+  private keeping = false;
 
   constructor(
     private readonly registry: Registry,
@@ -127,6 +134,11 @@ export class TrakingController implements Lifecycle {
 
   get currentOrder(): Order {
     return this.orderBox.get();
+  }
+
+  /** "Pendiente de enviar: N" and "Por confirmar" of this order. */
+  get keptMarks(): KeptMarksState {
+    return this.outbox.marksOf(this.orderCodeArgument);
   }
 
   onInit(): void {
@@ -494,6 +506,7 @@ export class TrakingController implements Lifecycle {
         if (user.iduser === undefined || user.iduser === null) return;
         courierId = user.iduser;
       }
+      this.keeping = this.outbox.pendingFor(this.code) > 0;
       for (const move of row.moves) if (!(await this.runMove(move, progress, courierId))) return;
       if (row.next === null) return;
       await this.setStateHeader();
@@ -525,12 +538,22 @@ export class TrakingController implements Lifecycle {
         return true;
       }
       case 'request': {
-        const answer =
-          move.field === 'substatus'
-            ? await this.api.updateSubstatusOrder(courierId, this.code, move.code)
-            : await this.api.updateStatusOrder(courierId, this.code, move.code);
-        if (move.then !== undefined) progress.update(move.then);
-        if (!(await this.accepted(answer))) return false;
+        const sent = !this.keeping;
+        if (sent) {
+          const answer =
+            move.field === 'substatus'
+              ? await this.api.updateSubstatusOrder(courierId, this.code, move.code)
+              : await this.api.updateStatusOrder(courierId, this.code, move.code);
+          // No answer at all: the step is kept and the courier goes on; any answer is the backend's word.
+          this.keeping = answer.kind === 'unreachable';
+          if (!this.keeping && move.then !== undefined) progress.update(move.then);
+          if (!this.keeping && !(await this.accepted(answer))) return false;
+        }
+        if (this.keeping) {
+          await this.outbox.keep([
+            { orderCode: this.code, courierId, field: move.field, code: move.code, pressedAt: this.clock.now(), tried: sent },
+          ]);
+        }
         if (move.sets) await this.changeCodes(move.sets);
         return true;
       }
@@ -538,6 +561,12 @@ export class TrakingController implements Lifecycle {
         await this.record(move.record);
         return true;
       case 'finish':
+        // A kept closing closes nothing on a guess: the order waits on the board, "Por confirmar".
+        if (this.keeping) {
+          await progress.hide();
+          this.leave();
+          return true;
+        }
         await this.finish(progress);
         return true;
     }
@@ -677,6 +706,10 @@ export class TrakingController implements Lifecycle {
 
   private get code(): string {
     return this.currentOrder.order_code ?? this.orderCodeArgument;
+  }
+
+  private get outbox(): StepOutbox {
+    return this.registry.find(StepOutbox);
   }
 
   private get guard(): Guard {
