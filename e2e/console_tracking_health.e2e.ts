@@ -1,7 +1,9 @@
 /**
  * The console's tracking health for a courier signed in through the app in
- * Chromium: his uploads show, and once the console's own clock has gone 2
- * minutes past his last position with no upload, he is marked "sin posición".
+ * Chromium: his uploads show; once the console's own clock has gone 2
+ * minutes past his last position with no upload, he is marked "sin
+ * movimiento" while his app is still heard from (its socket up), and "sin
+ * posición" once it is not.
  */
 import { loginThroughForm } from './flows/login';
 import { startE2E, type E2E } from './harness';
@@ -16,7 +18,7 @@ afterEach(async () => {
   await e2e.close();
 });
 
-test('an available courier whose phone went silent for 2 minutes of the console clock is marked "sin posición"', async () => {
+test('an available courier with no new position for 2 minutes of the console clock: "sin movimiento" while his app is heard from, "sin posición" once it is gone', async () => {
   const { page, context } = e2e;
   await loginThroughForm(e2e, 'mrivera', 'demo1234');
   await page.getByRole('tab', { name: 'Perfil' }).click();
@@ -39,6 +41,12 @@ test('an available courier whose phone went silent for 2 minutes of the console 
   await cell.getByText(/posición: hace 1 min/).waitFor({ timeout: 5000 });
   expect(await cell.getByText('sin posición').count()).toBe(0);
   await consolePage.clock.fastForward('00:15');
-  await cell.getByText('sin posición').waitFor({ timeout: 5000 });
+  // His app's socket is up: a courier waiting somewhere, not a lost phone.
+  await cell.getByText('sin movimiento').waitFor({ timeout: 5000 });
+  expect(await cell.getByText('sin posición').count()).toBe(0);
+  // The app goes (the page closed): no socket, and his last request is over 2 minutes old on the console's clock.
+  await page.close();
+  await cell.getByText('sin posición').waitFor({ timeout: 10_000 });
+  expect(await cell.getByText('sin movimiento').count()).toBe(0);
   await consolePage.screenshot({ path: '/tmp/e2e-console-tracking-health.png', fullPage: true });
 }, 60_000);

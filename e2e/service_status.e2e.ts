@@ -47,8 +47,9 @@ test('held positions grow while uploads are refused, and "Enviar ahora" sends th
   await openServiceStatus(page);
 
   const first = Number(await rowBecomes(page, 'held', (text) => Number(text) >= 1));
-  await rowBecomes(page, 'upload', (text) => text.includes('rechazado (HTTP 500)'));
-  expect(await page.getByTestId('health-upload-advice').textContent()).toBe('Compruebe su conexión a internet y pulse "Enviar ahora".');
+  await rowBecomes(page, 'upload', (text) => text.includes('rechazado por el servidor (HTTP 500)'));
+  // An answer with an error status is the server's refusal, not the connection's fault.
+  expect(await page.getByTestId('health-upload-advice').textContent()).toBe('El servidor de seguimiento no aceptó las posiciones; avise a la central.');
   // The courier moves 100 m: a new position is recorded and held.
   await context.setGeolocation({ latitude: CITY.latitude + 0.001, longitude: CITY.longitude });
   await rowBecomes(page, 'held', (text) => Number(text) > first);

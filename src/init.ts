@@ -33,6 +33,10 @@ import { FirebaseMessagingService } from './services/firebase_messaging_service'
 import { GlobalController } from './services/global_controller';
 import { PushNotificationService } from './services/push_notification_service';
 import { ServiceHealth } from './services/service_health';
+import { backendLink } from './services/outbox/outbox_link';
+import { StepOutbox } from './services/outbox/step_outbox';
+import { HeldOrdersStore } from './services/held_orders_store';
+import { OutboxFates } from './presentation/common/outbox_fates';
 
 export interface InitOptions extends ServiceGraphOptions {
   readonly installErrorHooks?: InstallErrorHooks;
@@ -104,6 +108,25 @@ async function initServices(options: InitOptions, guard: Guard): Promise<AppServ
     new ServiceHealth(platform.geolocation, api.reach, registry.find(GlobalController), platform.clock, guard),
     { route: null },
   );
+  const outbox = registry.put(
+    StepOutbox,
+    new StepOutbox(
+      platform.storage,
+      backendLink(() => api),
+      new OutboxFates(registry),
+      api.reach,
+      platform.clock,
+      platform.ticks,
+      guard,
+      logger,
+      // Read while the registry holds them: the app's close disposes of them one by one.
+      () => registry.isRegistered(ServiceHealth) && registry.find(ServiceHealth).socket?.link.state === 'connected',
+      () => (registry.isRegistered(GlobalController) ? (registry.find(GlobalController).currentUser?.iduser ?? undefined) : undefined),
+    ),
+    { route: null },
+  );
+  registry.put(HeldOrdersStore, new HeldOrdersStore(platform.storage, registry.find(GlobalController).held, guard), { route: null });
+  registry.find(GlobalController).held.overlay = (order) => outbox.overlay(order);
   registry.put(
     OrderTrakingRepository,
     new OrderTrakingRepository(options.config, traking, logger, guard, platform.clock, platform.ticks, httpSettings(options)),

@@ -123,16 +123,21 @@ function renderCouriers(){
   if (editing('couriers')) return;
   $('couriers').innerHTML = '<tr>'+COURIER_COLUMNS.map(k => '<th>'+esc(k.title)+'</th>').join('')+'</tr>' + state.couriers.map(courierRow).join('');
 }
+/** The steps as the server received them, each with its time: late ones arrive together. */
+function stepsReceived(steps){
+  if (!steps || !steps.length) return '';
+  return '<br><small data-col="steps">'+steps.map(function(s){ return esc(s.step)+' '+esc(new Date(s.at).toTimeString().slice(0,8)); }).join(' · ')+'</small>';
+}
 function renderOrders(){
   if (editing('orders')) return;
-  const rows = state.orders.slice().reverse().map(({stage, order:o}) => {
+  const rows = state.orders.slice().reverse().map(({stage, order:o, steps}) => {
     const flags = [o.isVip==='1'?pill('VIP','warn'):'', o.is_adult==='1'?pill('+18','bad'):'', o.active_sanction==='1'?pill('sanción','info'):'', o.is_call==='1'?pill('llamada','ok'):'', o.latitude==='0.0'?pill('sin coords'):'' ].join(' ');
     const open = stage==='pending'||stage==='offered';
     const code = o.order_code, d = 'data-o="'+esc(code)+'" data-stage="'+esc(stage)+'"';
     const acts = (open?button('offer','Offer',code,d)+'<select data-as="'+esc(code)+'" aria-label="Courier for '+esc(code)+'">'+courierOptions(chosenAssignee[code])+'</select>'+button('assign','Assign',code,d):'')+
       (stage==='assigned'?button('finish','Close (8)',code,d)+button('withdraw','Withdraw (0)',code,d):'')+
       (stage!=='closed'&&stage!=='cancelled'?button('cancel','Cancel',code,d):'');
-    return '<tr><td><b>'+esc(o.order_code)+'</b><br><small>'+esc(o.creation_date)+'</small></td><td>'+pill(stage,STAGE[stage])+'</td><td>'+esc(o.order_status)+' / '+esc(o.substatus)+'</td>'+
+    return '<tr><td><b>'+esc(o.order_code)+'</b><br><small>'+esc(o.creation_date)+'</small></td><td>'+pill(stage,STAGE[stage])+'</td><td>'+esc(o.order_status)+' / '+esc(o.substatus)+stepsReceived(steps)+'</td>'+
       '<td>'+esc(o.store_name)+(o.provider.length>1?' <small>+'+(o.provider.length-1)+'</small>':'')+'</td><td>'+esc(o.customer_name)+'</td><td>'+esc(o.courier?o.courier.name:'—')+'</td><td>'+flags+'</td><td class="actions"><div class="row">'+acts+'</div></td></tr>';
   }).join('');
   $('orders').innerHTML = '<tr><th>Code</th><th>Stage</th><th>Status / sub</th><th>Store</th><th>Customer</th><th>Courier</th><th>Flags</th><th>Actions</th></tr>' + rows;

@@ -52,6 +52,13 @@ export function snapshot(state: SimulatorState, sockets: SocketInfo[], push: Pus
       heldOrders: state.heldOrders(c.id).map((o) => o.wire.order_code),
     };
   });
+  // Each order's steps as they arrived: a courier out of reach sends his late, all at once.
+  const received = new Map<string, { step: string; at: string }[]>();
+  for (const step of state.steps) {
+    const list = received.get(step.order);
+    if (list) list.push({ step: step.step, at: step.at });
+    else received.set(step.order, [{ step: step.step, at: step.at }]);
+  }
   const log = logSince === undefined ? state.log.list().slice(-RECENT_LOG) : state.log.list(logSince);
   return {
     now: state.clock().toISOString(),
@@ -59,7 +66,7 @@ export function snapshot(state: SimulatorState, sockets: SocketInfo[], push: Pus
     sessions: [...state.sessions.values()],
     stores: state.stores,
     customers: state.customers,
-    orders: [...state.orders.values()].map((o) => ({ stage: o.stage, order: o.wire })),
+    orders: [...state.orders.values()].map((o) => ({ stage: o.stage, order: o.wire, steps: received.get(o.wire.order_code) ?? [] })),
     config: state.config,
     faults: state.faults,
     presets: state.presets.describe(state.clock().getTime()),

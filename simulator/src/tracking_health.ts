@@ -1,10 +1,11 @@
 /**
  * Each courier's tracking health on the console: the age of his last
  * position, the positions received in the last 10 minutes, the last
- * upload's time, and "sin posición" for a courier on duty whose last
- * position is older than 2 minutes (or who has none), so that a phone gone
- * silent stands out from a courier standing still, whose tracker still
- * reports.
+ * upload's time, and for a courier on duty whose last position is older
+ * than 2 minutes (or who has none): "sin movimiento" while his app is still
+ * heard from (his socket up, or a request from him within 2 minutes) after
+ * a position, since a phone lying still records nothing new; "sin
+ * posición" otherwise, a phone gone silent.
  *
  * The state gives the figures with server times; the page judges them
  * against its own clock at every redraw, so ages move between polls. The
@@ -31,12 +32,18 @@ export interface TrackingHealth {
   readonly recent: number;
   readonly lastUploadAt: string | null;
   readonly silent: boolean;
+  /** Silent, but his app is heard from: standing still, not lost. */
+  readonly still: boolean;
 }
 
 export interface HealthCourier {
   readonly sessionStatus: string;
   readonly session: unknown;
   readonly tracking: TrackingFigures;
+  /** His socket: up, down while on duty, off. */
+  readonly link?: string;
+  /** The last request that named him. */
+  readonly lastSeenAt?: string | null;
 }
 
 export function trackingFigures(state: SimulatorState, courierId: number): TrackingFigures {
@@ -60,12 +67,15 @@ function trackingHealth(c, nowMs) {
   var recent = f.receivedAt.filter(function (t) { return nowMs - Date.parse(t) <= ${HEALTH_WINDOW_MS}; }).length;
   var onDuty = (c.sessionStatus === '1' || c.sessionStatus === '2') && !!c.session;
   var silent = onDuty && (ageMs === null || ageMs > ${SILENT_AFTER_MS});
-  return { ageMs: ageMs, ageText: ageText, recent: recent, lastUploadAt: f.lastUploadAt, silent: silent };
+  var seen = c.lastSeenAt ? Date.parse(c.lastSeenAt) : NaN;
+  var heard = c.link === 'up' || (!isNaN(seen) && nowMs - seen <= ${SILENT_AFTER_MS});
+  var still = silent && ageMs !== null && heard;
+  return { ageMs: ageMs, ageText: ageText, recent: recent, lastUploadAt: f.lastUploadAt, silent: silent, still: still };
 }
 function trackingCell(c) {
   var h = trackingHealth(c, Date.now());
   var upload = h.lastUploadAt ? new Date(h.lastUploadAt).toTimeString().slice(0, 8) : '—';
-  return (h.silent ? pill('sin posición', 'bad') + '<br>' : '') +
+  return (h.still ? pill('sin movimiento', 'neutral') + '<br>' : h.silent ? pill('sin posición', 'bad') + '<br>' : '') +
     '<small>posición: ' + esc(h.ageText) + '<br>10 min: ' + h.recent + '<br>envío: ' + esc(upload) + '</small>';
 }`;
 

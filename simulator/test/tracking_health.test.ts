@@ -21,6 +21,19 @@ describe('the tracking health the console shows', () => {
     expect(trackingHealth(c, NOW)).toMatchObject({ silent, ageText });
   });
 
+  // Still or lost: a phone lying still records nothing new, so his app's links tell.
+  test.each<[string, Partial<HealthCourier>, { silent: boolean; still: boolean }]>([
+    ['an old position, his socket up: standing still', { link: 'up' }, { silent: true, still: true }],
+    ['an old position, a request from him 2 min ago', { link: 'down', lastSeenAt: ago(120) }, { silent: true, still: true }],
+    ['an old position, his last request just over 2 min ago: lost', { link: 'down', lastSeenAt: ago(121) }, { silent: true, still: false }],
+    ['an old position, nothing heard: lost', { link: 'down', lastSeenAt: null }, { silent: true, still: false }],
+    ['a fresh position: neither', { link: 'up', tracking: { lastPositionAt: ago(5), lastUploadAt: null, receivedAt: [] } }, { silent: false, still: false }],
+    ['never a position, socket up: no position, not still', { link: 'up', tracking: { lastPositionAt: null, lastUploadAt: null, receivedAt: [] } }, { silent: true, still: false }],
+  ])('%s', (_name, extra, expected) => {
+    const c = { ...courier('2', { lastPositionAt: ago(600) }), ...extra };
+    expect(trackingHealth(c, NOW)).toMatchObject(expected);
+  });
+
   test('counts the records received within the last 10 minutes of the clock it is given', () => {
     const c = courier('1', { receivedAt: [ago(660), ago(600), ago(30), ago(1)], lastUploadAt: ago(1) });
     expect(trackingHealth(c, NOW)).toMatchObject({ recent: 3, lastUploadAt: ago(1) });

@@ -171,6 +171,13 @@ export class CurrentOrders implements HeldWriter {
   /** The run telling the peers, while one is under way. */
   private telling: Promise<void> | null = null;
 
+  /**
+   * Put on every record that comes in (a load, a new order, a replacement):
+   * the codes of delivery steps the phone keeps for an order and the
+   * backend has not had yet.
+   */
+  overlay: (order: Order) => Order = (order) => order;
+
   constructor(private readonly peer: HeldOrdersPeer) {}
 
   get orders(): readonly Order[] {
@@ -225,7 +232,7 @@ export class CurrentOrders implements HeldWriter {
   }
 
   change(change: HeldChange, reach: Reach = 'full'): Promise<void> {
-    if (!this.list.apply(change)) return Promise.resolve();
+    if (!this.list.apply(this.overlaid(change))) return Promise.resolve();
     this.unshown = true;
     this.publish();
     return this.tell(reach);
@@ -256,7 +263,7 @@ export class CurrentOrders implements HeldWriter {
       has: (code) => this.has(code),
       find: (code) => this.find(code),
       change: (change, reach = 'full') => {
-        if (this.list.apply(change)) {
+        if (this.list.apply(this.overlaid(change))) {
           this.unshown = true;
           if (REACH_ORDER[reach] > REACH_ORDER[this.heldBack]) this.heldBack = reach;
         }
@@ -271,8 +278,12 @@ export class CurrentOrders implements HeldWriter {
     }
   }
 
+  private overlaid(change: HeldChange): HeldChange {
+    return change.kind === 'hold' || change.kind === 'replace' ? { ...change, order: this.overlay(change.order) } : change;
+  }
+
   private set(orders: readonly Order[], reach: Reach): Promise<void> {
-    this.list = new HeldList(orders);
+    this.list = new HeldList(orders.map((order) => this.overlay(order)));
     this.unshown = true;
     this.publish();
     return this.tell(reach);

@@ -14,6 +14,8 @@ import type { PackageInfo } from '../platform/device/types';
 import { PLATFORM } from '../platform/types';
 
 import { CurrentOrders } from './current_orders';
+import { StepOutbox } from './outbox/step_outbox';
+import { HeldOrdersStore } from './held_orders_store';
 import { orderLogicOf, type OrderLogic } from './order_logic';
 
 export { isActiveOrder } from './current_orders';
@@ -213,12 +215,20 @@ export class GlobalController {
     await this.held.clear();
   }
 
-  async logout(): Promise<void> {
+  /**
+   * `keepSteps`: a session the backend ended, not the courier's own logout:
+   * the delivery steps kept on the phone stay, to be sent after his next
+   * sign-in.
+   */
+  async logout(options: { keepSteps?: boolean } = {}): Promise<void> {
     this.logouts++;
     try {
       const local = this.local;
       await local.removeUser();
       await local.removeOrdersTravel();
+      // The steps kept for his orders go with the journeys they belong to.
+      if (!options.keepSteps && this.registry.isRegistered(StepOutbox)) this.registry.find(StepOutbox).clear();
+      if (this.registry.isRegistered(HeldOrdersStore)) this.registry.find(HeldOrdersStore).remove();
       await local.removeTimeOrders();
       await local.removeTokenFCM();
       await local.removeTypeLogic();

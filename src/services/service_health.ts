@@ -19,6 +19,7 @@ import type { BackgroundGeolocation, TrackerSubscription } from '../platform/geo
 import type { GlobalController } from './global_controller';
 import {
   connectionBanner,
+  heardFrom,
   ON_DUTY_STATUSES,
   type BackendOutcome,
   type BannerInput,
@@ -36,6 +37,8 @@ export class ServiceHealth implements Lifecycle {
   /** Null until the tracker first answered. */
   heldCount: number | null = null;
   backend: BackendOutcome | null = null;
+  /** When a backend request was last answered (any status). */
+  lastAnswerAt: number | null = null;
   socket: SocketLinkSource | null = null;
   /** The time the banner's answer was last taken at; moved by its own timer. */
   private bannerNow: number;
@@ -59,6 +62,7 @@ export class ServiceHealth implements Lifecycle {
       lastUpload: observable.ref,
       heldCount: observable,
       backend: observable.ref,
+      lastAnswerAt: observable,
       socket: observable.ref,
       bannerNow: observable,
       onDuty: computed,
@@ -98,12 +102,12 @@ export class ServiceHealth implements Lifecycle {
         }),
       ),
     );
-    if (this.reach.last) this.backend = this.reach.last;
-    this.stopReach = this.reach.listen(
-      action((outcome) => {
-        this.backend = outcome;
-      }),
-    );
+    const noteReach = action((outcome: BackendOutcome) => {
+      this.backend = outcome;
+      if (outcome.answered) this.lastAnswerAt = outcome.at;
+    });
+    if (this.reach.last) noteReach(this.reach.last);
+    this.stopReach = this.reach.listen(noteReach);
     this.stopBanner = reaction(
       () => this.bannerInput(),
       () => this.recheckBanner(),
@@ -121,6 +125,11 @@ export class ServiceHealth implements Lifecycle {
     this.stopBanner = null;
     this.clock.clearTimeout(this.bannerTimer);
     this.bannerTimer = null;
+  }
+
+  /** Whether the app is heard from through its links now: the socket connected, or a backend answer lately. */
+  aliveAt(nowMs: number): boolean {
+    return heardFrom(this.socket?.link.state === 'connected', this.lastAnswerAt, nowMs);
   }
 
   /** The socket service hands itself over when it is built... */

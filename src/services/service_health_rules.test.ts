@@ -6,7 +6,9 @@ import {
   batteryRow,
   centralRow,
   connectionBanner,
+  heardFrom,
   heldRow,
+  keptStepsRow,
   lastUploadRow,
   locationPermission,
   locationRow,
@@ -49,6 +51,27 @@ describe('location', () => {
     expect(locationRow(permission, last, onDuty, T0)).toMatchObject(expected);
   });
 
+  // Still or lost: a phone lying still records nothing new; the app's links tell whether it is alive.
+  const still = new Date(2026, 11, 21, 14, 5, 40).getTime();
+  test.each<[string, Parameters<typeof locationRow>[0], LastPosition | null, { alive: boolean; fixFailing: boolean }, Partial<HealthRow>]>([
+    ['still, the app heard from', 'Siempre', { at: still, accuracy: 8 }, { alive: true, fixFailing: false }, { value: 'Sin movimiento desde 14:05', healthy: true, advice: null }],
+    ['no new fix and the app not heard from: lost', 'Siempre', { at: still, accuracy: 8 }, { alive: false, fixFailing: false }, { healthy: false, advice: ADVICE.noPosition }],
+    ['heard from, but the fixes fail (location off)', 'Siempre', { at: still, accuracy: 8 }, { alive: true, fixFailing: true }, { healthy: false, advice: ADVICE.noPosition }],
+    ['heard from, never a fix', 'Siempre', null, { alive: true, fixFailing: false }, { value: 'Siempre · sin posición todavía', healthy: false }],
+    ['heard from, location refused', 'Solo en uso', { at: still, accuracy: 8 }, { alive: true, fixFailing: false }, { healthy: false, advice: ADVICE.locationAlways }],
+  ])('on duty, an old fix: %s', (_name, permission, last, links, expected) => {
+    expect(locationRow(permission, last, true, still + 10 * 60_000, links)).toMatchObject(expected);
+  });
+
+  test.each<[string, boolean, number | null, boolean]>([
+    ['the socket connected', true, null, true],
+    ['an answer 2 min ago', false, -120_000, true],
+    ['an answer just over 2 min ago', false, -120_001, false],
+    ['no answer ever, socket down', false, null, false],
+  ])('heard from: %s', (_name, connected, answeredAgo, expected) => {
+    expect(heardFrom(connected, answeredAgo === null ? null : T0 + answeredAgo, T0)).toBe(expected);
+  });
+
   test.each([
     [0, 'hace 0 s'],
     [59.9, 'hace 59 s'],
@@ -66,10 +89,17 @@ describe('uploads', () => {
   test.each<[string, UploadOutcome | null, Partial<HealthRow>]>([
     ['none yet', null, { value: 'ninguno todavía', healthy: true }],
     ['accepted', outcome(true, 200), { value: '09:05:07, aceptado', healthy: true, advice: null }],
-    ['refused with a status', outcome(false, 500), { value: '09:05:07, rechazado (HTTP 500)', healthy: false, advice: ADVICE.upload }],
-    ['no answer', outcome(false, 0), { value: '09:05:07, sin respuesta del servidor', healthy: false }],
+    ['refused with a status', outcome(false, 500), { value: '09:05:07, rechazado por el servidor (HTTP 500)', healthy: false, advice: ADVICE.uploadRefused }],
+    ['no answer', outcome(false, 0), { value: '09:05:07, sin respuesta del servidor', healthy: false, advice: ADVICE.upload }],
   ])('last upload: %s', (_name, last, expected) => {
     expect(lastUploadRow(last)).toMatchObject(expected);
+  });
+
+  test.each([
+    [0, { value: '0', healthy: true, advice: null }],
+    [3, { value: '3', healthy: false, advice: ADVICE.keptSteps }],
+  ])('delivery steps kept: %i', (count, expected) => {
+    expect(keptStepsRow(count)).toEqual(expected);
   });
 
   test.each<[string, number | null, UploadOutcome | null, boolean]>([

@@ -31,6 +31,8 @@ export const ADVICE = {
   locationAlways: "Active la ubicación 'Siempre' en Ajustes.",
   noPosition: 'Encienda la ubicación del teléfono y salga a un lugar con cielo abierto.',
   upload: 'Compruebe su conexión a internet y pulse "Enviar ahora".',
+  uploadRefused: 'El servidor de seguimiento no aceptó las posiciones; avise a la central.',
+  keptSteps: 'Se envían solos cuando vuelve la conexión; también puede pulsar "Enviar ahora".',
   socket: 'Compruebe su conexión a internet; la app se vuelve a conectar sola.',
   notifications: 'Permita las notificaciones de Vaiku Driver! en Ajustes.',
   battery: 'Desactive la optimización de batería para Vaiku Driver! en Ajustes.',
@@ -79,22 +81,41 @@ export interface LastPosition {
   readonly accuracy: number;
 }
 
+/** The app was heard from through its links (the dispatch socket connected, or a backend answer) this recently. */
+export const ALIVE_WITHIN_MS = 2 * 60_000;
+
+/** Whether the app is heard from: the socket connected now, or a backend request answered within the last 2 minutes. */
+export function heardFrom(socketConnected: boolean, lastAnswerAt: number | null, nowMs: number): boolean {
+  return socketConnected || (lastAnswerAt !== null && nowMs - lastAnswerAt <= ALIVE_WITHIN_MS);
+}
+
 /**
  * "Ubicación": the permission, the last position's age and accuracy. Only
  * "Siempre" keeps positions coming with the screen off; an old position is
  * a fault only while the courier is on duty, since tracking is off otherwise.
+ * A phone lying still records no new position: with the location on, a
+ * position once taken and the app heard from, that is a courier waiting,
+ * not a lost one ("Sin movimiento desde" the last position's time).
  */
 export function locationRow(
   permission: LocationPermission,
   last: LastPosition | null,
   onDuty: boolean,
   nowMs: number,
+  still: { readonly alive: boolean; readonly fixFailing: boolean } = { alive: false, fixFailing: false },
 ): HealthRow {
   const position = last ? `${ageText(last.at, nowMs)}, precisión ${Math.round(last.accuracy)} m` : 'sin posición todavía';
   const value = `${permission} · ${position}`;
   if (permission !== 'Siempre') return row(value, false, ADVICE.locationAlways);
   const fresh = last !== null && nowMs - last.at <= FRESH_POSITION_MS;
-  return row(value, fresh || !onDuty, ADVICE.noPosition);
+  if (fresh || !onDuty) return row(value, true, ADVICE.noPosition);
+  if (last !== null && still.alive && !still.fixFailing) return row(`Sin movimiento desde ${hourMinute(last.at)}`, true, ADVICE.noPosition);
+  return row(value, false, ADVICE.noPosition);
+}
+
+/** The local time of day, "14:05". */
+export function hourMinute(ms: number): string {
+  return timeText(ms).slice(0, 5);
 }
 
 /** The outcome of the tracker's last upload request. */
@@ -108,13 +129,19 @@ export interface UploadOutcome {
 export function uploadResultText(outcome: UploadOutcome): string {
   if (outcome.success) return 'aceptado';
   if (outcome.status === 0) return 'sin respuesta del servidor';
-  return `rechazado (HTTP ${outcome.status})`;
+  return `rechazado por el servidor (HTTP ${outcome.status})`;
 }
 
-/** "Último envío": its time and result. */
+/** "Último envío": its time and result; the connection is to blame only when no answer came. */
 export function lastUploadRow(outcome: UploadOutcome | null): HealthRow {
   if (!outcome) return row('ninguno todavía', true, ADVICE.upload);
-  return row(`${timeText(outcome.at)}, ${uploadResultText(outcome)}`, outcome.success, ADVICE.upload);
+  const advice = outcome.status === 0 ? ADVICE.upload : ADVICE.uploadRefused;
+  return row(`${timeText(outcome.at)}, ${uploadResultText(outcome)}`, outcome.success, advice);
+}
+
+/** "Pasos por enviar": delivery steps kept on the phone until the backend answers. */
+export function keptStepsRow(count: number): HealthRow {
+  return row(String(count), count === 0, ADVICE.keptSteps);
 }
 
 /**

@@ -48,7 +48,8 @@ export class SessionEnd {
     try {
       const global = registry.find(GlobalController);
       await global.clearCurrentOrders();
-      await global.logout();
+      // The steps kept on the phone are his work: sent after his next sign-in.
+      await global.logout({ keepSteps: true });
     } catch (error) {
       registry.find(Guard).report(error, { reason: 'Catch on: SessionEnd end', logPrefix: 'session gone' });
     }

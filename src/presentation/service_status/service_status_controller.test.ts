@@ -5,6 +5,10 @@ import { AUTO_START_ADVICE, AUTO_START_MAKERS } from '../../services/auto_start_
 import { ADVICE } from '../../services/service_health_rules';
 import { createTestApp, type TestApp } from '../../testing/test_app';
 import { ServiceStatusController, TICK_MS } from './service_status_controller';
+import { StepOutbox } from '../../services/outbox/step_outbox';
+import { GlobalController } from '../../services/global_controller';
+import { ApiRepository } from '../../data/datasource/api_repository';
+import { User } from '../../data/models/user';
 
 let app: TestApp;
 let clock: ManualClock;
@@ -47,7 +51,7 @@ test('the ages count up while the screen is open, and a permission changed in th
 
 test('the battery row shows only where the device has the setting', async () => {
   await open();
-  expect(controller.lines.map((l) => l.key)).toEqual(['location', 'held', 'upload', 'central', 'notifications', 'battery']);
+  expect(controller.lines.map((l) => l.key)).toEqual(['location', 'held', 'steps', 'upload', 'central', 'notifications', 'battery']);
   controller.onClose();
   app.platform.permissions.unknownKinds.add('ignoreBatteryOptimizations');
   await open();
@@ -113,7 +117,7 @@ test('"Enviar ahora" sends what is held and says how many went, or why none did'
     return sync();
   });
   await controller.sendNow();
-  expect(controller.sendResult).toBe('No se pudo enviar: rechazado (HTTP 500)');
+  expect(controller.sendResult).toBe('No se pudo enviar: rechazado por el servidor (HTTP 500)');
   expect(line('held')?.row).toMatchObject({ value: '2', healthy: false });
   expect(app.platform.crash.reasons()).toContain('Catch on: ServiceStatusController sendNow');
 
@@ -124,4 +128,31 @@ test('"Enviar ahora" sends what is held and says how many went, or why none did'
   await controller.sendNow();
   expect(controller.sendResult).toBe('No había posiciones por enviar');
   expect(controller.sending).toBe(false);
+});
+
+test('"Pasos por enviar" counts the delivery steps kept on the phone; "Enviar ahora" sends them too', async () => {
+  const outbox = app.registry.find(StepOutbox);
+  await outbox.keep([{ orderCode: 'ZV-1', courierId: 101, field: 'substatus', code: '4', pressedAt: clock.now() }]);
+  await open();
+  expect(line('steps')?.row).toEqual({ value: '1', healthy: false, advice: ADVICE.keptSteps });
+  const sendNow = jest.spyOn(outbox, 'sendNow');
+  await controller.sendNow();
+  expect(sendNow).toHaveBeenCalledTimes(1);
+  outbox.clear();
+  expect(line('steps')?.row).toEqual({ value: '0', healthy: true, advice: null });
+});
+
+test('"Ubicación" with no new position for 2 minutes: "Sin movimiento desde" while the app is heard from, red once it is not', async () => {
+  const fixAt = clock.now();
+  app.platform.geolocation.recordLocation(makeTrackerLocation({ accuracy: 6 }, { timestamp: new Date(fixAt).toISOString() }));
+  app.registry.find(GlobalController).setCurrentUser(new User({ iduser: 101, sessionId: 9, session_status: '1' }));
+  const reach = app.registry.find(ApiRepository).reach;
+  await open();
+  await clock.advance(3 * 60_000);
+  reach.note(true, clock.now());
+  await clock.advance(TICK_MS);
+  const hhmm = new Date(fixAt).toTimeString().slice(0, 5);
+  expect(line('location')?.row).toEqual({ value: `Sin movimiento desde ${hhmm}`, healthy: true, advice: null });
+  await clock.advance(2 * 60_000 + TICK_MS);
+  expect(line('location')?.row).toMatchObject({ healthy: false, advice: ADVICE.noPosition });
 });

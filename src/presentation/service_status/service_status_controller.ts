@@ -11,10 +11,12 @@ import type { DeviceInfo } from '../../platform/device/types';
 import type { Launcher } from '../../platform/launcher/types';
 import { AUTO_START_ADVICE, AUTO_START_BUTTON, AUTO_START_LABEL, AUTO_START_MAKERS, makerOf, type Maker } from '../../services/auto_start_pages';
 import { ServiceHealth } from '../../services/service_health';
+import { StepOutbox } from '../../services/outbox/step_outbox';
 import {
   batteryRow,
   centralRow,
   heldRow,
+  keptStepsRow,
   lastUploadRow,
   locationPermission,
   locationRow,
@@ -54,6 +56,7 @@ export class ServiceStatusController implements Lifecycle {
   maker: Maker | null = null;
 
   private readonly health: ServiceHealth;
+  private readonly outbox: StepOutbox;
   private readonly traking: TrakingRepository;
   private readonly devicePermissions: Permissions;
   private readonly device: DeviceInfo;
@@ -65,6 +68,7 @@ export class ServiceStatusController implements Lifecycle {
 
   constructor(private readonly registry: Registry) {
     this.health = registry.find(ServiceHealth);
+    this.outbox = registry.find(StepOutbox);
     this.traking = registry.find(TrakingRepository);
     const platform = registry.find(PLATFORM);
     this.devicePermissions = platform.permissions;
@@ -111,9 +115,11 @@ export class ServiceStatusController implements Lifecycle {
           health.lastPosition,
           health.onDuty,
           this.now,
+          { alive: health.aliveAt(this.now), fixFailing: health.fixError !== null },
         ),
       },
       { key: 'held', label: 'Posiciones por enviar', row: heldRow(health.heldCount, health.lastUpload) },
+      { key: 'steps', label: 'Pasos por enviar', row: keptStepsRow(this.outbox.total) },
       { key: 'upload', label: 'Último envío', row: lastUploadRow(health.lastUpload) },
       { key: 'central', label: 'Central', row: centralRow(health.socket?.link ?? null, health.onDuty) },
       { key: 'notifications', label: 'Notificaciones', row: notificationsRow(p.notifications ?? 'denied') },
@@ -129,10 +135,12 @@ export class ServiceStatusController implements Lifecycle {
     return lines;
   }
 
-  /** "Enviar ahora": uploads what the tracker holds at once; its outcome shows under the button. */
+  /** "Enviar ahora": uploads what the tracker holds at once, and the kept delivery steps; the upload's outcome shows under the button. */
   async sendNow(): Promise<void> {
     if (this.sending) return;
     this.setSending(true, null);
+    // The steps' row shows their own outcome: the count goes down as the backend takes them.
+    void this.outbox.sendNow();
     let result: string;
     try {
       const taken = await this.traking.syncNow();

@@ -13,12 +13,17 @@ import { Routes } from '../../core/route_names';
 import { GlobalController } from '../../services/global_controller';
 import { CustomDialog } from '../common/custom_dialog';
 import { compareVersions } from './version_compare';
+import { CONFIG_RETRY_MS, DeferredChecks, INACTIVE_SESSION_MESSAGE, INACTIVE_SESSION_TITLE } from './deferred_checks';
+import { HeldOrdersStore } from '../../services/held_orders_store';
 
 /** Pause between two configuration requests while the backend cannot be reached. */
-export const CONFIG_RETRY_MS = 1000;
+export { CONFIG_RETRY_MS, INACTIVE_SESSION_MESSAGE, INACTIVE_SESSION_TITLE } from './deferred_checks';
 
-export const INACTIVE_SESSION_MESSAGE = 'Tu sesión ya no esta activa, se pasará a cerrar sesión';
-export const INACTIVE_SESSION_TITLE = 'Sesión Inactiva';
+/**
+ * How long a courier with a stored session waits on the splash for the
+ * configuration before the app starts from the store (a dead zone).
+ */
+export const OFFLINE_START_MS = 5000;
 
 /**
  * The start-up sequence behind the splash: server configuration, the lowest
@@ -40,8 +45,12 @@ export class SplashController implements Lifecycle {
   private closed = false;
   private retryTimer: TimerHandle | null = null;
   private wakeRetry: (() => void) | null = null;
+  private offlineTimer: TimerHandle | null = null;
+  /** The configuration came: the sequence goes on as usual, never from the store. */
+  private configArrived = false;
+  private startedOffline = false;
 
-  constructor(registry: Registry) {
+  constructor(private readonly registry: Registry) {
     this.globalController = registry.find(GlobalController);
     this.localRepository = registry.find(LocalRepository);
     this.apiRepository = registry.find(ApiRepository);
@@ -61,6 +70,8 @@ export class SplashController implements Lifecycle {
 
   onClose(): void {
     this.closed = true;
+    this.platform.clock.clearTimeout(this.offlineTimer);
+    this.offlineTimer = null;
     this.platform.clock.clearTimeout(this.retryTimer);
     this.retryTimer = null;
     this.wakeRetry?.();
@@ -68,8 +79,11 @@ export class SplashController implements Lifecycle {
   }
 
   async starApp(): Promise<void> {
+    await this.armOfflineStart();
     await this.onInitConfig();
-    if (this.closed) return;
+    this.platform.clock.clearTimeout(this.offlineTimer);
+    this.offlineTimer = null;
+    if (this.closed || this.startedOffline) return;
     if (!(await this.versionVerified())) {
       void this.navigation.offAllNamed(Routes.updateApp);
       return;
@@ -82,6 +96,62 @@ export class SplashController implements Lifecycle {
     await this.validateSession();
   }
 
+  /**
+   * With a stored session, order logic and configuration, the app does not
+   * wait on the splash for a backend that does not answer: after a while
+   * without the configuration it starts from the store.
+   */
+  private async armOfflineStart(): Promise<void> {
+    const stored = await this.guard.run({ reason: 'Catch on: SplashController offlineStart', logPrefix: 'offlineStart' }, async () => {
+      // A damaged record holds no session to start from; the session check reports it once.
+      const user = await this.localRepository.getUser().catch((error: unknown) => {
+        if (error instanceof StoredValueError) return undefined;
+        throw error;
+      });
+      const typeLogic = await this.localRepository.getTypeLogic();
+      const config = await this.localRepository.getConfigApp();
+      return user && typeLogic != null && config && user.sessionId != null && user.iduser != null ? { user, typeLogic } : null;
+    });
+    if (!stored) return;
+    this.offlineTimer = this.platform.clock.setTimeout(() => {
+      this.offlineTimer = null;
+      this.startOffline(stored.user, stored.typeLogic).catch((error: unknown) =>
+        this.guard.report(error, { reason: 'Catch on: SplashController offlineStart', logPrefix: 'offlineStart' }),
+      );
+    }, OFFLINE_START_MS);
+  }
+
+  /**
+   * The tab host from the store: the version checked against the stored
+   * configuration, the tracker prepared, the courier, his order logic and
+   * his held orders (with their kept steps) as last stored. The checks of
+   * the start-up go on from there once the backend answers.
+   */
+  private async startOffline(user: User, typeLogic: string): Promise<void> {
+    if (this.closed || this.configArrived) return;
+    this.startedOffline = true;
+    this.logger.log('starApp: no configuration from the server, starting from the store');
+    if (!(await this.versionVerified())) {
+      void this.navigation.offAllNamed(Routes.updateApp);
+      return;
+    }
+    await this.initSDKtraking();
+    if (this.closed) return;
+    // Damaged held orders are reported and he starts without them: the board loads them once the backend answers.
+    const held =
+      this.guard.runSync({ reason: 'Catch on: SplashController offlineStart', logPrefix: 'held orders' }, () =>
+        this.registry.find(HeldOrdersStore).read(),
+      ) ?? [];
+    this.globalController.setCurrentUser(user);
+    this.globalController.setTypeLogic(typeLogic);
+    void this.globalController.held.load(held).catch((error: unknown) =>
+      this.guard.report(error, { reason: 'Catch on: SplashController offlineStart', logPrefix: 'held orders' }),
+    );
+    const checks = this.registry.put(DeferredChecks, new DeferredChecks(this.registry, user), { route: null });
+    void this.navigation.offAllNamed(Routes.pages);
+    void checks.run();
+  }
+
   /** Fetches and stores the server configuration, asking again every second until it comes. */
   async onInitConfig(): Promise<void> {
     while (!this.closed) {
@@ -89,6 +159,7 @@ export class SplashController implements Lifecycle {
         const answer = await this.apiRepository.getConfigApp();
         switch (answer.kind) {
           case 'ok':
+            this.configArrived = true;
             await this.localRepository.saveConfigApp(answer.data);
             this.logger.log(`onInitConfig Configuración: ${String(answer.data.minimum_distance)}`);
             return;

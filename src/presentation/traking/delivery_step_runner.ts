@@ -21,6 +21,7 @@ import { readCoordinate } from '../../helpers/coordinates';
 import type { Clock } from '../../platform/clock/types';
 import { PLATFORM } from '../../platform/types';
 import { GlobalController } from '../../services/global_controller';
+import { StepOutbox } from '../../services/outbox/step_outbox';
 import { PROGRESS_PAUSE_MS } from '../common/behind_progress';
 import { CustomDialog, type DialogKind } from '../common/custom_dialog';
 import type { Progress } from '../common/progress_dialog';
@@ -47,6 +48,8 @@ export interface DeliveryStepHost {
   finish(progress: Progress): Promise<void>;
   /** The step the order now stands at, and its pins. */
   setStateHeader(): Promise<void>;
+  /** Off the screen (a closing kept on the phone closes nothing). */
+  leave(): void;
 }
 
 export class DeliveryStepRunner {
@@ -59,6 +62,13 @@ export class DeliveryStepRunner {
   private readonly logger: Logger;
   private readonly dialog: CustomDialog;
   private readonly snackbar: SnackbarMessage;
+  private readonly outbox: StepOutbox;
+  /**
+   * The step under way is kept on the phone instead of sent: the backend did
+   * not answer one of its requests, or the order already has steps kept,
+   * which must go first.
+   */
+  private keeping = false;
 
   constructor(
     registry: Registry,
@@ -73,6 +83,7 @@ export class DeliveryStepRunner {
     this.logger = registry.find(Logger);
     this.dialog = registry.find(CustomDialog);
     this.snackbar = registry.find(SnackbarMessage);
+    this.outbox = registry.find(StepOutbox);
   }
 
   /**
@@ -89,6 +100,7 @@ export class DeliveryStepRunner {
         if (user.iduser === undefined || user.iduser === null) return;
         courierId = user.iduser;
       }
+      this.keeping = this.outbox.pendingFor(this.host.code) > 0;
       for (const move of row.moves) if (!(await this.runMove(move, progress, courierId))) return;
       if (row.next === null) return;
       await this.host.setStateHeader();
@@ -123,12 +135,22 @@ export class DeliveryStepRunner {
       }
       case 'request': {
         const code = this.host.code;
-        const answer =
-          move.field === 'substatus'
-            ? await this.api.updateSubstatusOrder(courierId, code, move.code)
-            : await this.api.updateStatusOrder(courierId, code, move.code);
-        if (move.then !== undefined) progress.update(move.then);
-        if (!(await this.accepted(answer, progress))) return false;
+        const sent = !this.keeping;
+        if (sent) {
+          const answer =
+            move.field === 'substatus'
+              ? await this.api.updateSubstatusOrder(courierId, code, move.code)
+              : await this.api.updateStatusOrder(courierId, code, move.code);
+          // No answer at all: the step is kept and the courier goes on; any answer is the backend's word.
+          this.keeping = answer.kind === 'unreachable';
+          if (!this.keeping && move.then !== undefined) progress.update(move.then);
+          if (!this.keeping && !(await this.accepted(answer, progress))) return false;
+        }
+        if (this.keeping) {
+          await this.outbox.keep([
+            { orderCode: code, courierId, field: move.field, code: move.code, pressedAt: this.clock.now(), tried: sent },
+          ]);
+        }
         if (move.sets) await this.host.changeCodes(move.sets);
         return true;
       }
@@ -136,6 +158,12 @@ export class DeliveryStepRunner {
         await this.record(move.record, progress);
         return true;
       case 'finish':
+        // A kept closing closes nothing on a guess: the order waits on the board, "Por confirmar".
+        if (this.keeping) {
+          await progress.hide();
+          this.host.leave();
+          return true;
+        }
         await this.host.finish(progress);
         return true;
     }

@@ -1,7 +1,6 @@
 import { runInAction } from 'mobx';
 
 import { GENERIC_ERROR_TEXT } from '../../core/guard';
-import { CONNECTION_FAILURE_TEXT } from '../../data/datasource/api_response';
 import { json } from '../../data/datasource/testing/scripted_server';
 import { StoreKeys } from '../../data/datasource/local_repository';
 import { TimePickerOrder } from '../../data/models/time_picker';
@@ -456,12 +455,12 @@ describe('refusals and failures', () => {
     expect(f.controller.stepIndex).toBe(1);
   });
 
-  it('no answer at all: the connection text in the dialog', async () => {
+  it('no answer at all: no dialog, the step is kept and the courier goes on', async () => {
     await openAt({ order_status: '5', substatus: '1', started: true });
     await f.server.close();
     const dialogs = await f.press();
-    expect(dialogs.map((d) => d.message)).toEqual([CONNECTION_FAILURE_TEXT]);
-    expect(f.controller.stepIndex).toBe(0);
+    expect(dialogs).toEqual([]);
+    expect(f.controller.stepIndex).toBe(1);
     // the fixture closes the server again
     f.server.close = async () => undefined;
   });

@@ -18,6 +18,7 @@ import type { Launcher, LaunchOutcome } from '../../platform/launcher/types';
 import type { CameraPosition, LatLng, MapController, MapMarker } from '../../platform/maps/types';
 import { PLATFORM } from '../../platform/types';
 import { GlobalController } from '../../services/global_controller';
+import { StepOutbox, type KeptMarksState } from '../../services/outbox/step_outbox';
 import { CustomDialog } from '../common/custom_dialog';
 import { dialCustomer } from '../common/dial_customer';
 import { launchRefusalText, type LaunchTarget } from '../common/launch_refusal';
@@ -89,6 +90,11 @@ export class TrakingController implements Lifecycle, DeliveryStepHost {
 
   get currentOrder(): Order {
     return this.orderBox.get();
+  }
+
+  /** "Pendiente de enviar: N" and "Por confirmar" of this order. */
+  get keptMarks(): KeptMarksState {
+    return this.registry.find(StepOutbox).marksOf(this.orderCodeArgument);
   }
 
   // What the screen draws of the map.
@@ -352,7 +358,7 @@ export class TrakingController implements Lifecycle, DeliveryStepHost {
    * the one on top. Closing its overlays closes the dialogs it asked for and
    * the snackbar; a board's dialog (why the order went) stays to be read.
    */
-  private leave(closeOverlays = false): void {
+  leave(closeOverlays = false): void {
     if (this.left || this.closed) return;
     const top = this.navigation.routes[this.navigation.routes.length - 1];
     if (this.routeKey !== null && top?.key !== this.routeKey) return;

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BoardMapView, type MapController } from '../../platform/maps';
 import type { ScreenProps } from '../page_context/screen_props';
 import { lightTheme } from '../../theme/theme';
+import { KeptMarks } from '../common/kept_marks';
 import { AppText } from '../shared/app_text';
 import { Covered } from '../shared/covered';
 import type { TrakingController } from './traking_controller';
@@ -69,6 +70,7 @@ const SheetHeader = observer(function SheetHeader({ controller }: { controller: 
       <AppText numberOfLines={2} ellipsizeMode="tail" style={styles.address}>
         {order.customer_address ?? ''}
       </AppText>
+      <KeptMarks orderCode={order.order_code} marks={controller.keptMarks} />
     </View>
   );
 });

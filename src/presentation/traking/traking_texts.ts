@@ -42,6 +42,18 @@ export function finishedText(orderCode: string): string {
   return `Pedido #${orderCode} finalizado`;
 }
 
+/** An order that left the courier while its steps were kept, when the backend said nothing. */
+export function reassignedText(orderCode: string): string {
+  return `Pedido #${orderCode} reasignado`;
+}
+
+/** The delivery screen's and the card's mark while the order has steps kept on the phone. */
+export function pendingText(count: number): string {
+  return `Pendiente de enviar: ${count}`;
+}
+
+export const AWAITS_CLOSE_TEXT = 'Por confirmar';
+
 export function outOfRangeText(isCustomer: boolean, distance: string, limit: string): string {
   return isCustomer
     ? `En este momento te encuentras a ${distance} metros del cliente. Debes estar a menos de ${limit} metros para poder entregar el pedido.`

@@ -26,6 +26,8 @@ export interface ScriptedAnswer {
   body?: string;
   /** Accept the request and never answer (for time-outs). */
   hang?: boolean;
+  /** Read the request, then drop the connection without a word: no answer, as when the network goes. */
+  reset?: boolean;
   /** Send status and headers at once, the body only when this settles. */
   bodyAfter?: Promise<void>;
 }
@@ -104,6 +106,10 @@ export class ScriptedServer {
       }
       this.waiters.splice(0).forEach((resolve) => resolve(request));
       if (answer.hang) return;
+      if (answer.reset) {
+        req.socket.destroy();
+        return;
+      }
       if (answer.reason !== undefined) res.statusMessage = answer.reason;
       res.statusCode = answer.status;
       for (const [name, value] of Object.entries(answer.headers ?? {})) res.setHeader(name, value);

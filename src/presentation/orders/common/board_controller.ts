@@ -13,6 +13,7 @@ import { PLATFORM } from '../../../platform/types';
 import type { OrdersBoard } from '../../../services/board_keys';
 import type { HeldWriter } from '../../../services/current_orders';
 import { GlobalController } from '../../../services/global_controller';
+import { StepOutbox, type KeptMarksState } from '../../../services/outbox/step_outbox';
 import { OperationQueue, type OperationHandlers } from '../../../services/operation_queue';
 import type { OrderLogic } from '../../../services/order_logic';
 import { PushNotificationService } from '../../../services/push_notification_service';
@@ -96,6 +97,11 @@ export abstract class BoardController implements Lifecycle, OrdersBoard {
 
   get queue(): OperationQueue {
     return this.operationQueue;
+  }
+
+  /** A held order's kept delivery steps, for its card. */
+  keptMarksOf(orderCode: string | undefined): KeptMarksState {
+    return this.registry.find(StepOutbox).marksOf(orderCode);
   }
 
   get currentOrders(): readonly Order[] {

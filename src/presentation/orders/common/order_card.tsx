@@ -39,6 +39,8 @@ export interface OrderCardProps {
   readonly corner?: ReactNode;
   /** The "Múltiples tiendas" line under the title; the assignments board has none. */
   readonly showStoreCount?: boolean;
+  /** Lines under the address, always shown (a held order's steps kept on the phone). */
+  readonly marks?: ReactNode;
 }
 
 /**
@@ -46,7 +48,7 @@ export interface OrderCardProps {
  * store's address, and when opened the customer, phone, address, payment
  * and the card's buttons.
  */
-export function OrderCard({ order, images, initiallyExpanded, actions, corner, showStoreCount = true }: OrderCardProps) {
+export function OrderCard({ order, images, initiallyExpanded, actions, corner, showStoreCount = true, marks }: OrderCardProps) {
   const [expanded, setExpanded] = useState(initiallyExpanded);
   const image = useCardImage(images, cardImagePath(order), DEFAULT_PIN_PATH, CARD_IMAGE_WIDTH, 'Catch on: OrderCard image');
   const stores = order.provider?.length ?? 0;
@@ -69,6 +71,7 @@ export function OrderCard({ order, images, initiallyExpanded, actions, corner, s
           <AppText style={styles.title}>{title}</AppText>
           {showStoreCount && stores > 1 && <AppText style={styles.title}>{`Múltiples tiendas: ${stores}`}</AppText>}
           <AppText style={styles.subtitle}>{order.provider?.[0]?.address ?? ''}</AppText>
+          {marks}
         </>
       }
       details={

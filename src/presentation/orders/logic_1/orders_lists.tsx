@@ -8,6 +8,7 @@ import { INPUT_FOCUS_STYLE } from '../../shared/input_focus_style';
 import { Icon } from '../../shared/icons';
 import { LoadFailed } from '../common/load_failed';
 import { CardButton, OrderCard } from '../common/order_card';
+import { KeptMarks } from '../../common/kept_marks';
 import type { OrdersController } from './orders_controller';
 
 export const NO_OFFERS_TEXT = 'No se encontrarón ordenes.';
@@ -87,6 +88,7 @@ export const CurrentList = observer(function CurrentList({ controller }: { contr
           key={`${order.order_code ?? ''}-${i}`}
           order={order}
           initiallyExpanded
+          marks={<KeptMarks orderCode={order.order_code} marks={controller.keptMarksOf(order.order_code)} />}
           actions={
             <CardButton
               text="Continuar"

@@ -5,6 +5,7 @@ import type { Order } from '../../../data/models/order';
 import { lightTheme } from '../../../theme/theme';
 import { AppText } from '../../shared/app_text';
 import { CardButton, OrderCard } from '../common/order_card';
+import { KeptMarks } from '../../common/kept_marks';
 import { canCancel, type Orders2Controller } from './orders2_controller';
 import * as T from './orders2_texts';
 import { VipBadge } from './vip_badge';
@@ -63,6 +64,7 @@ export const CurrentOrders2List = observer(function CurrentOrders2List({ control
           key={order.order_code ?? `#${i}`}
           order={order}
           initiallyExpanded
+          marks={<KeptMarks orderCode={order.order_code} marks={controller.keptMarksOf(order.order_code)} />}
           showStoreCount={false}
           corner={order.isVip === '1' ? <VipBadge /> : null}
           actions={<CardActions controller={controller} order={order} />}
