@@ -31,6 +31,9 @@ it('the login, the logic 1 board with cards, the delivery, the profile and the h
 
   await page.getByRole('tab', { name: 'Perfil' }).click();
   await page.getByRole('radio', { name: 'Disponible', exact: true }).waitFor();
+  // The settled screen, once the score has come: checked while it loads, the
+  // result depended on how fast the machine answered.
+  await page.getByTestId('bar-confirmed').waitFor();
   expect(await seriousViolations(page, 'profile')).toEqual([]);
 
   await page.getByRole('tab', { name: 'Historial' }).click();

@@ -62,7 +62,7 @@ beforeEach(async () => {
   consoleLines = [];
   e2e.page.on('console', (message) => consoleLines.push(message.text()));
   await e2e.page.addInitScript({ content: DEVICE_SCRIPT });
-  await e2e.page.clock.install();
+  await e2e.page.clock.install({ time: e2e.clock.now() });
 });
 
 async function courier(id: number): Promise<CourierState> {

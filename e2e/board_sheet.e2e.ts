@@ -1,6 +1,6 @@
 import { loginThroughForm } from './flows/login';
 import { NEAR_STORE_1 } from './flows/orders_board';
-import { e2ePerFile } from './harness';
+import { artefact, e2ePerFile } from './harness';
 
 const e2e = e2ePerFile({ geolocation: NEAR_STORE_1 });
 
@@ -30,6 +30,6 @@ it.each([
   await page.waitForTimeout(away);
   await page.getByRole('tab', { name: 'Ordenes' }).click();
   await page.waitForTimeout(Math.max(1500, 3500 - (Date.now() - started)));
-  await page.screenshot({ path: `/tmp/tmp16/sheet-${leaveAt}.png` });
+  await page.screenshot({ path: artefact(`sheet-${leaveAt}.png`) });
   expect(await headerOffset()).toBeLessThan(5);
 });

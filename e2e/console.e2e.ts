@@ -7,12 +7,12 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { ApiRepository } from '../src/data/datasource/api_repository';
 import { signIn } from '../src/data/datasource/integration/simulator_peer';
-import { SystemClock } from '../src/platform/clock/system';
 import { GlobalController } from '../src/services/global_controller';
 import { SocketService } from '../src/services/socket_service';
 import { createTestApp, type TestApp } from '../src/testing/test_app';
+import { DayClock, TestClock } from '../src/testing/test_day';
 import { startSimulator, type Simulator } from '../simulator/src/index';
-import { chromiumPath } from './harness';
+import { chromiumPath, followClock } from './harness';
 
 let sim: Simulator;
 let app: TestApp;
@@ -31,11 +31,14 @@ async function until(check: () => boolean | Promise<boolean>, what: string, limi
 
 const row = (id: number) => page.locator(`tr[data-courier="${id}"]`);
 
+// The simulator, the app and the console page all on the tests' day.
+const clock = new TestClock();
+
 beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
+  sim = await startSimulator({ port: 0, now: () => clock.now() });
   app = await createTestApp({
     config: { api_domain: sim.url, socket_domain: 'http://127.0.0.1', socket_port: String(sim.port) },
-    parts: { clock: new SystemClock() },
+    parts: { clock: new DayClock(clock) },
   });
   const global = app.registry.find(GlobalController);
   global.currentUser = await signIn(app.registry.find(ApiRepository), 'mrivera');
@@ -48,6 +51,7 @@ beforeAll(async () => {
 
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   page = await browser.newPage({ viewport: { width: 1366, height: 768 } });
+  await followClock(page.context(), clock);
   page.on('dialog', (dialog) => {
     browserDialogs.push(dialog.message());
     void dialog.dismiss();

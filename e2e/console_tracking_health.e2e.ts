@@ -4,7 +4,7 @@
  * minutes past his last position with no upload, he is marked "sin posición".
  */
 import { loginThroughForm } from './flows/login';
-import { startE2E, type E2E } from './harness';
+import { artefact, type E2E, startE2E } from './harness';
 
 let e2e: E2E;
 
@@ -24,7 +24,7 @@ test('an available courier whose phone went silent for 2 minutes of the console 
   await page.getByText('Se actualizó tu estado a: Disponible').waitFor();
 
   const consolePage = await context.newPage();
-  await consolePage.clock.install();
+  await consolePage.clock.install({ time: e2e.clock.now() });
   await consolePage.goto(`${e2e.url}console`);
   const cell = consolePage.locator('tr[data-courier="101"] [data-col="tracking"]');
   // His first position arrives by the tracker's upload.
@@ -40,5 +40,5 @@ test('an available courier whose phone went silent for 2 minutes of the console 
   expect(await cell.getByText('sin posición').count()).toBe(0);
   await consolePage.clock.fastForward('00:15');
   await cell.getByText('sin posición').waitFor({ timeout: 5000 });
-  await consolePage.screenshot({ path: '/tmp/e2e-console-tracking-health.png', fullPage: true });
+  await consolePage.screenshot({ path: artefact('e2e-console-tracking-health.png'), fullPage: true });
 }, 60_000);

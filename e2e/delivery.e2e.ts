@@ -1,4 +1,4 @@
-import { CITY, e2ePerFile } from './harness';
+import { artefact, CITY, e2ePerFile } from './harness';
 import {
   acceptOffer,
   answer,
@@ -19,11 +19,11 @@ jest.setTimeout(90_000);
 const e2e = e2ePerFile();
 
 beforeEach(async () => {
-  await e2e.page.clock.install();
+  await e2e.page.clock.install({ time: e2e.clock.now() });
 });
 
 afterEach(async () => {
-  await e2e.page.screenshot({ path: `/tmp/e2e-delivery-${expect.getState().currentTestName?.slice(0, 20).replace(/\W+/g, '_')}.png` }).catch(() => undefined);
+  await e2e.page.screenshot({ path: artefact(`e2e-delivery-${expect.getState().currentTestName?.slice(0, 20).replace(/\W+/g, '_')}.png`) }).catch(() => undefined);
 });
 
 const codesOf = async (code: string) => {
@@ -46,7 +46,7 @@ it('a logic 1 order from "Comenzar viaje" to "Finalizar entrega": each step reac
   await pressStep(page, 2);
   await onStep(page, 3);
   seen.push(await codesOf(code));
-  await page.screenshot({ path: '/tmp/e2e-delivery-step3.png' });
+  await page.screenshot({ path: artefact('e2e-delivery-step3.png') });
 
   // Less than a minute after the pickup: the warning, and the step stays.
   await pressStep(page, 3);
@@ -157,7 +157,7 @@ describe('with the minutes moved on the page clock', () => {
       await onStep(page, step + 1);
     }
     // Past the one-minute pickup rule, so only the distance can refuse the handover.
-    await pickUpAgo(page, A_MINUTE_AGO);
+    await pickUpAgo(e2e, A_MINUTE_AGO);
     await pressStep(page, 3);
     await page.getByText('¡Oops! Fuera de rango').waitFor();
     await page.getByText(/metros del cliente\. Debes estar a menos de 50\.0 metros para poder entregar el pedido\./).waitFor();
@@ -181,10 +181,10 @@ describe('with the minutes moved on the page clock', () => {
     await pressStep(page, 0);
     await onStep(page, 1);
     // The started trip counts from the next recomputation of the current
-    // orders: the reload's, made with the page's clock 61 s behind the real
-    // one. Running the page's clock 61 s (every timer due on the way runs)
+    // orders: the reload's, made with the page's clock 61 s behind the
+    // flow's wall clock. Running the page's clock 61 s (every timer due on the way runs)
     // then brings one minute's report, and only one.
-    await page.clock.setSystemTime(Date.now() - 61_000);
+    await page.clock.setSystemTime(e2e.clock.now().getTime() - 61_000);
     await page.reload();
     await continueOnBoard(e2e, code);
     await onStep(page, 1);

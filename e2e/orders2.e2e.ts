@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 
 import { availableOnBoard, notifications, recordNotifications } from './flows/orders_board';
-import { e2ePerFile } from './harness';
+import { artefact, e2ePerFile } from './harness';
 
 const COURIER = { id: 201, username: 'jmartinez' };
 /** Away from the city centre, so the reported position can only be the emulated one. */
@@ -95,7 +95,7 @@ it('assignments from the console appear with the alarm notification, VIP orders 
   await page.getByRole('button', { name: 'Estado: En transporte' }).waitFor();
   const alarms = await until('both alarms', () => notifications(page), (list) => list.filter((n) => n.title === '¡Tienes una nueva orden!').length === 2);
   expect(alarms.filter((n) => n.title === '¡Tienes una nueva orden!').map((n) => n.body)).toEqual([ordinary, vip]);
-  await page.screenshot({ path: '/tmp/e2e-orders2-assigned.png' });
+  await page.screenshot({ path: artefact('e2e-orders2-assigned.png') });
 
   // A reload keeps the VIP order on top.
   await page.getByRole('button', { name: 'Actualizar' }).click();
@@ -121,7 +121,7 @@ it('"Continuar" asks to confirm the call; "Si" records it at the backend and ope
   await page.getByTestId('traking-order-code').getByText(`#${code} - `, { exact: false }).waitFor();
   const state = await until('the call recorded', simState, (s) => orderIn(s, code)?.order.is_call === '1');
   expect(orderIn(state, code)?.order.is_call).toBe('1');
-  await page.screenshot({ path: '/tmp/e2e-orders2-traking.png' });
+  await page.screenshot({ path: artefact('e2e-orders2-traking.png') });
 });
 
 it('a sanctioned cancellation returns the order to the dispatcher and the courier to "Disponible"', async () => {

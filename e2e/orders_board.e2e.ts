@@ -1,5 +1,5 @@
 import { availableOnBoard, card, NEAR_STORE_1, notifications, orderState, pressAccept, recordNotifications, search } from './flows/orders_board';
-import { e2ePerFile, type E2E } from './harness';
+import { artefact, type E2E, e2ePerFile } from './harness';
 
 const e2e = e2ePerFile({ geolocation: NEAR_STORE_1 });
 
@@ -19,7 +19,7 @@ it("shows the seed's offers as cards and pins, and the search narrows them", asy
   await card(page, 'ZV-1001').waitFor();
   await card(page, 'ZV-1002').waitFor();
   await page.getByTestId('marker-5').waitFor();
-  await page.screenshot({ path: '/tmp/e2e-board.png' });
+  await page.screenshot({ path: artefact('e2e-board.png') });
   await search(page).fill(' 1002 ');
   await card(page, 'ZV-1001').waitFor({ state: 'detached' });
   await card(page, 'ZV-1002').waitFor();
@@ -52,7 +52,7 @@ it('accepting an offer within range opens the delivery with its code, and the di
   await availableOnBoard(e2e);
   await pressAccept(page, 'ZV-1001');
   await page.getByText('¿Desea aceptar el viaje?').waitFor();
-  await page.screenshot({ path: '/tmp/e2e-board-accept.png' });
+  await page.screenshot({ path: artefact('e2e-board-accept.png') });
   await dialogButton('Aceptar').click();
   // The delivery screen's sheet names the order as "#<code> - <store>".
   await page.getByTestId('traking-order-code').getByText(/^#ZV-1001 - /).waitFor();

@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { loginThroughForm } from './flows/login';
-import { CITY, startE2E, type E2E } from './harness';
+import { artefact, CITY, type E2E, startE2E } from './harness';
 
 let e2e: E2E;
 
@@ -59,14 +59,14 @@ test('held positions grow while uploads are refused, and "Enviar ahora" sends th
   await rowBecomes(page, 'upload', (text) => text.endsWith(', aceptado'));
   expect(await page.getByTestId('health-held-advice').count()).toBe(0);
   expect(e2e.sim.state.tracks.filter((t) => t.courierId === 101).length).toBeGreaterThan(first);
-  await page.screenshot({ path: '/tmp/e2e-service-status.png' });
+  await page.screenshot({ path: artefact('e2e-service-status.png') });
 }, 90_000);
 
 test('the banner shows while the dispatch socket is lost and leaves once it is back; "Central" follows', async () => {
   e2e = await startE2E();
   const { page } = e2e;
   // The page's clock moves the socket client's retries and the banner's grace without real waits.
-  await page.clock.install();
+  await page.clock.install({ time: e2e.clock.now() });
   await loginThroughForm(e2e, 'mrivera', 'demo1234');
   await becomeAvailable(page);
   await openServiceStatus(page);
@@ -84,7 +84,7 @@ test('the banner shows while the dispatch socket is lost and leaves once it is b
   // It takes its own room: the screen's buttons stay where they can be pressed.
   await page.getByRole('button', { name: 'Volver' }).click({ trial: true, timeout: 2000 });
   await page.getByRole('button', { name: 'Enviar ahora' }).click({ trial: true, timeout: 2000 });
-  await page.screenshot({ path: '/tmp/e2e-connection-banner.png' });
+  await page.screenshot({ path: artefact('e2e-connection-banner.png') });
 
   await e2e.dev('faults', { loseSockets: false });
   await page.clock.fastForward('00:05');

@@ -34,7 +34,7 @@ it('logic 1: out of range and within range, both acceptances answer at once, one
   e2e = await startE2E({ geolocation: NEAR_STORE_1 });
   const { page } = e2e;
   await e2e.dev('config', { minimum_distance: '500.0' });
-  await page.clock.install();
+  await page.clock.install({ time: e2e.clock.now() });
   await availableOnBoard(e2e);
   // Long enough since the last position the page was given that none is young enough to reuse.
   await page.clock.fastForward(10_000);
@@ -56,7 +56,7 @@ it('logic 1: the handover check answers at once where he has stood since the acc
   const { page } = e2e;
   // Wide enough that the customer is within reach from the store.
   await e2e.dev('config', { minimum_distance: '20000' });
-  await page.clock.install();
+  await page.clock.install({ time: e2e.clock.now() });
   const order = await createOrder(e2e);
   await e2e.context.setGeolocation(storeOf(order));
   await availableOnBoard(e2e);

@@ -100,16 +100,17 @@ export async function pressStep(page: Page, step: number): Promise<void> {
 
 /**
  * Presses "Recogi el Pedido" (step 2) with the page's clock set `agoMs`
- * behind the real one, then puts the clock back: the pickup is recorded that
- * long ago without anyone waiting for it, and the emulated positions, which
- * the browser stamps with its real clock, are as fresh as before. Needs the
- * page's clock installed.
+ * behind the flow's wall clock, then puts the clock back: the pickup is
+ * recorded that long ago without anyone waiting for it, and the emulated
+ * positions, which the browser stamps with the wall clock, are as fresh as
+ * before. Needs the page's clock installed.
  */
-export async function pickUpAgo(page: Page, agoMs: number): Promise<void> {
-  await page.clock.setSystemTime(Date.now() - agoMs);
+export async function pickUpAgo(e2e: E2E, agoMs: number): Promise<void> {
+  const { page } = e2e;
+  await page.clock.setSystemTime(e2e.clock.now().getTime() - agoMs);
   await pressStep(page, 2);
   await onStep(page, 3);
-  await page.clock.setSystemTime(Date.now());
+  await page.clock.setSystemTime(e2e.clock.now());
 }
 
 /** Answers the shared dialog by its button once `text` shows. */

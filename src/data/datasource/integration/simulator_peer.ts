@@ -6,6 +6,7 @@
 import { startSimulator, type FaultSettings, type Operation, type Simulator, type Snapshot } from '../../../../simulator/src/index';
 import { LoginRequest } from '../../models/login_request';
 import type { User } from '../../models/user';
+import { TestClock } from '../../../testing/test_day';
 import type { ApiRepository } from '../api_repository';
 
 export type { Simulator, Snapshot };
@@ -24,8 +25,9 @@ export const COURIERS = {
 
 export type CourierName = keyof typeof COURIERS;
 
-export function startPeer(): Promise<Simulator> {
-  return startSimulator({ port: 0 });
+/** A simulator whose clock, and so its seed, starts on the tests' day (see testDay), never the machine's. */
+export function startPeer(clock: TestClock = new TestClock()): Promise<Simulator> {
+  return startSimulator({ port: 0, now: () => clock.now() });
 }
 
 /** POSTs to a /dev/ endpoint; a refusal there is a broken test setup, so it throws. */
