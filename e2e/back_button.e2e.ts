@@ -10,8 +10,6 @@ import { acceptOffer, availableOnBoard, continueOnBoard } from './flows/delivery
 import { openLoginForm } from './flows/login';
 import { NEAR_STORE_1 } from './flows/orders_board';
 
-jest.setTimeout(90_000);
-
 let e2e: E2E;
 
 afterEach(async () => {

@@ -13,6 +13,7 @@ import { createTestApp, type TestApp } from '../src/testing/test_app';
 import { DayClock, TestClock } from '../src/testing/test_day';
 import { startSimulator, type Simulator } from '../simulator/src/index';
 import { chromiumPath, followClock } from './harness';
+import { waitUntil as until } from '../src/testing/pending_waits';
 
 let sim: Simulator;
 let app: TestApp;
@@ -21,15 +22,18 @@ let browser: Browser;
 let page: Page;
 const browserDialogs: string[] = [];
 
-async function until(check: () => boolean | Promise<boolean>, what: string, limitMs = 8000): Promise<void> {
-  const deadline = Date.now() + limitMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`never happened: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 const row = (id: number) => page.locator(`tr[data-courier="${id}"]`);
+
+/**
+ * The console has read the simulator's state and redrawn its rows since
+ * now: it reads the state on a timer and redraws as each answer comes, so
+ * once a second answer arrives, the first one's redraw is over.
+ */
+async function redrawnFromState(): Promise<void> {
+  const isState = (response: { url(): string }) => response.url().endsWith('/dev/state');
+  await page.waitForResponse(isState);
+  await page.waitForResponse(isState);
+}
 
 // The simulator, the app and the console page all on the tests' day.
 const clock = new TestClock();
@@ -110,7 +114,7 @@ test('a message is asked for in the page, warns only once sent empty, and reache
   await send.click();
   await dialog.waitFor({ state: 'hidden' });
 
-  await until(() => app.platform.notifications.posted.length > 0, 'the app showed the message', 6000);
+  await until(() => app.platform.notifications.posted.length > 0, 'the app showed the message');
   expect(app.platform.notifications.posted[0]).toMatchObject({ title: '¡Atención!', body: 'Pase por la tienda 3' });
 
   // Cancelling sends nothing.
@@ -125,9 +129,9 @@ test('a message is asked for in the page, warns only once sent empty, and reache
 test('the status column follows a change asked of the app, and the choice is not reset by the refresh', async () => {
   const select = row(101).getByRole('combobox', { name: /New status for/ });
   await select.selectOption('0');
-  await page.waitForTimeout(1800);
+  await redrawnFromState();
   await page.locator('body').click({ position: { x: 5, y: 5 } });
-  await page.waitForTimeout(1800);
+  await redrawnFromState();
   expect(await row(101).getByRole('combobox', { name: /New status for/ }).inputValue()).toBe('0');
 
   await row(101).getByRole('button', { name: 'Set status' }).click();

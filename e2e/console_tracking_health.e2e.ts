@@ -41,4 +41,4 @@ test('an available courier whose phone went silent for 2 minutes of the console 
   await consolePage.clock.fastForward('00:15');
   await cell.getByText('sin posición').waitFor({ timeout: 5000 });
   await consolePage.screenshot({ path: artefact('e2e-console-tracking-health.png'), fullPage: true });
-}, 60_000);
+});

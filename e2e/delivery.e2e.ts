@@ -13,9 +13,6 @@ import {
   simState,
 } from './flows/delivery';
 
-// A whole delivery walks through many screens and waits for the backend at each.
-jest.setTimeout(90_000);
-
 const e2e = e2ePerFile();
 
 beforeEach(async () => {

@@ -17,8 +17,6 @@ import {
   type WireOrder,
 } from './flows/delivery';
 
-jest.setTimeout(90_000);
-
 const COURIER = { id: 201, username: 'jmartinez' };
 
 const e2e = e2ePerFile();

@@ -54,12 +54,12 @@ it('a photo added from a file and deleted after confirming; saving without a pho
   expect(await page.getByText('Aún no ha agregado fotos').count()).toBe(0);
   await page.screenshot({ path: artefact('e2e-evidence-photo.png') });
 
+  // With a photo, saving asks nothing: the next press's dialog is the one
+  // that shows, and the photos' warning never came before it.
   await page.getByRole('button', { name: 'Guardar evidencia' }).click();
-  await page.waitForTimeout(300);
-  expect(await page.getByText('Debe agregar fotos de evidencia de entrega').count()).toBe(0);
-
   await page.getByRole('button', { name: 'Borrar foto 1' }).click();
   await page.getByText('¿Está seguro de borrar la foto?').waitFor();
+  expect(await page.getByText('Debe agregar fotos de evidencia de entrega').count()).toBe(0);
   await page.getByRole('button', { name: 'No, cancelar' }).click();
   await page.getByTestId('evidence-photo-1').waitFor();
   await page.getByRole('button', { name: 'Borrar foto 1' }).click();

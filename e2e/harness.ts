@@ -30,9 +30,10 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { startSimulator, type Simulator } from '../simulator/src/index';
+import { pending } from '../src/testing/pending_waits';
 import { TestClock, testDay } from '../src/testing/test_day';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- CommonJS, shared with scripts/test.mjs
@@ -190,6 +191,31 @@ function launchChromium(): Promise<Browser> {
   });
 }
 
+/**
+ * Each wait and action on the page gives up after this, naming what it
+ * waited for, well before the flow's own limit (jest/limits.js).
+ */
+export const PAGE_WAIT_MS = 30_000;
+
+type LocatorCall = (this: Locator, ...args: unknown[]) => Promise<unknown>;
+
+/**
+ * The locator's waits and actions register as pending while they run, so a
+ * flow stopped by its limit says what it was waiting for on the page.
+ */
+function registerLocatorWaits(locator: Locator): void {
+  const proto = Object.getPrototypeOf(locator) as Record<string, LocatorCall> & { __pendingWaits?: true };
+  if (proto.__pendingWaits) return;
+  proto.__pendingWaits = true;
+  for (const name of ['waitFor', 'click', 'fill', 'textContent', 'isChecked', 'selectOption']) {
+    const original = proto[name];
+    if (typeof original !== 'function') continue;
+    proto[name] = function (this: Locator, ...args: unknown[]) {
+      return pending(`${name} ${String(this)}`, () => original.apply(this, args));
+    };
+  }
+}
+
 async function openContext(browser: Browser, options: E2EOptions, clock: TestClock): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     geolocation: options.geolocation ?? CITY,
@@ -197,8 +223,11 @@ async function openContext(browser: Browser, options: E2EOptions, clock: TestClo
     viewport: { width: 412, height: 860 },
     locale: 'es-HN',
   });
+  context.setDefaultTimeout(PAGE_WAIT_MS);
   await followClock(context, clock);
-  return { context, page: await context.newPage() };
+  const page = await context.newPage();
+  registerLocatorWaits(page.locator('body'));
+  return { context, page };
 }
 
 async function startPeers(clock: TestClock): Promise<{ sim: Simulator; browser: Browser }> {

@@ -1,5 +1,6 @@
 import { availableOnBoard, card, NEAR_STORE_1, notifications, orderState, pressAccept, recordNotifications, search } from './flows/orders_board';
 import { artefact, type E2E, e2ePerFile } from './harness';
+import { waitUntil } from '../src/testing/pending_waits';
 
 const e2e = e2ePerFile({ geolocation: NEAR_STORE_1 });
 
@@ -132,8 +133,7 @@ it('an offer made while the socket is lost shows once it is back', async () => {
   // is refused: the offer had no way to reach it yet.
   const offered = e2e.sim.state.log.list().at(-1)?.seq ?? 0;
   const refused = () => e2e.sim.state.log.list(offered).some((entry) => entry.text.startsWith('handshake refused'));
-  for (let i = 0; i < 150 && !refused(); i++) await new Promise((resolve) => setTimeout(resolve, 100));
-  expect(refused()).toBe(true);
+  await waitUntil(refused, 'the socket handshake refused after the offer');
   expect(await card(page, order.order_code).count()).toBe(0);
   await e2e.dev('faults', { loseSockets: false });
   await card(page, order.order_code).waitFor({ timeout: 15000 });

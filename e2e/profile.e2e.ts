@@ -1,5 +1,6 @@
 import { loginThroughForm, openLoginForm, submitLoginForm, waitForTabHost } from './flows/login';
 import { artefact, e2ePerFile } from './harness';
+import { eventually } from '../src/testing/pending_waits';
 
 interface CourierState {
   readonly id: number;
@@ -17,13 +18,11 @@ async function courier(id: number): Promise<CourierState> {
 }
 
 /** Polls the simulator until the courier matches; the app's request may still be on its way. */
-async function courierBecomes(id: number, matches: (c: CourierState) => boolean): Promise<CourierState> {
-  for (let i = 0; i < 100; i++) {
+function courierBecomes(id: number, matches: (c: CourierState) => boolean): Promise<CourierState> {
+  return eventually(async () => {
     const found = await courier(id);
-    if (matches(found)) return found;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return courier(id);
+    return matches(found) ? found : undefined;
+  }, `courier ${id} changed at the simulator`);
 }
 
 async function openProfile() {
@@ -42,11 +41,9 @@ it('"Disponible" and "No disponible" chosen on the profile reach the backend', a
 
   await page.getByRole('radio', { name: 'Disponible', exact: true }).click();
   await page.getByText('Se actualizó tu estado a: Disponible').waitFor();
-  // Let the bar finish sliding in before looking at it.
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: artefact('e2e-profile-available.png') });
   expect((await courierBecomes(101, (c) => c.sessionStatus === '1')).sessionStatus).toBe('1');
   expect(await page.getByRole('radio', { name: 'Disponible', exact: true }).isChecked()).toBe(true);
+  await page.screenshot({ path: artefact('e2e-profile-available.png') });
 
   await page.getByRole('radio', { name: 'En transporte' }).click();
   await page.getByText('El estado en "Transporte" lo maneja automaticamente el aplicativo.').waitFor();

@@ -60,7 +60,7 @@ test('held positions grow while uploads are refused, and "Enviar ahora" sends th
   expect(await page.getByTestId('health-held-advice').count()).toBe(0);
   expect(e2e.sim.state.tracks.filter((t) => t.courierId === 101).length).toBeGreaterThan(first);
   await page.screenshot({ path: artefact('e2e-service-status.png') });
-}, 90_000);
+});
 
 test('the banner shows while the dispatch socket is lost and leaves once it is back; "Central" follows', async () => {
   e2e = await startE2E();
@@ -90,4 +90,4 @@ test('the banner shows while the dispatch socket is lost and leaves once it is b
   await page.clock.fastForward('00:05');
   await banner.waitFor({ state: 'detached', timeout: 3000 });
   await rowBecomes(page, 'central', (text) => text.startsWith('Conectado'), 3000);
-}, 90_000);
+});

@@ -3,6 +3,7 @@ import { StoreKeys } from '../src/data/datasource/local_repository';
 import { deviceKeys } from '../src/platform/storage/device';
 import { loginThroughForm, openLoginForm } from './flows/login';
 import { artefact, e2ePerFile } from './harness';
+import { waitUntil } from '../src/testing/pending_waits';
 
 const e2e = e2ePerFile();
 
@@ -21,7 +22,7 @@ test('with the backend unreachable the splash waits, asking once a second, then 
   await e2e.page.goto(e2e.url);
   await e2e.page.getByText('Zelvano', { exact: true }).waitFor();
   // Let a few attempts fail; the wait is for the requests, not for a time.
-  for (let i = 0; configRequestTimes().length < 4 && i < 150; i++) await new Promise((r) => setTimeout(r, 100));
+  await waitUntil(() => configRequestTimes().length >= 4, 'four refused configuration requests');
   await e2e.page.screenshot({ path: artefact('startup-splash.png') });
   expect(await e2e.page.getByRole('button', { name: 'Ingresar' }).count()).toBe(0);
 

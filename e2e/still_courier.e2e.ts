@@ -8,8 +8,6 @@ import { startE2E, type E2E } from './harness';
 import { NEAR_STORE_1 } from './flows/orders_board';
 import { availableOnBoard, createOrder, onStep, pressStep, simBecomes, simState, type WireOrder } from './flows/delivery';
 
-jest.setTimeout(90_000);
-
 /** How long a check that needs the position may take, press to answer. */
 const ANSWER_MS = 3000;
 

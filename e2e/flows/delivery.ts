@@ -4,6 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 
+import { eventually, WAIT_LIMIT_MS } from '../../src/testing/pending_waits';
 import type { E2E } from '../harness';
 import { loginThroughForm } from './login';
 
@@ -35,18 +36,11 @@ export async function simOrder(e2e: E2E, code: string): Promise<{ stage: string;
 }
 
 /** Polls the simulator until `matches` holds; the app's request may still be on its way. */
-export async function simBecomes<T>(
-  read: () => Promise<T>,
-  matches: (value: T) => boolean,
-  what: string,
-  withinMs = 10_000,
-): Promise<T> {
-  for (let i = 0; i < withinMs / 100; i++) {
+export function simBecomes<T>(read: () => Promise<T>, matches: (value: T) => boolean, what: string): Promise<T> {
+  return eventually(async () => {
     const value = await read();
-    if (matches(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${what} did not happen`);
+    return matches(value) ? value : undefined;
+  }, what, WAIT_LIMIT_MS, 100);
 }
 
 /** Signs in, turns available on the profile and comes back to the offers board. */

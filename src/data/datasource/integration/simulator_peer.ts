@@ -6,6 +6,7 @@
 import { startSimulator, type FaultSettings, type Operation, type Simulator, type Snapshot } from '../../../../simulator/src/index';
 import { LoginRequest } from '../../models/login_request';
 import type { User } from '../../models/user';
+import { eventually } from '../../../testing/pending_waits';
 import { TestClock } from '../../../testing/test_day';
 import type { ApiRepository } from '../api_repository';
 
@@ -96,15 +97,7 @@ export async function signIn(api: ApiRepository, username: CourierName, device?:
 }
 
 /** Waits for something the app sent without waiting for its answer; polls in short real steps. */
-export async function eventually<T>(read: () => T | undefined, what: string, limitMs = 3000): Promise<T> {
-  const deadline = Date.now() + limitMs;
-  for (;;) {
-    const value = read();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`never happened: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+export { eventually };
 
 interface RequestDetail {
   readonly method?: string;
