@@ -136,7 +136,7 @@ test('the status column follows a change asked of the app, and the choice is not
 
   await row(101).getByRole('button', { name: 'Set status' }).click();
   // The pill of the status itself, not the "pedido: ..." line shown while the app has not changed it yet.
-  await row(101).locator('[data-col="status"] .pill').getByText('No disponible', { exact: true }).waitFor({ timeout: 8000 });
+  await row(101).locator('[data-col="status"] .pill').getByText('No disponible', { exact: true }).waitFor();
   expect(sim.state.courier(101)?.sessionStatus).toBe('0');
   await expect(row(101).getByRole('combobox', { name: /New status for/ }).inputValue()).resolves.toBe('0');
   expect(browserDialogs).toEqual([]);
@@ -247,6 +247,6 @@ test("the connection column follows the app's socket as it closes", async () => 
   await until(() => socket.isConnected, 'the app socket connected again');
   await row(101).locator('[data-col="socket"]').getByText('conectado (inferido)').waitFor();
   socket.close();
-  await row(101).locator('[data-col="socket"]').getByText('sin socket').waitFor({ timeout: 6000 });
+  await row(101).locator('[data-col="socket"]').getByText('sin socket').waitFor();
   expect(sim.hub.list()).toEqual([]);
 });

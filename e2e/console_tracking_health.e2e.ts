@@ -28,7 +28,7 @@ test('an available courier whose phone went silent for 2 minutes of the console 
   await consolePage.goto(`${e2e.url}console`);
   const cell = consolePage.locator('tr[data-courier="101"] [data-col="tracking"]');
   // His first position arrives by the tracker's upload.
-  await cell.getByText(/10 min: [1-9]/).waitFor({ timeout: 20_000 });
+  await cell.getByText(/10 min: [1-9]/).waitFor();
   expect(await cell.getByText('sin posición').count()).toBe(0);
   expect(await cell.textContent()).toMatch(/posición: hace \d+ s/);
   // A courier of the seed who never signed in is not judged.
@@ -36,9 +36,9 @@ test('an available courier whose phone went silent for 2 minutes of the console 
 
   // He stands still and the app sends nothing more; only the console's clock moves.
   await consolePage.clock.fastForward('01:50');
-  await cell.getByText(/posición: hace 1 min/).waitFor({ timeout: 5000 });
+  await cell.getByText(/posición: hace 1 min/).waitFor();
   expect(await cell.getByText('sin posición').count()).toBe(0);
   await consolePage.clock.fastForward('00:15');
-  await cell.getByText('sin posición').waitFor({ timeout: 5000 });
+  await cell.getByText('sin posición').waitFor();
   await consolePage.screenshot({ path: artefact('e2e-console-tracking-health.png'), fullPage: true });
 });

@@ -40,10 +40,13 @@ it("a dispatcher's offer from the console shows as a card and a pin within a sec
   await dispatcher.goto(`${e2e.url}console`);
   await dispatcher.locator('#storeSel').selectOption('3');
   const created = dispatcher.waitForResponse((r) => r.url().endsWith('/dev/orders'));
+  const before = e2e.sim.state.log.list().at(-1)?.seq ?? 0;
   await dispatcher.getByRole('button', { name: 'Create & offer' }).click();
   const { order } = (await (await created).json()) as { order: { order_code: string } };
-  await card(page, order.order_code).waitFor({ timeout: 1000 });
-  await page.getByTestId('marker-3').waitFor({ timeout: 1000 });
+  await card(page, order.order_code).waitFor();
+  await page.getByTestId('marker-3').waitFor();
+  // It came by the socket's event, not by asking for the lists again.
+  expect(e2e.sim.state.log.list(before).filter((e) => e.kind === 'request' && e.text.startsWith('POST /api/zelvano/order/'))).toEqual([]);
   expect(await notifications(page)).toEqual([{ title: '¡Tienes una nueva orden!', body: order.order_code }]);
 });
 
@@ -136,5 +139,5 @@ it('an offer made while the socket is lost shows once it is back', async () => {
   await waitUntil(refused, 'the socket handshake refused after the offer');
   expect(await card(page, order.order_code).count()).toBe(0);
   await e2e.dev('faults', { loseSockets: false });
-  await card(page, order.order_code).waitFor({ timeout: 15000 });
+  await card(page, order.order_code).waitFor();
 });

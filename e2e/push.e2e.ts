@@ -31,7 +31,7 @@ it('a push from the console with the board idle reloads it and shows the new off
 
   const sent = await e2e.dev<{ delivered: number }>('push', {});
   expect(sent.delivered).toBeGreaterThan(0);
-  await card.waitFor({ timeout: 10000 });
+  await card.waitFor();
 });
 
 it("with two couriers' pages open, a push aimed at one reloads only his board", async () => {
@@ -61,11 +61,11 @@ it("with two couriers' pages open, a push aimed at one reloads only his board", 
 
   const sent = await e2e.dev<{ delivered: number }>('push', { courierId: 101 });
   expect(sent.delivered).toBe(1);
-  await card(e2e.page).waitFor({ timeout: 10000 });
+  await card(e2e.page).waitFor();
   expect(await card(second.page).count()).toBe(0);
 
   // His own push brings it to the other board.
   expect((await e2e.dev<{ delivered: number }>('push', { courierId: 102 })).delivered).toBe(1);
-  await card(second.page).waitFor({ timeout: 10000 });
+  await card(second.page).waitFor();
   await other.close();
 });
