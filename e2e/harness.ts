@@ -24,6 +24,11 @@
  *
  * Read `e2e.page` and `e2e.context` inside the tests or hooks, not when the
  * file loads: with e2ePerFile they are replaced before every test.
+ *
+ * The simulator's clock and the pages' wall clock start on the tests' day
+ * (TEST_DAY, or a fixed day; src/testing/test_day.ts), never the machine's,
+ * and run on with real time: `e2e.clock.now()` is the flow's "now", and
+ * `e2e.onDay(day)` moves a test to a day of its own before the page loads.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
