@@ -222,7 +222,8 @@ test('the log is a bounded panel the keyboard reaches and scrolls', async () => 
   const page_ = await page.evaluate(() => document.documentElement.scrollHeight);
   expect(page_).toBeLessThan(2000);
 
-  await page.getByRole('button', { name: 'Clear', exact: true }).focus();
+  // The last control before it: the network presets, with none active.
+  await page.getByRole('button', { name: 'Stable', exact: true }).focus();
   await page.keyboard.press('Tab');
   expect(await page.evaluate(() => document.activeElement?.id)).toBe('log');
   // It follows its end as entries arrive; the keyboard takes it back to the start.

@@ -2,7 +2,10 @@
  * The dispatch console: one self-contained page (no network beyond this
  * server), polling /dev/state and calling the same /dev endpoints as tests.
  */
+import { MAP_LEGEND_HTML, MAP_SOURCE } from './console_map';
+import { REPLAY_HTML, REPLAY_SOURCE } from './console_replay';
 import { OPERATIONS } from './faults';
+import { PRESET_NAMES, PRESETS } from './network_presets';
 import { MAP_CENTER } from './seed';
 import { TRACKING_HEALTH_SOURCE } from './tracking_health';
 
@@ -25,6 +28,12 @@ input,select{font:inherit;font-size:12px;padding:2px 4px;border:1px solid #d1d5d
 #log{font:11px/1.35 ui-monospace,monospace;height:260px;max-height:40vh;overflow:auto;background:#111827;color:#d1d5db;padding:6px;border-radius:6px}
 #log .request{color:#93c5fd}#log .event{color:#fcd34d}#log .socket{color:#a7f3d0}#log .crash,#log .error{color:#fca5a5}#log .push{color:#f9a8d4}
 #map{width:100%;height:280px;background:#eef2f7;border-radius:6px}
+#map .marker{cursor:pointer}#map .marker:focus{outline:none}#map .marker:focus-visible circle:first-of-type{stroke:#1d4ed8;stroke-width:4}
+tr.selected td{background:#dbeafe}#selected{margin:6px 0;padding:6px 8px;border:1px solid #bfdbfe;border-radius:6px;background:#eff6ff}
+#replay{width:min(960px,95vw)}#replayMap{width:100%;height:300px;background:#eef2f7;border-radius:6px}
+dl.summary{display:flex;gap:24px;margin:6px 0}dl.summary dt{font-size:12px;color:#4b5563}dl.summary dd{margin:0;font-size:16px;font-weight:600}
+.replayLists{display:grid;grid-template-columns:repeat(3,minmax(0,1fr));gap:12px}.replayLists h4{margin:6px 0 2px;font-size:12px;color:#4b5563}.replayLists ol{margin:0;padding-left:18px;max-height:140px;overflow:auto}.replayLists li.none{list-style:none;margin-left:-18px;color:#4b5563}
+button[aria-pressed="true"]{background:#1e3a8a;color:#fff;border-color:#1e3a8a}
 #toast{position:fixed;bottom:12px;right:12px;background:#111827;color:#fff;padding:6px 12px;border-radius:6px;opacity:0;transition:opacity .3s}
 .span2{grid-column:1 / -1}
 :focus-visible{outline:2px solid #1d4ed8;outline-offset:2px}
@@ -36,6 +45,7 @@ dialog h3{margin:0 0 8px;font-size:15px}dialog textarea{width:100%;font:inherit}
 
 const SCRIPT = `
 const OPS = ${JSON.stringify(OPERATIONS)};
+const PRESET_NAMES = ${JSON.stringify(PRESET_NAMES)};
 const CENTER = ${JSON.stringify(MAP_CENTER)};
 let state = null;
 ${TRACKING_HEALTH_SOURCE}
@@ -102,7 +112,7 @@ const COURIER_COLUMNS = [
     return '<div class="row">'+button('msg','Message',c.name,dc)+
       '<select data-s="'+c.id+'" aria-label="New status for '+esc(c.name)+'">'+opts+'</select>'+button('status','Set status',c.name,dc)+
       button('feedback','Ask position',c.name,dc)+button('logout','Force logout',c.name,dc)+
-      button('device','Reset device',c.name,dc+' title="Forget the registered phone"')+'</div>';
+      button('device','Reset device',c.name,dc+' title="Forget the registered phone"')+button('replay','Replay',c.name,dc+' title="His day: track, steps, stops"')+'</div>';
   }},
 ];
 function courierRow(c){
@@ -126,24 +136,6 @@ function renderOrders(){
   }).join('');
   $('orders').innerHTML = '<tr><th>Code</th><th>Stage</th><th>Status / sub</th><th>Store</th><th>Customer</th><th>Courier</th><th>Flags</th><th>Actions</th></tr>' + rows;
 }
-function renderMap(){
-  const pts = [];
-  state.stores.forEach(s => pts.push([s.latitude, s.longitude]));
-  state.couriers.forEach(c => c.position && pts.push([c.position.latitude, c.position.longitude]));
-  const tracks = {};
-  state.tracks.forEach(t => { const id = t.courierId ?? 'unknown'; const c = t.record.coords; (tracks[id] = tracks[id] || []).push([c.latitude, c.longitude]); pts.push([c.latitude, c.longitude]); });
-  let [minLa,maxLa,minLo,maxLo] = [CENTER.latitude-0.02,CENTER.latitude+0.02,CENTER.longitude-0.03,CENTER.longitude+0.03];
-  pts.forEach(([la,lo]) => {minLa=Math.min(minLa,la);maxLa=Math.max(maxLa,la);minLo=Math.min(minLo,lo);maxLo=Math.max(maxLo,lo);});
-  const W=600,H=280,pad=16; const sx=(lo)=>pad+(lo-minLo)/(maxLo-minLo||1)*(W-2*pad); const sy=(la)=>H-pad-(la-minLa)/(maxLa-minLa||1)*(H-2*pad);
-  let svg = '';
-  const colors = ['#2563eb','#16a34a','#9333ea','#ea580c','#0891b2'];
-  Object.keys(tracks).forEach((id,i) => { svg += '<polyline fill="none" stroke="'+colors[i%5]+'" stroke-width="2" stroke-opacity=".6" points="'+tracks[id].map(([la,lo])=>sx(lo).toFixed(1)+','+sy(la).toFixed(1)).join(' ')+'"/>'; });
-  state.orders.filter(o=>o.stage!=='closed'&&o.stage!=='cancelled'&&o.order.latitude!=='0.0').forEach(({order:o}) => { svg += '<circle cx="'+sx(+o.longitude)+'" cy="'+sy(+o.latitude)+'" r="4" fill="#f59e0b"><title>'+esc(o.order_code+' · '+o.customer_name)+'</title></circle>'; });
-  state.stores.forEach(s => { svg += '<rect x="'+(sx(s.longitude)-5)+'" y="'+(sy(s.latitude)-5)+'" width="10" height="10" fill="#DA291C"><title>'+esc(s.chain+' '+s.name)+'</title></rect><text x="'+(sx(s.longitude)+7)+'" y="'+(sy(s.latitude)+4)+'" font-size="10">'+s.providerId+'</text>'; });
-  state.couriers.forEach((c,i) => { if(!c.position) return; svg += '<circle cx="'+sx(c.position.longitude)+'" cy="'+sy(c.position.latitude)+'" r="6" fill="'+colors[i%5]+'" stroke="#fff" stroke-width="2"><title>'+esc(c.name)+'</title></circle>'; });
-  $('map').innerHTML = svg;
-  $('mapinfo').textContent = state.trackCount + ' tracking record(s) · ' + state.orderTracking.length + ' order report(s) · ' + state.feedback.length + ' position answer(s)';
-}
 let shownLog = -1;
 function renderLog(){
   // Redrawn only when an entry arrived: a redraw follows the end, which would undo a reader's scrolling.
@@ -156,7 +148,7 @@ function renderLog(){
 }
 function renderFaults(){
   const f = state.faults;
-  $('faultsummary').textContent = [f.failOperations.length?'500 on '+f.failOperations.join(','):'', f.delayMs?'delay '+f.delayMs+' ms':'', f.loseSockets?'network lost':'', f.dropSockets?'sockets disconnected by the server':'', f.refuseTracking?'tracking refused':'', f.configUnreachable?'config unreachable':''].filter(Boolean).join(' · ') || 'no faults';
+  $('faultsummary').textContent = [f.failOperations.length?'500 on '+f.failOperations.join(','):'', f.delayMs?'delay '+f.delayMs+' ms':'', f.loseSockets?'network lost':'', f.dropSockets?'sockets disconnected by the server':'', f.refuseTracking?'tracking refused':'', f.configUnreachable?'config unreachable':'', ...state.presets.map(p => 'preset '+p.name+' on '+presetTargetName(p.target))].filter(Boolean).join(' · ') || 'no faults';
   if (document.activeElement && document.activeElement.closest && document.activeElement.closest('#faults')) return;
   document.querySelectorAll('[data-op]').forEach(cb => cb.checked = f.failOperations.includes(cb.dataset.op));
   $('delay').value = f.delayMs; $('drop').checked = f.dropSockets; $('lose').checked = f.loseSockets; $('refuse').checked = f.refuseTracking; $('unreach').checked = f.configUnreachable;
@@ -167,15 +159,29 @@ function renderFaults(){
 }
 async function refresh(){
   try { state = await (await fetch('/dev/state')).json(); } catch { return; }
-  renderCouriers(); renderOrders(); renderMap(); renderLog(); renderFaults();
+  renderCouriers(); renderOrders(); renderMap(); renderLog(); renderFaults(); renderPresets();
   const sel = $('storeSel'); if (!sel.options.length) sel.innerHTML = state.stores.map(s=>'<option value="'+s.id+'">'+s.providerId+' · '+esc(s.chain)+'</option>').join('');
   const as = $('newAssign'); if (!as.options.length) as.innerHTML = courierOptions();
   const pt = $('pushTo'); if (pt.options.length < 2) pt.innerHTML = '<option value="">every open page</option>' + courierOptions();
+  const pf = $('presetFor'); if (pf.options.length < 2) { pf.innerHTML = '<option value="">All</option>' + courierOptions(); renderPresets(); }
+}
+${MAP_SOURCE}
+${REPLAY_SOURCE}
+/** Redraws only on a change, so that a focused control inside survives the refreshes. */
+function setHtml(el, html){ if (el._html !== html) { el.innerHTML = html; el._html = html; } }
+const presetTargetName = (t) => t === 'all' ? 'All' : courierName(t);
+function renderPresets(){
+  const chosen = $('presetFor').value, target = chosen === '' ? 'all' : Number(chosen);
+  const on = state.presets.find(p => p.target === target);
+  document.querySelectorAll('[data-a="preset"]').forEach(b => b.setAttribute('aria-pressed', String(!!on && on.name === b.dataset.p)));
+  setHtml($('presetActive'), state.presets.length ? 'Active: ' + state.presets.map(p => '<span class="pill '+(p.goneNow?'bad':'warn')+'">'+esc(p.name+' on '+presetTargetName(p.target)+' since '+new Date(p.since).toTimeString().slice(0,5)+(p.goneNow?' (link gone now)':''))+'</span> '+
+    '<button data-a="clearPreset" data-t="'+esc(String(p.target))+'" aria-label="'+esc('Clear '+p.name+' on '+presetTargetName(p.target))+'">Clear</button>').join(' ') : 'No network preset');
 }
 document.addEventListener('change', (ev) => {
   const t = ev.target;
   if (t.dataset && t.dataset.s) chosenStatus[t.dataset.s] = t.value;
   if (t.dataset && t.dataset.as) chosenAssignee[t.dataset.as] = t.value;
+  if (t.id === 'presetFor' && state) renderPresets();
 });
 document.addEventListener('click', async (ev) => {
   const b = ev.target.closest('button'); if (!b) return;
@@ -212,6 +218,14 @@ document.addEventListener('click', async (ev) => {
       if ($('cfgmin').value !== cfg.minutes_finish) body.minutes_finish = $('cfgmin').value;
       document.activeElement.blur && document.activeElement.blur();
       await dev('config', body); break; }
+    case 'replay': await openReplay(c); break;
+    case 'replayLoad': if (replayCourier !== null) await openReplay(replayCourier, $('replayDay').value); break;
+    case 'replayClose': $('replay').close(); break;
+    case 'play': play(Number(b.dataset.speed)); break;
+    case 'pause': pausePlay(); break;
+    case 'showRow': { const r = document.querySelector('tr[data-courier="'+c+'"]'); if (r) { r.scrollIntoView({block:'center'}); const first = r.querySelector('button'); if (first) first.focus(); } break; }
+    case 'preset': { const to = $('presetFor').value; await dev('presets', {preset: b.dataset.p, ...(to ? {courierId: Number(to)} : {})}, () => b.dataset.p + ' on ' + (to ? courierName(Number(to)) : 'all couriers')); break; }
+    case 'clearPreset': { const t = b.dataset.t; await dev('presets', {preset: null, ...(t === 'all' ? {} : {courierId: Number(t)})}, () => 'preset cleared on ' + presetTargetName(t === 'all' ? 'all' : Number(t))); break; }
     case 'reset': if (await ask({title:'Reset everything to the seed?', okText:'Reset', input:false}) !== null) await dev('reset'); break;
   }
 });
@@ -237,13 +251,8 @@ export const CONSOLE_HTML = `<!doctype html>
 <div class="row"><label><input type="checkbox" id="silent"> silent: make the change without its socket event</label>
 <span class="help">applies to every order action; only a refresh of the app (a reconnection, a push, the refresh button) finds the change</span></div>
 <table id="orders"></table></section>
-<section><h2>Map</h2><svg id="map" viewBox="0 0 600 280" preserveAspectRatio="none" role="img" aria-label="Map of stores, open orders and couriers"></svg>
-<div class="legend" id="legend" aria-label="Map legend">
-<span><svg width="12" height="12" aria-hidden="true"><rect width="10" height="10" x="1" y="1" fill="#DA291C"/></svg>store (its number)</span>
-<span><svg width="12" height="12" aria-hidden="true"><circle cx="6" cy="6" r="4" fill="#f59e0b"/></svg>open order (customer)</span>
-<span><svg width="14" height="14" aria-hidden="true"><circle cx="7" cy="7" r="5" fill="#2563eb" stroke="#fff" stroke-width="2"/></svg>courier's last position</span>
-<span><svg width="20" height="12" aria-hidden="true"><line x1="1" y1="6" x2="19" y2="6" stroke="#2563eb" stroke-width="2" stroke-opacity=".6"/></svg>tracking path</span>
-</div><div class="row"><small id="mapinfo"></small></div></section>
+<section><h2>Map</h2><svg id="map" viewBox="0 0 600 280" role="group" aria-label="Map of stores, open orders and couriers"></svg>
+${MAP_LEGEND_HTML}<div class="row"><small id="mapinfo"></small></div><div id="selected" role="region" aria-label="Selected courier" hidden><div id="selectedInfo"></div><button id="selectedRow" data-a="showRow">Show row</button></div></section>
 <section><h2>Push</h2><div class="row"><label>to <select id="pushTo" aria-label="Push to"><option value="">every open page</option></select></label><input id="pushTitle" placeholder="title" aria-label="Push title"><input id="pushBody" placeholder="body" aria-label="Push body"><button data-a="push">Send push</button></div>
 <h2 style="margin-top:12px">Configuration</h2><div class="row" id="config"><label>versionAndroid <input id="cfgver" size="8"></label> <label>minimum_distance <input id="cfgdist" size="6"></label> <label>minutes_finish <input id="cfgmin" size="4"></label><button data-a="config">Apply</button></div>
 <h2 style="margin-top:12px">Faults</h2><div id="faults"><div class="row" id="opboxes"></div>
@@ -251,11 +260,16 @@ export const CONSOLE_HTML = `<!doctype html>
 <label title="Connections close with no disconnect message and new handshakes are refused while on; the app's client reconnects by itself once it is off"><input type="checkbox" id="lose"> lose network (sockets)</label>
 <label title="The server disconnects every socket, and every new one while on; the client does not come back by itself after that"><input type="checkbox" id="drop"> server disconnects sockets</label>
 <label><input type="checkbox" id="refuse"> refuse tracking</label><label><input type="checkbox" id="unreach"> config unreachable</label>
-<button class="primary" data-a="faults">Apply faults</button><button data-a="nofaults">Clear</button></div></div></section>
+<button class="primary" data-a="faults">Apply faults</button><button data-a="nofaults">Clear</button></div>
+<div class="row" id="presets"><b>Network preset</b> <label>for <select id="presetFor" aria-label="Preset for"><option value="">All</option></select></label>
+${PRESET_NAMES.map((n) => `<button data-a="preset" data-p="${n}" aria-pressed="false" title="${PRESETS[n].summary}">${n}</button>`).join('')}</div>
+<p class="help">${PRESET_NAMES.map((n) => `<b>${n}</b>: ${PRESETS[n].summary}`).join('; ')}. For one courier: his requests (naming his id or his session) and his socket; the configuration only under All.</p>
+<div class="row" id="presetActive" role="status">No network preset</div></div></section>
 <section class="span2"><h2 id="logTitle">Live log</h2><div id="log" role="log" tabindex="0" aria-labelledby="logTitle"></div></section>
 </main><div id="toast" role="status"></div>
 <dialog id="ask" aria-labelledby="askTitle"><form id="askForm" method="dialog"><h3 id="askTitle"></h3>
 <div id="askField"><label id="askLabel" for="askInput"></label><textarea id="askInput" rows="3"></textarea></div>
 <p class="hint" id="askHint" role="alert"></p>
 <div class="row" style="justify-content:flex-end"><button type="button" id="askCancel">Cancel</button><button type="submit" class="primary" id="askOk">OK</button></div></form></dialog>
+${REPLAY_HTML}
 <script>${SCRIPT}</script></body></html>`;

@@ -10,9 +10,12 @@ import { createOrder } from './order_desk';
 import type { PushChannel, PushTarget } from './push_channel';
 import { snapshot } from './snapshot';
 import type { SocketHub } from './socket_hub';
-import type { SimulatorState } from './state';
+import type { SimulatorState, TrackRecord } from './state';
 import type { Json, JsonObject } from './wire_types';
 import { excerpt } from './bounded_json';
+import { dayText, parseDayText } from './dates';
+import { isPresetName, PRESET_NAMES, type PresetTarget } from './network_presets';
+import { pointTime, replayDay, type TrackPoint } from './replay';
 
 export interface DevContext {
   body: Json | undefined;
@@ -66,6 +69,26 @@ function pushAim(state: SimulatorState, obj: JsonObject): PushAim {
   if (!courier) throw new BadRequest(`courier ${courierId} does not exist`, 404);
   if (courier.pushToken === null) return { target: 'nobody', courierId, label: `courier ${courierId} (no push token registered)` };
   return { target: { token: courier.pushToken }, courierId, label: `courier ${courierId}` };
+}
+
+/** "all" (absent or null) or a courier who exists. */
+function presetTarget(state: SimulatorState, obj: JsonObject): PresetTarget {
+  if (obj.courierId === undefined || obj.courierId === null) return 'all';
+  const id = intField(obj, 'courierId');
+  if (!state.courier(id)) throw new BadRequest(`courier ${id} does not exist`, 404);
+  return id;
+}
+
+const presetsAnswer = (state: SimulatorState) => state.presets.describe(state.clock().getTime());
+
+/** A tracking record as a point of the track. */
+function trackPoint(t: TrackRecord): TrackPoint | null {
+  const coords = t.record.coords;
+  if (coords === null || typeof coords !== 'object' || Array.isArray(coords)) return null;
+  const { latitude, longitude } = coords;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
+  const stamp = t.record.timestamp;
+  return { at: pointTime(typeof stamp === 'string' || typeof stamp === 'number' ? stamp : null, t.receivedAt), latitude, longitude };
 }
 
 export const devRoutes: DevRoute[] = [
@@ -265,6 +288,44 @@ export const devRoutes: DevRoute[] = [
       const dropped = (next.dropSockets ? hub.dropAll() : 0) + (next.loseSockets ? hub.loseAll() : 0);
       state.log.add('dev', 'faults changed', next as unknown as Json);
       return { ...next, dropped };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/dev/presets',
+    handle: ({ state }) => ({ presets: presetsAnswer(state) }),
+  },
+  {
+    method: 'POST',
+    path: '/dev/presets',
+    handle: ({ body, state, hub }) => {
+      const obj = asObject(body);
+      onlyKeys(obj, ['preset', 'courierId']);
+      const target = presetTarget(state, obj);
+      const who = target === 'all' ? 'all couriers' : `courier ${target}`;
+      if (obj.preset === null) {
+        const cleared = state.presets.clear(target, state.clock());
+        state.log.add('dev', cleared ? `network preset cleared for ${who}` : `no network preset on ${who}`);
+      } else {
+        const name = textField(obj, 'preset', 20);
+        if (!isPresetName(name)) throw new BadRequest(`preset must be one of ${PRESET_NAMES.join(', ')}, or null to clear`);
+        state.presets.apply(target, name, state.clock());
+        state.log.add('dev', `network preset ${name} for ${who}`);
+      }
+      return { presets: presetsAnswer(state), dropped: hub.enforcePresets() };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/dev/replay',
+    handle: ({ state, query }) => {
+      const id = Number(query.get('courierId'));
+      if (!/^\d{1,9}$/.test(query.get('courierId') ?? '') || !state.courier(id)) throw new BadRequest('courierId must name a courier', 404);
+      const dayParam = query.get('day');
+      const day = dayParam === null || dayParam === '' ? dayText(state.clock()) : parseDayText(dayParam);
+      if (day === null) throw new BadRequest('day must be a calendar day, yyyy-MM-dd');
+      const points = state.tracks.filter((t) => t.courierId === id).map(trackPoint).filter((p): p is TrackPoint => p !== null);
+      return replayDay({ courierId: id, day, points, steps: state.steps, presets: state.presets.periodsOf(id) });
     },
   },
   {

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { Dispatcher } from './dispatch';
 import { createSimulatorServer } from './server';
 import type { PushChannel } from './push_channel';
-import type { SocketHub } from './socket_hub';
+import type { PingTimings, SocketHub } from './socket_hub';
 import { SimulatorState } from './state';
 
 export interface SimulatorOptions {
@@ -13,6 +13,8 @@ export interface SimulatorOptions {
   /** A web build to serve at "/", with fallback to its index.html. */
   webRoot?: string;
   now?: () => Date;
+  /** How soon a silent connection is noticed; Socket.IO's defaults (25 s + 20 s) unless given. */
+  socketPing?: PingTimings;
 }
 
 export interface Simulator {
@@ -31,7 +33,7 @@ export interface Simulator {
 export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
   const host = options.host ?? '127.0.0.1';
   const state = new SimulatorState(options.now ?? (() => new Date()));
-  const server = createSimulatorServer(state, options.webRoot);
+  const server = createSimulatorServer(state, options.webRoot, options.socketPing);
   await new Promise<void>((resolve, reject) => {
     server.http.once('error', reject);
     server.http.listen(options.port ?? 0, host, () => {

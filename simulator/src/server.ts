@@ -15,12 +15,14 @@ import { Dispatcher } from './dispatch';
 import { BadRequest } from './fields';
 import { readJsonBody, sendJson, sendPreflight, sendText } from './http_io';
 import { PushChannel } from './push_channel';
-import { SocketHub } from './socket_hub';
+import { requestCourier } from './request_courier';
+import { SocketHub, type PingTimings } from './socket_hub';
 import type { SimulatorState } from './state';
 import { serveStatic } from './static_site';
 import type { Json } from './wire_types';
 
 const API_ROUTES: readonly Route[] = [...sessionRoutes, ...orderRoutes, ...trackingRoutes];
+const PRESET_TICK_MS = 1000;
 const SECRET_KEYS = new Set(['password', 'new_password', 'token']);
 
 const LANDING = `<!doctype html><meta charset="utf-8"><title>Vaiku simulator</title>
@@ -50,7 +52,7 @@ export interface SimulatorServer {
   close(): Promise<void>;
 }
 
-export function createSimulatorServer(state: SimulatorState, webRoot?: string): SimulatorServer {
+export function createSimulatorServer(state: SimulatorState, webRoot?: string, ping?: PingTimings): SimulatorServer {
   const timers = new Set<NodeJS.Timeout>();
   const sleep = (ms: number): Promise<void> =>
     new Promise((resolve) => {
@@ -79,8 +81,18 @@ export function createSimulatorServer(state: SimulatorState, webRoot?: string): 
       state.log.add('request', `${req.method} ${route.path}${rest} → ${status}`, detail);
       sendJson(res, status, payload);
     };
+    // A preset aimed at one courier never cuts the configuration: it names nobody, and the app asks it before signing in.
+    const isConfig = route.operation === 'getConfigApp';
+    const preset = state.presets.request(isConfig ? null : requestCourier(state, route.operation, body, rest), state.clock().getTime(), isConfig);
+    if (preset.goneBy !== null) {
+      detail.status = 0;
+      state.log.add('request', `${req.method} ${route.path}${rest} → connection reset (network preset ${preset.goneBy})`, detail);
+      req.socket.destroy();
+      return;
+    }
     const faults = state.faults;
-    if (faults.delayMs > 0) await sleep(faults.delayMs);
+    const delayMs = Math.max(faults.delayMs, preset.delayMs);
+    if (delayMs > 0) await sleep(delayMs);
     if (route.operation === 'getConfigApp' && state.faults.configUnreachable) {
       detail.status = 0;
       state.log.add('request', `${req.method} ${route.path} → connection reset (configUnreachable)`, detail);
@@ -173,7 +185,11 @@ export function createSimulatorServer(state: SimulatorState, webRoot?: string): 
     else socket.destroy();
   });
   // Socket.IO wraps the request listener above, so it must come second.
-  hub = new SocketHub(http, state);
+  hub = new SocketHub(http, state, ping);
+  const presetHub = hub;
+  // Presets cut sockets on their own timing ("Subway"), not only when applied.
+  const presetTick = setInterval(() => presetHub.enforcePresets(), PRESET_TICK_MS);
+  presetTick.unref();
 
   return {
     http,
@@ -181,6 +197,7 @@ export function createSimulatorServer(state: SimulatorState, webRoot?: string): 
     push,
     dispatcher,
     async close() {
+      clearInterval(presetTick);
       for (const t of timers) clearTimeout(t);
       timers.clear();
       push.close();

@@ -1,5 +1,7 @@
 /** The whole state as plain JSON, for GET /dev/state and the console. */
+import { linkOf } from './live_map';
 import type { SocketInfo } from './socket_hub';
+import { onDuty } from './socket_owner';
 import type { SimulatorState } from './state';
 import { trackingFigures } from './tracking_health';
 
@@ -37,10 +39,12 @@ export function snapshot(state: SimulatorState, sockets: SocketInfo[], push: Pus
   const couriers = [...state.couriers.values()].map((c) => {
     const session = state.openSessionOf(c.id);
     const { password: _password, ...account } = c;
+    const connection = connectionOf(state, sockets, c.id, push);
     return {
       ...account,
       session: session ? { id: session.id, device: session.device, openedAt: session.openedAt } : null,
-      connection: connectionOf(state, sockets, c.id, push),
+      connection,
+      link: linkOf(connection, onDuty(state, c.id)),
       pushStreams: c.pushToken === null ? 0 : push.streamsOf(c.pushToken),
       lastSeenAt: state.lastSeen.get(c.id) ?? null,
       position: state.positions.get(c.id) ?? null,
@@ -58,6 +62,7 @@ export function snapshot(state: SimulatorState, sockets: SocketInfo[], push: Pus
     orders: [...state.orders.values()].map((o) => ({ stage: o.stage, order: o.wire })),
     config: state.config,
     faults: state.faults,
+    presets: state.presets.describe(state.clock().getTime()),
     sockets,
     pushListeners: push.listeners,
     trackCount: state.tracks.length,

@@ -7,6 +7,7 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import { refusedAppCaller } from './caller_check';
+import { socketOwner } from './socket_owner';
 import type { EventSink } from './dispatch';
 import type { SimulatorState } from './state';
 import type { Json } from './wire_types';
@@ -18,6 +19,12 @@ export interface SocketInfo {
   protocol: number;
 }
 
+/** How soon the server notices a connection gone silent: after pingInterval + pingTimeout. */
+export interface PingTimings {
+  readonly pingIntervalMs: number;
+  readonly pingTimeoutMs: number;
+}
+
 export class SocketHub implements EventSink {
   private readonly io: Server;
   private readonly sockets = new Map<string, { socket: Socket; info: SocketInfo }>();
@@ -25,8 +32,11 @@ export class SocketHub implements EventSink {
   constructor(
     httpServer: HttpServer,
     private readonly state: SimulatorState,
+    ping?: PingTimings,
   ) {
     this.io = new Server(httpServer, {
+      // Socket.IO's own defaults (25 s + 20 s) unless a test asks for less.
+      ...(ping ? { pingInterval: ping.pingIntervalMs, pingTimeout: ping.pingTimeoutMs } : {}),
       allowEIO3: true,
       transports: ['websocket'],
       serveClient: false,
@@ -43,10 +53,23 @@ export class SocketHub implements EventSink {
           callback('network lost (loseSockets fault)', false);
           return;
         }
+        const owner = socketOwner(this.state, this.namedCourier(req.url));
+        if (this.state.presets.goneFor(owner, this.state.clock().getTime())) {
+          this.state.log.add('socket', `handshake refused (network preset${owner === null ? '' : ` for courier ${owner}`})`);
+          callback('network gone (network preset)', false);
+          return;
+        }
         callback(null, true);
       },
     });
     this.io.on('connection', (socket) => this.onConnection(socket));
+  }
+
+  /** A known courier named by the handshake's `?courier=<id>`, else null. */
+  private namedCourier(url: string | undefined): number | null {
+    const raw = new URL(url ?? '/', 'http://socket.local').searchParams.get('courier');
+    const id = raw !== null && /^\d{1,9}$/.test(raw) ? Number(raw) : null;
+    return id !== null && this.state.courier(id) ? id : null;
   }
 
   private onConnection(socket: Socket): void {
@@ -56,8 +79,7 @@ export class SocketHub implements EventSink {
       return;
     }
     const raw = socket.handshake.query.courier;
-    const id = typeof raw === 'string' && /^\d{1,9}$/.test(raw) ? Number(raw) : null;
-    const courierId = id !== null && this.state.courier(id) ? id : null;
+    const courierId = typeof raw === 'string' ? this.namedCourier(`/?courier=${encodeURIComponent(raw)}`) : null;
     const protocol = Number(socket.handshake.query.EIO ?? 4);
     const info: SocketInfo = { id: socket.id, courierId, since: this.state.clock().toISOString(), protocol };
     this.sockets.set(socket.id, { socket, info });
@@ -86,6 +108,24 @@ export class SocketHub implements EventSink {
     const n = this.sockets.size;
     for (const { socket } of [...this.sockets.values()]) socket.conn.close();
     return n;
+  }
+
+  /**
+   * Closes, as a lost network does, every socket whose link a network preset
+   * has cut right now; gives how many. Run at every tick of the presets and
+   * at once when one is applied.
+   */
+  enforcePresets(): number {
+    const now = this.state.clock().getTime();
+    let cut = 0;
+    for (const { socket, info } of [...this.sockets.values()]) {
+      const owner = socketOwner(this.state, info.courierId);
+      if (!this.state.presets.goneFor(owner, now)) continue;
+      this.state.log.add('socket', `lost ${socket.id} (network preset${owner === null ? '' : ` for courier ${owner}`})`);
+      socket.conn.close();
+      cut += 1;
+    }
+    return cut;
   }
 
   list(): SocketInfo[] {

@@ -3,7 +3,9 @@ import { localIso } from './dates';
 import { EventLog } from './event_log';
 import { defaultFaults, type FaultSettings } from './faults';
 import type { CourierAccount, Customer, Position, Session, SimOrder, Store } from './model';
+import { NetworkPresets } from './network_presets';
 import { isActive } from './order_rules';
+import type { StepRecord } from './replay';
 import { buildSeed } from './seed';
 import type { ConfigAppJson, Json, JsonObject, UserJson } from './wire_types';
 
@@ -48,6 +50,8 @@ export interface CrashReport {
 
 const MAX_TRACK_RECORDS = 20000;
 const MAX_REPORTS = 2000;
+/** Order steps kept for the replay: a busy day of a whole fleet. */
+export const MAX_STEP_RECORDS = 5000;
 /** Closed sessions kept for sign-out and the console; older ones are forgotten. */
 export const MAX_CLOSED_SESSIONS = 1000;
 
@@ -60,6 +64,8 @@ export class SimulatorState {
   orders = new Map<string, SimOrder>();
   config!: ConfigAppJson;
   faults: FaultSettings = defaultFaults();
+  readonly presets = new NetworkPresets();
+  steps: StepRecord[] = [];
   tracks: TrackRecord[] = [];
   orderTracking: OrderTrackingReport[] = [];
   feedback: FeedbackReport[] = [];
@@ -94,6 +100,8 @@ export class SimulatorState {
     this.sessions.clear();
     this.closedSessions = [];
     this.faults = defaultFaults();
+    this.presets.reset();
+    this.steps = [];
     this.tracks = [];
     this.orderTracking = [];
     this.feedback = [];
@@ -179,6 +187,13 @@ export class SimulatorState {
     this.tracks.push(record);
     if (this.tracks.length > MAX_TRACK_RECORDS) this.tracks.splice(0, this.tracks.length - MAX_TRACK_RECORDS);
     return true;
+  }
+
+  /** An order step the backend accepted from a courier, where he was last known to be. */
+  recordStep(courierId: number, order: string, step: string): void {
+    const at = this.positions.get(courierId);
+    this.steps.push({ courierId, order, step, at: this.clock().toISOString(), latitude: at?.latitude ?? null, longitude: at?.longitude ?? null, positionAt: at?.at ?? null });
+    if (this.steps.length > MAX_STEP_RECORDS) this.steps.splice(0, this.steps.length - MAX_STEP_RECORDS);
   }
 
   keep<T>(list: T[], item: T): void {

@@ -120,6 +120,7 @@ export const orderRoutes: Route[] = [
         Object.assign(order.wire, { courier: courierJson(who), order_status: '5', substatus: '0' });
         who.score.order_confirmed += 1;
         who.score.order_total += 1;
+        state.recordStep(who.id, code, 'accepted');
         dispatcher.takenNotice(order, who.id);
       }
       return verdict('success', ORDER_MESSAGES.accepted);
@@ -190,6 +191,7 @@ export const orderRoutes: Route[] = [
       if (refused || !order) return refused ?? verdict('error', ORDER_MESSAGES.updated);
       if (v.ok && !v.unchanged) {
         order.wire.order_status = status;
+        state.recordStep(who.id, code, status);
         if (status === '7') order.wire.time_two = state.nowText();
         if (status === '8') {
           order.wire.time_three = state.nowText();
@@ -217,6 +219,7 @@ export const orderRoutes: Route[] = [
       if (refused || !order) return refused ?? verdict('error', ORDER_MESSAGES.updated);
       if (v.ok && !v.unchanged) {
         order.wire.substatus = substatus;
+        state.recordStep(who.id, code, substatus);
         if (substatus === '4') order.wire.time_one = state.nowText();
       }
       return verdict('success', ORDER_MESSAGES.updated);
