@@ -12,6 +12,7 @@ import {
   simOrder,
   simState,
 } from './flows/delivery';
+import { pending } from '../src/testing/pending_waits';
 
 const e2e = e2ePerFile();
 
@@ -179,12 +180,15 @@ describe('with the minutes moved on the page clock', () => {
     await onStep(page, 1);
     // The started trip counts from the next recomputation of the current
     // orders: the reload's, made with the page's clock 61 s behind the
-    // flow's wall clock. Running the page's clock 61 s (every timer due on the way runs)
-    // then brings one minute's report, and only one.
+    // flow's wall clock. Once the reloaded page has started its report (its
+    // log line; the step can show before it), running the page's clock 61 s
+    // (every timer due on the way runs) brings one minute's report, and only one.
     await page.clock.setSystemTime(e2e.clock.now().getTime() - 61_000);
+    const reportStarted = page.waitForEvent('console', { predicate: (line) => line.text().startsWith('startOrderTracking:') });
     await page.reload();
     await continueOnBoard(e2e, code);
     await onStep(page, 1);
+    await pending('the reloaded page starting its order report', () => reportStarted);
     expect(await reports()).toEqual([]);
     await page.clock.runFor(61_000);
     const first = await simBecomes(reports, (r) => r.length >= 1, 'the first order report');
