@@ -67,8 +67,28 @@ function startBusyLoop(count) {
     for (const child of children) if (child.exitCode === null) child.kill();
   };
   process.on('exit', stop);
-  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
   return stop;
+}
+
+/** The Jest run in progress, ended with this script (Ctrl-C, a kill). */
+let running = null;
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    running?.kill(signal);
+    process.exit(130);
+  });
+}
+
+function runJest(args, env) {
+  return new Promise((resolveRun) => {
+    const child = spawn(process.execPath, [join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js'), ...args], { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env });
+    running = child;
+    child.on('error', (error) => resolveRun({ status: null, signal: String(error) }));
+    child.on('exit', (status, signal) => {
+      running = null;
+      resolveRun({ status, signal });
+    });
+  });
 }
 
 function buildWeb() {
@@ -78,18 +98,14 @@ function buildWeb() {
 }
 
 /** One pass of the tests with the clocks on `day`; what each test took and whether it failed. */
-function runOnDay(day, round) {
+async function runOnDay(day, round) {
   const dir = mkdtempSync(join(tmpdir(), 'vaiku-stress-'));
   const timingsFile = join(dir, 'timings.jsonl');
   const resultsFile = join(dir, 'results.json');
-  const args = ['jest', '--selectProjects', 'core', 'e2e', `--maxWorkers=${workers}`, '--json', `--outputFile=${resultsFile}`, '--testPathPattern', values.files];
+  const args = ['--selectProjects', 'core', 'e2e', `--maxWorkers=${workers}`, '--json', `--outputFile=${resultsFile}`, '--testPathPattern', values.files];
   console.log(`\n== round ${round}, day ${day}`);
   const started = Date.now();
-  const result = spawnSync('npx', args, {
-    cwd: ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, TZ: 'America/Tegucigalpa', TEST_DAY: day, TEST_TIMINGS_FILE: timingsFile, E2E_ARTEFACTS: join(dir, 'artefacts') },
-  });
+  const result = await runJest(args, { ...process.env, TZ: 'America/Tegucigalpa', TEST_DAY: day, TEST_TIMINGS_FILE: timingsFile, E2E_ARTEFACTS: join(dir, 'artefacts') });
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
   const timings = existsSync(timingsFile) ? parseTimings(readFileSync(timingsFile, 'utf8')) : [];
   // A file that failed before any of its tests ran has no timing lines.
@@ -116,7 +132,7 @@ let ran = 0;
 try {
   for (let round = 1; round <= rounds; round++) {
     for (const day of days) {
-      const pass = runOnDay(day, round);
+      const pass = await runOnDay(day, round);
       ran += pass.timings.length;
       for (const timing of pass.timings) seen.push({ day, round, timing });
       for (const line of pass.broken) broken.push(`file failed to run (day ${day}, round ${round}): ${line}`);
