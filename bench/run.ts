@@ -10,7 +10,7 @@ import { boardBatchLogic1 } from './goals/board_batch';
 import { boardBatchLogic2 } from './goals/board2_batch';
 import { socketHeap } from './goals/socket_heap';
 import { emitToCard } from './goals/emit_to_card';
-import { bundleBytes, loginPainted, scriptsBeforeLogin, splashPainted } from './goals/first_screen';
+import { bundleBytes, loginPainted, loginPaintedVsBlank, scriptsBeforeLogin, splashContentfulPaint, splashPainted } from './goals/first_screen';
 import { boardAfterLogin } from './goals/board_after_login';
 import { printGoal, type GoalResult } from './lib/stats';
 
@@ -26,7 +26,9 @@ const GOALS: [string, () => Promise<GoalResult>][] = [
   ['web bundle before the first screen', bundleBytes],
   ['web scripts fetched before the first screen', scriptsBeforeLogin],
   ['first screen painted: splash', splashPainted],
+  ['first contentful paint: splash', splashContentfulPaint],
   ['first screen painted: login', loginPainted],
+  ['first screen painted: login vs the blank app', loginPaintedVsBlank],
   ['login answer to board drawn', boardAfterLogin],
 ];
 
@@ -42,7 +44,7 @@ async function main(): Promise<void> {
       result = { goal: name, project: '', baseline: '', unit: '', projectRounds: [], baselineRounds: [], limit: 0, checksum: 0, skipped: error instanceof Error ? error.message : String(error) };
     }
     const holds = printGoal(result);
-    verdicts.push([name, result.skipped ? 'NOT MEASURED' : result.limit === undefined ? 'MEASURED' : holds ? 'HOLDS' : 'FAILS']);
+    verdicts.push([name, result.skipped ? 'NOT MEASURED' : result.limit === undefined && !result.margin ? 'MEASURED' : holds ? 'HOLDS' : 'FAILS']);
   }
   console.log('\n== summary');
   for (const [name, verdict] of verdicts) console.log(`   ${verdict.padEnd(12)} ${name}`);

@@ -46,7 +46,7 @@ beforeAll(async () => {
   });
   const global = app.registry.find(GlobalController);
   global.currentUser = await signIn(app.registry.find(ApiRepository), 'mrivera');
-  expect((await global.changeUserStatus('1')).data).toBe(true);
+  expect((await global.changeUserStatus('1')).kind).toBe('ok');
   socket = new SocketService(app.registry);
   socket.onReady();
   socket.onListenSocket();
@@ -243,7 +243,7 @@ test('"Send push" aimed at one courier says how many devices received it', async
 // Last: it closes the app's socket.
 test("the connection column follows the app's socket as it closes", async () => {
   // The status test above made him unavailable, which closes the app's socket; he holds ZV-1001 now, so "in transport".
-  expect((await app.registry.find(GlobalController).changeUserStatus('2')).data).toBe(true);
+  expect((await app.registry.find(GlobalController).changeUserStatus('2')).kind).toBe('ok');
   if (!socket.isConnected) socket.connect();
   await until(() => socket.isConnected, 'the app socket connected again');
   await row(101).locator('[data-col="socket"]').getByText('conectado (inferido)').waitFor();

@@ -12,6 +12,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { DEMO_PASSWORD } from '../simulator/src/index';
+import { tookOver, watchTakeOver } from './flows/first_frame';
 import { openLoginForm, submitLoginForm, waitForTabHost } from './flows/login';
 import { e2ePerFile, WEB_ROOT } from './harness';
 import { waitUntil } from '../src/testing/pending_waits';
@@ -206,8 +207,10 @@ test('the modules the process shares with the pages arriving after the splash is
     await route.continue();
   });
   // Not waiting for the page's load: it waits for the held script.
+  await e2e.page.addInitScript(watchTakeOver);
   await e2e.page.goto(e2e.url, { waitUntil: 'commit' });
-  await e2e.page.getByTestId('splash-progress').waitFor();
+  // The app's own splash, not the one the page's HTML painted before any script.
+  await tookOver(e2e.page);
   // Past the frame the start-up waits for, with the shared modules not yet on the page.
   await e2e.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
   splashDrawn();

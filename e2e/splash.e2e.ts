@@ -1,4 +1,5 @@
 import { FONT_FAMILY } from '../src/theme/theme';
+import { tookOver, watchTakeOver } from './flows/first_frame';
 import { e2ePerFile } from './harness';
 import { waitUntil } from '../src/testing/pending_waits';
 
@@ -47,27 +48,20 @@ it('keeps the splash on the page from its first frame until the login replaces i
   expect(await e2e.page.evaluate(() => (window as unknown as { __screens: string[] }).__screens)).toEqual(['splash', 'login']);
 });
 
-it('sends the configuration request once, as the page loads, before the splash is painted, and the start-up takes its answer', async () => {
-  await e2e.page.addInitScript(() => {
-    const page = window as unknown as { __splashPainted?: number };
-    new MutationObserver((_, observer) => {
-      if (!document.querySelector('[data-testid="splash-progress"]')) return;
-      observer.disconnect();
-      requestAnimationFrame(() => (page.__splashPainted = performance.now()));
-    }).observe(document, { childList: true, subtree: true });
-  });
+it("sends the configuration request once, as the page loads, before the app draws its splash over the page's, and the start-up takes its answer", async () => {
+  await e2e.page.addInitScript(watchTakeOver);
   await e2e.page.goto(e2e.url);
+  const { paintedAt } = await tookOver(e2e.page);
   await e2e.page.getByTestId('username').waitFor();
-  const { splashPainted, sent } = await e2e.page.evaluate(() => ({
-    splashPainted: (window as unknown as { __splashPainted?: number }).__splashPainted,
-    sent: performance
+  const sent = await e2e.page.evaluate(() =>
+    performance
       .getEntriesByType('resource')
       .filter((entry) => entry.name.includes('/api/market/courier/config/get'))
       .map((entry) => entry.startTime),
-  }));
+  );
   expect(sent).toHaveLength(1);
-  expect(splashPainted).toBeDefined();
-  expect(sent[0]!).toBeLessThan(splashPainted!);
+  expect(paintedAt).toBeDefined();
+  expect(sent[0]!).toBeLessThan(paintedAt!);
   const received = e2e.sim.state.log.list().filter((entry) => entry.kind === 'request' && entry.text.includes('/config/get'));
   expect(received).toHaveLength(1);
 });

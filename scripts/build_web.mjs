@@ -12,12 +12,13 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import bundleAddresses from './bundle_addresses.cjs';
+import splashHtml from './splash_html.cjs';
 import webChunks from './web_chunks.cjs';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // The build's own steps after the export count too: a changed step makes a new build.
-const SOURCES = ['src', 'assets', 'app.config.ts', 'app.json', 'index.ts', 'package-lock.json', 'metro.config.js', 'scripts/metro_cache.cjs', 'scripts/build_web.mjs', 'scripts/web_chunks.cjs'];
+const SOURCES = ['src', 'assets', 'public', 'app.config.ts', 'app.json', 'index.ts', 'package-lock.json', 'metro.config.js', 'scripts/metro_cache.cjs', 'scripts/build_web.mjs', 'scripts/web_chunks.cjs', 'scripts/splash_html.cjs'];
 const STAMP = '.build-stamp.json';
 
 /** The configuration overrides that aim every server address at the simulator. */
@@ -117,6 +118,7 @@ export async function buildWeb({ port, outDir = 'dist', root = REPO_ROOT, force 
     env: { ...process.env, ...env },
   });
   assertBundleAddresses(dir, env);
+  await splashHtml.writeSplashIntoPage(dir, { root });
   webChunks.arrangeFirstScreenChunks(dir);
   await fs.writeFile(path.join(dir, STAMP), JSON.stringify({ hash, port, builtAt: new Date().toISOString() }, null, 2));
   return { built: true, outDir: dir };

@@ -89,7 +89,7 @@ test.each(['web', 'android'] as const)(
     const { ran, boot, headless } = loadBoot(entry);
     expect(ran).toEqual([]);
     expect(typeof boot.Root).toBe('function');
-    expect([...headless.keys()]).toEqual(entry === 'android' ? ['BackgroundGeolocation', 'VaikuDriverForegroundTask'] : []);
+    expect([...headless.keys()]).toEqual(entry === 'android' ? ['BackgroundGeolocation', 'VaikuDriverForegroundTask', 'VaikuDriverForegroundTick'] : []);
   },
 );
 

@@ -92,8 +92,11 @@ async function initServices(options: InitOptions, guard: Guard): Promise<AppServ
 
   // 4. The long-lived services, in this order.
   registerGlobalController(options);
-  registry.put(PushNotificationService, new PushNotificationService(platform.notifications, platform.clock, registry), { route: null });
+  registry.put(PushNotificationService, new PushNotificationService(platform.notifications, platform.clock, registry, platform.ticks), { route: null });
   const api = registerApiRepository(options, guard);
+  // Whoever made the call, a session gone is ended here and only here.
+  const sessionEnd = registry.find(SessionEnd);
+  api.onSessionGone = (message) => void sessionEnd.end(message);
   registerLocalRepository(options);
   const traking = registerTrakingRepository(options, guard);
   registry.put(
@@ -103,13 +106,13 @@ async function initServices(options: InitOptions, guard: Guard): Promise<AppServ
   );
   registry.put(
     OrderTrakingRepository,
-    new OrderTrakingRepository(options.config, traking, logger, guard, platform.clock, httpSettings(options)),
+    new OrderTrakingRepository(options.config, traking, logger, guard, platform.clock, platform.ticks, httpSettings(options)),
     { route: null },
   );
   await registerLocalNotificationService(options, guard);
   registry.put(
     FirebaseMessagingService,
-    new FirebaseMessagingService(registry, platform.push, platform.notifications, platform.clock),
+    new FirebaseMessagingService(registry, platform.push, platform.notifications, platform.clock, platform.ticks),
     { route: null },
   );
 

@@ -93,6 +93,8 @@ function fakeNativeForeground() {
     updateNotification: jest.fn(async () => undefined),
     isRunning: jest.fn(async () => false),
     minimizeApp: jest.fn(async () => undefined),
+    // Time since boot, on the test's (faked) clock.
+    elapsedRealtime: jest.fn(() => Date.now()),
   };
 }
 
@@ -154,27 +156,25 @@ test('loading the entry registers the location handler and the foreground task b
   const { order } = loadEntry();
   // Expo registers a placeholder "main" as it loads in development; the root
   // registered by the entry is the last one, and the handlers precede it.
-  const handlers = ['headless BackgroundGeolocation', 'headless VaikuDriverForegroundTask'];
+  const handlers = ['headless BackgroundGeolocation', 'headless VaikuDriverForegroundTask', 'headless VaikuDriverForegroundTick'];
   expect(order.filter((entry) => entry.startsWith('headless'))).toEqual(handlers);
-  expect(order.slice(-3)).toEqual([...handlers, 'component main']);
+  expect(order.slice(-(handlers.length + 1))).toEqual([...handlers, 'component main']);
 });
 
 test('after the system restarted the service in a new process, the watchdog runs again until the app comes to the front', async () => {
   jest.useFakeTimers();
   const { foreground, lines, restart, appState } = loadEntry();
   const kept = JSON.stringify({ ...FOREGROUND_WIRE, repeatIntervalMs: 60000 });
-  let ended = false;
-  const task = restart({ options: kept, restarted: true }).then(() => {
-    ended = true;
-  });
+  // The task only starts the run again and ends; timers and ticks carry it.
+  const task = restart({ options: kept, restarted: true });
+  await jest.advanceTimersByTimeAsync(0);
+  await task;
   await jest.advanceTimersByTimeAsync(2 * 60000);
   expect(lines().filter((line) => line.startsWith('On event from MyTaskHandler'))).toHaveLength(2);
   expect(foreground.start).not.toHaveBeenCalled();
-  expect(ended).toBe(false);
 
   appState('active');
   await jest.advanceTimersByTimeAsync(0);
-  await task;
   expect(foreground.stop).toHaveBeenCalledTimes(1);
   await jest.advanceTimersByTimeAsync(2 * 60000);
   expect(lines().filter((line) => line.startsWith('On event from MyTaskHandler'))).toHaveLength(2);

@@ -38,6 +38,7 @@ export interface HttpSettings {
   readonly connectTimeoutMs?: number;
   readonly headersTimeoutMs?: number;
   readonly clock: Platform['clock'];
+  readonly ticks: Platform['ticks'];
 }
 
 /** Configuration, log, guard and platform, and the store loaded from the device. */
@@ -65,6 +66,7 @@ export function httpSettings(options: ServiceGraphOptions): HttpSettings {
     connectTimeoutMs: options.connectTimeoutMs,
     headersTimeoutMs: options.headersTimeoutMs,
     clock: options.platform.clock,
+    ticks: options.platform.ticks,
   };
 }
 

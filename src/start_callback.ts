@@ -39,6 +39,7 @@ export function taskServicesOf(registry: Registry): TaskServices {
   const platform = registry.find(PLATFORM);
   return {
     clock: platform.clock,
+    ticks: platform.ticks,
     guard: registry.find(Guard),
     store: platform.storage,
     localNotificationService: registry.find(LocalNotificationService),

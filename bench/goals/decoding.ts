@@ -11,7 +11,7 @@ import { interleave, nowMs, type GoalResult } from '../lib/stats';
 const ORDERS = 1000;
 const REPS = 10;
 const ROUNDS = 15;
-const LIMIT = 2.0;
+const LIMIT = 1.3;
 
 export async function decodingInNode(): Promise<GoalResult> {
   const text = seedOrdersText(ORDERS);

@@ -10,7 +10,9 @@ import { availableOnBoard, NEAR_STORE_1 } from '../../e2e/flows/orders_board';
 import { startE2E, WEB_ROOT } from '../../e2e/harness';
 import { interleave, type GoalResult } from '../lib/stats';
 
-const ROUNDS = 7;
+const ROUNDS = 20;
+/** Two display frames at 60 Hz: the card may take the frame the event lands in and the one after. */
+const TWO_FRAMES_MS = 2 * (1000 / 60);
 const COURIER = 101;
 
 // Text, not a function: the page must not receive this process's transforms.
@@ -67,6 +69,7 @@ export async function emitToCard(): Promise<GoalResult> {
       unit: 'ms',
       projectRounds: rounds.project,
       baselineRounds: rounds.baseline,
+      margin: { units: TWO_FRAMES_MS, says: 'the bare client + 2 frames, median and p95' },
       checksum,
     };
   } finally {

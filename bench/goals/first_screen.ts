@@ -1,10 +1,14 @@
 /**
  * The first screen and the bundle, against a blank Expo app (bench/blank_app)
- * exported the same way: the raw bytes of the scripts index.html loads
- * before anything shows, and the time from navigation to the login form
- * (the blank app: its one text) in a fresh Chromium context each load.
- * Our side is the browser flows' web build (dist-e2e), served with the
- * simulator it is aimed at.
+ * and the least app of our stack (bench/minimal_app: a native stack of two
+ * screens, the first an observer of a small store with two text fields and
+ * a button), each exported the same way: the raw bytes of the scripts
+ * index.html loads before anything shows, the page's first contentful
+ * paint, and the time from navigation to the login form (the blank app: its
+ * one text; the minimal app: its first field) in a fresh Chromium context
+ * each load, the three apps' loads rotating round by round. Our side is the
+ * browser flows' web build (dist-e2e), served with the simulator it is
+ * aimed at.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -14,12 +18,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath, startE2E, WEB_ROOT } from '../../e2e/harness';
-import { interleave, type GoalResult } from '../lib/stats';
+import { rotate, type GoalResult } from '../lib/stats';
 
 // Page loads on a shared machine swing by a third from one to the next: the
 // median of 15 rounds moves far less from run to run than that of a few.
 const ROUNDS = 15;
 const BLANK_APP = path.join(__dirname, '..', 'blank_app');
+const MINIMAL_APP = path.join(__dirname, '..', 'minimal_app');
 
 /** The raw bytes of the scripts an exported index.html loads. */
 function scriptBytes(root: string): number {
@@ -29,11 +34,13 @@ function scriptBytes(root: string): number {
   return total;
 }
 
-function exportBlank(): string {
-  const out = path.join(os.tmpdir(), 'bench-blank-dist');
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], { cwd: BLANK_APP, stdio: 'ignore' });
+function exportApp(app: string, name: string): string {
+  const out = path.join(os.tmpdir(), `bench-${name}-dist`);
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], { cwd: app, stdio: 'ignore' });
   return out;
 }
+
+const exportBlank = (): string => exportApp(BLANK_APP, 'blank');
 
 function serve(root: string): Promise<http.Server> {
   const server = http.createServer((req, res) => {
@@ -104,29 +111,42 @@ function paintRecorder(selectors: Record<string, string>, last: string): string 
   })();`;
 }
 
+/** The page's first contentful paint, once the page has reported it (it comes just after the frame). */
+const FIRST_CONTENTFUL_PAINT = `new Promise((resolve) => new PerformanceObserver((list, observer) => {
+  const entry = list.getEntriesByName('first-contentful-paint')[0];
+  if (entry) { observer.disconnect(); resolve(entry.startTime); }
+}).observe({ type: 'paint', buffered: true }))`;
+
 interface Paints {
   readonly splash: number[];
   readonly login: number[];
   readonly blank: number[];
+  readonly minimal: number[];
+  /** First contentful paint of each load: ours, the blank app's. */
+  readonly splashContentful: number[];
+  readonly blankContentful: number[];
   /** Raw bytes of every script the page fetched before its first screen showed (entry and chunks). */
   readonly loginScripts: number;
   readonly blankScripts: number;
   readonly checksum: number;
 }
 
-/** One run for both figures: each round loads our app (splash, then login) and the blank app in fresh contexts. */
+/** One run for every figure: each round loads our app (splash, then login), the blank app and the minimal app, in fresh contexts, in an order that rotates. */
 async function measurePaints(): Promise<Paints> {
   if (!existsSync(path.join(WEB_ROOT, 'index.html'))) throw new Error(`no web build in ${WEB_ROOT}: run the e2e stage once with this E2E_PORT`);
   const blankRoot = exportBlank();
+  const minimalRoot = exportApp(MINIMAL_APP, 'minimal');
   const blankServer = await serve(blankRoot);
-  const blankUrl = `http://127.0.0.1:${(blankServer.address() as AddressInfo).port}/`;
+  const minimalServer = await serve(minimalRoot);
+  const urlOf = (server: http.Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const e2e = await startE2E();
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   let checksum = 0;
   const splash: number[] = [];
+  const contentful = { splash: [] as number[], blank: [] as number[] };
   const scriptBytesBefore = { login: 0, blank: 0 };
-  // Milliseconds from navigation start to the first paint of each named element.
-  const paintedAt = async (url: string, root: string, selectors: Record<string, string>, last: string): Promise<Record<string, number>> => {
+  // Milliseconds from navigation start to the first paint of each named element, and the page's first contentful paint.
+  const paintedAt = async (url: string, root: string, selectors: Record<string, string>, last: string, contentfulWanted = false): Promise<Record<string, number>> => {
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.addInitScript(paintRecorder(selectors, last));
@@ -134,6 +154,7 @@ async function measurePaints(): Promise<Paints> {
     await page.goto(url, { waitUntil: 'commit' });
     await painted;
     const paints = (await page.evaluate('window.__paints')) as Record<string, number>;
+    const fcp = contentfulWanted ? ((await page.evaluate(FIRST_CONTENTFUL_PAINT)) as number) : -1;
     // Only what was asked for before the screen showed: the login fetches the next pages' chunk once drawn.
     const scripts = new Set(
       await page.evaluate(
@@ -147,28 +168,36 @@ async function measurePaints(): Promise<Paints> {
     );
     let bytes = 0;
     for (const name of scripts) bytes += statSync(path.join(root, name.replace(/^\//, ''))).size;
-    scriptBytesBefore[last === 'login' ? 'login' : 'blank'] = bytes;
+    if (last === 'login' || last === 'blank') scriptBytesBefore[last] = bytes;
     checksum += Object.keys(paints).length;
     await context.close();
-    return paints;
+    return { ...paints, fcp };
   };
   try {
-    const rounds = await interleave(
-      ROUNDS,
-      1,
-      async () => {
-        const paints = await paintedAt(e2e.url, WEB_ROOT, { splash: '[data-testid="splash-progress"]', login: '[data-testid="username"]' }, 'login');
-        // A splash never drawn before the login counts as drawn with it.
-        splash.push(paints.splash !== undefined && paints.splash > 0 ? paints.splash : paints.login!);
+    const [login, blank, minimal] = await rotate(ROUNDS, 1, [
+      async (kept) => {
+        const paints = await paintedAt(e2e.url, WEB_ROOT, { splash: '[data-testid="splash-progress"]', login: '[data-testid="username"]' }, 'login', true);
+        if (kept) {
+          // A splash never drawn before the login counts as drawn with it.
+          splash.push(paints.splash !== undefined && paints.splash > 0 ? paints.splash : paints.login!);
+          contentful.splash.push(paints.fcp!);
+        }
         return paints.login!;
       },
-      async () => (await paintedAt(blankUrl, blankRoot, { blank: 'text=Blank' }, 'blank')).blank!,
-    );
-    // The warm-up round's splash is not kept, as interleave drops its login.
+      async (kept) => {
+        const paints = await paintedAt(urlOf(blankServer), blankRoot, { blank: 'text=Blank' }, 'blank', true);
+        if (kept) contentful.blank.push(paints.fcp!);
+        return paints.blank!;
+      },
+      async () => (await paintedAt(urlOf(minimalServer), minimalRoot, { minimal: '[data-testid="username"]' }, 'minimal')).minimal!,
+    ]);
     return {
-      splash: splash.slice(1),
-      login: rounds.project,
-      blank: rounds.baseline,
+      splash,
+      login: login!,
+      blank: blank!,
+      minimal: minimal!,
+      splashContentful: contentful.splash,
+      blankContentful: contentful.blank,
       loginScripts: scriptBytesBefore.login,
       blankScripts: scriptBytesBefore.blank,
       checksum,
@@ -177,6 +206,7 @@ async function measurePaints(): Promise<Paints> {
     await browser.close();
     await e2e.close();
     blankServer.close();
+    minimalServer.close();
   }
 }
 
@@ -212,16 +242,46 @@ export async function splashPainted(): Promise<GoalResult> {
   };
 }
 
+/** The splash painted from the page's HTML: its first contentful paint against the blank app's. */
+export async function splashContentfulPaint(): Promise<GoalResult> {
+  const measured = await measuredPaints();
+  return {
+    goal: 'first contentful paint: splash',
+    project: "navigation to the page's first contentful paint (the splash)",
+    baseline: "the blank app's first contentful paint",
+    unit: 'ms',
+    projectRounds: measured.splashContentful,
+    baselineRounds: measured.blankContentful,
+    limit: 0.5,
+    checksum: measured.checksum,
+  };
+}
+
+/** The login against the least app of our stack, loaded in the same rounds. */
 export async function loginPainted(): Promise<GoalResult> {
   const measured = await measuredPaints();
   return {
     goal: 'first screen painted: login',
     project: 'navigation to the login form painted',
+    baseline: "the minimal app of our stack's first field painted",
+    unit: 'ms',
+    projectRounds: measured.login,
+    baselineRounds: measured.minimal,
+    limit: 1,
+    checksum: measured.checksum,
+  };
+}
+
+/** The earlier yardstick, kept in view: the login against the blank app, with no bound. */
+export async function loginPaintedVsBlank(): Promise<GoalResult> {
+  const measured = await measuredPaints();
+  return {
+    goal: 'first screen painted: login vs the blank app',
+    project: 'navigation to the login form painted',
     baseline: "the blank app's text painted",
     unit: 'ms',
     projectRounds: measured.login,
     baselineRounds: measured.blank,
-    limit: 2,
     checksum: measured.checksum,
   };
 }

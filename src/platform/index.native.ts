@@ -31,12 +31,14 @@ export function createPlatform(options: PlatformOptions): Platform {
   const { logger } = options;
   const clock = options.clock ?? new SystemClock();
   const build = options.build ?? readBuildSettings();
+  const foregroundService = new NativeForegroundService({ clock, logger, notificationUri: `${build.scheme}://foreground` });
   return {
     kind: 'android',
     clock,
     storage: createKeyValueStore(),
     geolocation: createBackgroundGeolocation(),
-    foregroundService: new NativeForegroundService({ clock, logger, notificationUri: `${build.scheme}://foreground` }),
+    foregroundService,
+    ticks: foregroundService.ticks,
     appLifecycle: new NativeAppLifecycle(),
     notifications: new NativeLocalNotifications(logger),
     push: new NativePushMessaging(),

@@ -45,6 +45,8 @@ export function createPlatform(options: PlatformOptions): Platform {
   const build = options.build ?? readBuildSettings();
   const base = options.devChannelBase ? options.devChannelBase.replace(/\/+$/, '') : null;
   const crash = new WebCrashReporter({ logger, endpoint: base ? `${base}/dev/crash` : null });
+  // The task's repeat event must fire on time while the page is hidden.
+  const foregroundService = new WebForegroundService({ clock: hiddenPageClock(logger), logger });
   return {
     kind: 'web',
     clock,
@@ -54,8 +56,8 @@ export function createPlatform(options: PlatformOptions): Platform {
       // Positions may be lost with it: worth a report, not only a log line.
       onDamage: (error) => crash.recordError(error, error.stack, DAMAGED_TRACKER_STORE_REASON),
     }),
-    // The task's repeat event must fire on time while the page is hidden.
-    foregroundService: new WebForegroundService({ clock: hiddenPageClock(logger), logger }),
+    foregroundService,
+    ticks: foregroundService.ticks,
     appLifecycle: new WebAppLifecycle(),
     notifications: new WebLocalNotifications({ logger, focus: () => window.focus() }),
     push: new WebPushMessaging({ logger, url: base ? `${base}/dev/push` : null }),

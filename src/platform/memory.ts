@@ -59,6 +59,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatformParts> = {
     storage: overrides.storage ?? new MemoryKeyValueStore(),
     geolocation: overrides.geolocation ?? new MemoryBackgroundGeolocation(),
     foregroundService: overrides.foregroundService ?? new MemoryForegroundService(clock, permissions),
+    ticks: runtime.ticks,
     appLifecycle: overrides.appLifecycle ?? new MemoryAppLifecycle(runtime),
     notifications: overrides.notifications ?? new MemoryLocalNotifications(),
     push: overrides.push ?? new MemoryPushMessaging(),

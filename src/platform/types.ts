@@ -6,6 +6,7 @@
 import { Token } from '../core/registry';
 import type { AppLifecycle } from './app_lifecycle/types';
 import type { BackPress } from './back_press/types';
+import type { BackgroundTicks } from './background_ticks/types';
 import type { CameraPicker } from './camera/types';
 import type { Clock } from './clock/types';
 import type { CrashReporter } from './crash/types';
@@ -25,6 +26,8 @@ export interface Platform {
   readonly storage: KeyValueStore;
   readonly geolocation: BackgroundGeolocation;
   readonly foregroundService: ForegroundService;
+  /** The device's ticks while the foreground service runs: the clock of the background. */
+  readonly ticks: BackgroundTicks;
   readonly appLifecycle: AppLifecycle;
   readonly notifications: LocalNotifications;
   readonly push: PushMessaging;

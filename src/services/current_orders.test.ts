@@ -52,13 +52,14 @@ describe('CurrentOrders', () => {
   it('a batch tells the peer once, at its end or when flushed before a dialog', async () => {
     const { peer, said } = recorder();
     const held = new CurrentOrders(peer);
-    await held.batch(async () => {
-      await held.hold(order('A'));
-      await held.hold(order('B'));
+    await held.batch(async (writer) => {
+      await writer.change({ kind: 'hold', order: order('A'), first: false });
+      await writer.change({ kind: 'hold', order: order('B'), first: false });
       expect(said).toEqual([]);
-      await held.flush();
+      expect(writer.has('B')).toBe(true);
+      await writer.flush();
       expect(said).toEqual(['transport', 'label A,B']);
-      await held.replace(order('B', '5', '4'), 'label');
+      await writer.change({ kind: 'replace', order: order('B', '5', '4') }, 'label');
     });
     expect(said).toEqual(['transport', 'label A,B', 'label A,B']);
   });

@@ -47,19 +47,17 @@ export type Reach = 'full' | 'label' | 'none';
 const REACH_ORDER: Readonly<Record<Reach, number>> = { none: 0, label: 1, full: 2 };
 
 /**
- * The list being changed by a batch: additions at either end, replacements
- * and look-ups by code in constant time, so a batch costs in proportion to
- * its size; a release rebuilds it (it comes with a dialog, which publishes
- * the list anyway).
+ * The held list as the writer changes it: additions at either end,
+ * replacements and look-ups by code in constant time, so a batch costs in
+ * proportion to its size; a release rebuilds it (it comes with a dialog,
+ * which publishes the list anyway).
  */
-class BatchList {
+class HeldList {
   /** Put first, latest last: the list starts with this one reversed. */
   private front: Order[] = [];
   private back: Order[];
   /** Where each code stands: -(i + 1) for front[i], j for back[j]. */
   private places = new Map<string, number[]>();
-  /** Changed since it was last shown. */
-  dirty = false;
 
   constructor(orders: readonly Order[]) {
     this.back = orders.slice();
@@ -107,7 +105,6 @@ class BatchList {
         break;
       }
     }
-    this.dirty = true;
     return true;
   }
 
@@ -128,25 +125,51 @@ class BatchList {
   }
 }
 
+/** What a caller changes the held orders through: the writer itself, or a batch of it. */
+export interface HeldWriter {
+  has(code: string | undefined): boolean;
+  find(code: string | undefined): Order | undefined;
+  /** One change of the list; a release of what is not held tells no one. */
+  change(change: HeldChange, reach?: Reach): Promise<void>;
+  /** The list shown and the peers told now (a batch's changes before a dialog); resolves once they are. */
+  flush(): Promise<void>;
+}
+
 /**
  * The one writer of the orders the courier holds. Screens read `orders`, a
  * read-only list replaced as a whole on every change: records are never
- * changed in place, so a screen that kept one keeps what it saw. After each
- * change the tracker's label is derived again from the active orders (no
- * label when none is active).
+ * changed in place, so a screen that kept one keeps what it saw.
  *
- * Inside a batch the changes collect on a list of the batch's own, shown
- * (and told) once at its end, or at a flush before a dialog; `has` and
- * `find` already see them.
+ * Every change is applied to the one list the moment it is asked for,
+ * whoever asks and whatever is still in flight, so none is lost and they
+ * take effect in the order they were asked. Telling the peers (the
+ * availability, the tracker's label, the per-order report) is one run at a
+ * time: each run reads the list as it is when it starts, and a change made
+ * while one runs asks for one more run, so what each peer was told last
+ * matches the list once the writer is idle, however slowly or in whatever
+ * order the peers answer. A change resolves once the run that covers it is
+ * over.
+ *
+ * A batch (a socket batch) changes the list through its own writer: its
+ * changes are seen at once by `has` and `find`, but shown and told once, at
+ * its end, or at a flush before a dialog. A change made meanwhile outside
+ * the batch is shown and told at once, with what the batch did so far.
  */
-export class CurrentOrders {
+export class CurrentOrders implements HeldWriter {
   private readonly box: IObservableValue<readonly Order[]> = observable.box<readonly Order[]>([], {
     deep: false,
     equals: () => false,
   });
-  private batching = 0;
-  private working: BatchList | null = null;
+  /** The list as changed so far; `box` shows it once published. */
+  private list = new HeldList([]);
+  /** The list changed since it was last shown. */
+  private unshown = false;
+  /** How far the changes shown but not yet told reach. */
   private pending: Reach = 'none';
+  /** How far the changes a batch has not shown yet reach: told once shown. */
+  private heldBack: Reach = 'none';
+  /** The run telling the peers, while one is under way. */
+  private telling: Promise<void> | null = null;
 
   constructor(private readonly peer: HeldOrdersPeer) {}
 
@@ -163,13 +186,12 @@ export class CurrentOrders {
   }
 
   find(code: string | undefined): Order | undefined {
-    if (this.working) return this.working.find(code);
-    return code === undefined ? undefined : this.orders.find((o) => o.order_code === code);
+    return this.list.find(code);
   }
 
   /** The list as the backend gives it. An empty answer leaves nothing held. */
   load(orders: readonly Order[]): Promise<void> {
-    return this.set(orders.slice(), 'full');
+    return this.set(orders, 'full');
   }
 
   /** A new order, first (a VIP one) or last. */
@@ -196,18 +218,23 @@ export class CurrentOrders {
     return this.set(orders, reach);
   }
 
-  /** One change of the list; a release of what is not held tells no one. */
-  async change(change: HeldChange, reach: Reach = 'full'): Promise<void> {
-    if (change.kind === 'none') return;
-    if (this.working) {
-      if (this.working.apply(change)) this.holdBack(reach);
-      return;
-    }
-    const before = this.orders;
-    const after = changedList(before, change);
-    if (after === before) return;
-    runInAction(() => this.box.set(after));
-    if (reach !== 'none') await this.sync(reach);
+  /** The peers told again what the list, as it is, implies (availability, label, report). */
+  retell(): Promise<void> {
+    this.publish();
+    return this.tell('full');
+  }
+
+  change(change: HeldChange, reach: Reach = 'full'): Promise<void> {
+    if (!this.list.apply(change)) return Promise.resolve();
+    this.unshown = true;
+    this.publish();
+    return this.tell(reach);
+  }
+
+  /** Shows and tells now whatever a batch held back. */
+  flush(): Promise<void> {
+    this.publish();
+    return this.tell('none');
   }
 
   /**
@@ -215,54 +242,100 @@ export class CurrentOrders {
    * a process finds them after loading.
    */
   seed(orders: readonly Order[]): void {
-    runInAction(() => this.box.set(orders.slice()));
+    this.list = new HeldList(orders);
+    this.unshown = true;
+    this.publish();
   }
 
-  /** Runs `work` with the list shown and told once, at its end. */
-  async batch(work: () => Promise<void>): Promise<void> {
-    if (this.batching++ === 0) this.working = new BatchList(this.orders);
+  /**
+   * Runs `work` with a writer whose changes are shown and told once, at its
+   * end (also when `work` fails), or when it flushes.
+   */
+  async batch(work: (writer: HeldWriter) => Promise<void>): Promise<void> {
+    const writer: HeldWriter = {
+      has: (code) => this.has(code),
+      find: (code) => this.find(code),
+      change: (change, reach = 'full') => {
+        if (this.list.apply(change)) {
+          this.unshown = true;
+          if (REACH_ORDER[reach] > REACH_ORDER[this.heldBack]) this.heldBack = reach;
+        }
+        return Promise.resolve();
+      },
+      flush: () => this.flush(),
+    };
     try {
-      await work();
+      await work(writer);
     } finally {
-      this.batching--;
-    }
-    if (this.batching === 0) {
       await this.flush();
-      this.working = null;
     }
   }
 
-  /** What a batch held back is shown and told now, before the courier is told of a change. */
-  async flush(): Promise<void> {
-    const working = this.working;
-    if (working?.dirty) {
-      working.dirty = false;
-      const list = working.list();
-      runInAction(() => this.box.set(list));
-    }
-    const reach = this.pending;
-    this.pending = 'none';
-    if (reach !== 'none') await this.sync(reach);
+  private set(orders: readonly Order[], reach: Reach): Promise<void> {
+    this.list = new HeldList(orders);
+    this.unshown = true;
+    this.publish();
+    return this.tell(reach);
   }
 
-  private holdBack(reach: Reach): void {
+  /** The list shown as it is; what a batch held back is to be told with it. */
+  private publish(): void {
+    this.raise(this.heldBack);
+    this.heldBack = 'none';
+    if (!this.unshown) return;
+    this.unshown = false;
+    const list = this.list.list();
+    runInAction(() => this.box.set(list));
+  }
+
+  private raise(reach: Reach): void {
     if (REACH_ORDER[reach] > REACH_ORDER[this.pending]) this.pending = reach;
   }
 
-  private async set(orders: readonly Order[], reach: Reach): Promise<void> {
-    if (this.working) {
-      this.working = new BatchList(orders);
-      this.working.dirty = true;
-      this.holdBack(reach);
-      return;
-    }
-    runInAction(() => this.box.set(orders));
-    if (reach !== 'none') await this.sync(reach);
+  /** Asks for a run reaching `reach`; resolves when the runs in hand are over. */
+  private tell(reach: Reach): Promise<void> {
+    this.raise(reach);
+    if (this.pending === 'none') return this.telling ?? Promise.resolve();
+    this.telling ??= this.run();
+    return this.telling;
   }
 
+  /**
+   * Runs until nothing is left to tell. A failing peer does not stop the
+   * runs that follow; the first failure reaches whoever waits on them.
+   */
+  private async run(): Promise<void> {
+    let failure: { error: unknown } | null = null;
+    try {
+      while (this.pending !== 'none') {
+        const reach = this.pending;
+        this.pending = 'none';
+        try {
+          await this.sync(reach);
+        } catch (error) {
+          failure ??= { error };
+        }
+      }
+    } finally {
+      // Cleared in the same turn the last check found nothing pending, so a change that comes next starts a new run.
+      this.telling = null;
+    }
+    if (failure) throw failure.error;
+  }
+
+  /**
+   * One run: reads the list as it is now. When a change comes while it
+   * waits for a peer, the rest of it is left to the next run, which reads
+   * the newer list.
+   */
   private async sync(reach: Reach): Promise<void> {
     const orders = this.orders;
     const label = trackerLabel(orders);
+    const superseded = () => {
+      if (this.pending === 'none') return false;
+      this.raise(reach);
+      return true;
+    };
     if (reach === 'label') {
       await this.peer.label(label === '' ? null : label);
       return;
@@ -273,6 +346,7 @@ export class CurrentOrders {
       return;
     }
     await this.peer.inTransport();
+    if (superseded()) return;
     if (label === '') {
       // Nothing active (all handed over or closed): positions carry no order.
       this.peer.stopReport();
@@ -280,7 +354,11 @@ export class CurrentOrders {
       return;
     }
     await this.peer.label(label);
-    if (await this.peer.journeyStarted()) await this.peer.startReport(label);
+    if (superseded()) return;
+    if (await this.peer.journeyStarted()) {
+      if (superseded()) return;
+      await this.peer.startReport(label);
+    }
   }
 }
 

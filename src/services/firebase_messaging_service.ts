@@ -6,6 +6,8 @@ import { LocalRepository } from '../data/datasource/local_repository';
 import type { Unsubscribe } from '../platform/listener_set';
 import type { LocalNotifications } from '../platform/notifications/types';
 import type { Clock } from '../platform/clock/types';
+import { TickSchedule } from '../core/tick_schedule';
+import type { BackgroundTicks } from '../platform/background_ticks/types';
 import type { PushMessaging } from '../platform/push/types';
 import { Routes } from '../core/route_names';
 import { GlobalController } from './global_controller';
@@ -30,8 +32,14 @@ export class FirebaseMessagingService implements Lifecycle {
     private readonly registry: Registry,
     private readonly messaging: PushMessaging,
     private readonly notifications: LocalNotifications,
-    private readonly clock: Clock,
-  ) {}
+    clock: Clock,
+    ticks: BackgroundTicks,
+  ) {
+    this.schedule = new TickSchedule(clock, ticks, this.report);
+  }
+
+  /** The 2 s before a refresh pass in the background too: the service's next tick checks them. */
+  private readonly schedule: TickSchedule;
 
   async onReady(): Promise<void> {
     try {
@@ -49,6 +57,7 @@ export class FirebaseMessagingService implements Lifecycle {
 
   onClose(): void {
     this.closed = true;
+    this.schedule.close();
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
   }
 
@@ -58,7 +67,8 @@ export class FirebaseMessagingService implements Lifecycle {
 
   /** Schedules the refresh and returns at once. */
   async _refreshSocketData(): Promise<void> {
-    this.clock.setTimeout(() => void this.refresh(), PUSH_REFRESH_DELAY_MS);
+    // Not awaited: the refresh may wait for the opened screen to close again.
+    this.schedule.once(PUSH_REFRESH_DELAY_MS, () => void this.refresh());
   }
 
   private async refresh(): Promise<void> {

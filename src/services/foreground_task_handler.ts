@@ -5,7 +5,9 @@ import type { LocalRepository } from '../data/datasource/local_repository';
 import type { TrakingRepository } from '../data/datasource/traking_repository';
 import { LocalDateTime } from '../data/models/local_date_time';
 import type { User } from '../data/models/user';
-import type { Clock, TimerHandle } from '../platform/clock/types';
+import { TickSchedule, type ScheduledWork } from '../core/tick_schedule';
+import type { BackgroundTicks } from '../platform/background_ticks/types';
+import type { Clock } from '../platform/clock/types';
 import type {
   ForegroundTaskHandler as TaskCallbacks,
   ForegroundTaskPort,
@@ -31,6 +33,8 @@ const MINUTE_MS = 60000;
  */
 export interface TaskServices {
   readonly clock: Clock;
+  /** The service's ticks: the watchdog's deadlines are checked on them in the background. */
+  readonly ticks: BackgroundTicks;
   readonly guard: Guard;
   /** The task's own copy of the store, reloaded before every read the app may have written. */
   readonly store: KeyValueStore;
@@ -49,16 +53,29 @@ export interface TaskServices {
  * alone for his trigger minutes, and when he does not come back within his
  * respond minutes it has him set inactive (by the app when it answers, by
  * itself otherwise), tells him so and ends the service.
+ *
+ * Its minutes are counted on the device's elapsed time, as absolute
+ * deadlines (the repeat events' minutes, the end of the respond time, each
+ * poll, the app's 3 s to answer) that the run's timers and the service's
+ * ticks both only check: none of its work waits for a JavaScript timer,
+ * which a paused app may not get.
  */
 export class ForegroundTaskHandler implements TaskCallbacks {
   sendPort: ForegroundTaskPort | null = null;
   eventCount = -1;
   started = false;
-  respondTimer: TimerHandle | null = null;
-  inactivityPollTimer: TimerHandle | null = null;
+  respondTimer: ScheduledWork | null = null;
+  inactivityPollTimer: ScheduledWork | null = null;
   private services: TaskServices | null = null;
+  private schedule: TickSchedule | null = null;
   /** Set once the courier is inactive, so an overlapping tick does not repeat the ending. */
   private finished = false;
+  /**
+   * The message whose answer the task still waits for. A poll sends no
+   * other meanwhile: on coarse ticks the wait and the next poll come due
+   * together, and each would have the backend called once more.
+   */
+  private awaitedAnswer: string | null = null;
 
   constructor(
     private readonly logger: Logger,
@@ -87,7 +104,11 @@ export class ForegroundTaskHandler implements TaskCallbacks {
 
   async onStart(_timestamp: Date, sendPort: ForegroundTaskPort): Promise<void> {
     this.sendPort = sendPort;
-    this.services = await this.buildServices();
+    const services = await this.buildServices();
+    this.services = services;
+    this.schedule = new TickSchedule(services.clock, services.ticks, (error) =>
+      services.guard.report(error, { reason: 'Catch on: ForegroundTaskHandler schedule', logPrefix: 'schedule' }),
+    );
     this.started = true;
   }
 
@@ -96,7 +117,8 @@ export class ForegroundTaskHandler implements TaskCallbacks {
     const count = this.eventCount;
     this.logger.log(`On event from MyTaskHandler: ${count} at ${timestamp.toISOString()}`);
     const services = this.services;
-    if (!this.started || !services) return;
+    const schedule = this.schedule;
+    if (!this.started || !services || !schedule) return;
     await services.guard.run({ reason: 'Catch on: ForegroundTaskHandler onRepeatEvent', logPrefix: 'onRepeatEvent' }, async () => {
       const user = await this.storedUser(services);
       const trigger = user.innactivityTriggerMinutes ?? DEFAULT_TRIGGER_MINUTES;
@@ -104,7 +126,9 @@ export class ForegroundTaskHandler implements TaskCallbacks {
       if (count !== trigger || services.globalController.currentOrders.length > 0) return;
       await services.localNotificationService.showInnactivityNotification();
       if (this.respondTimer !== null) return;
-      this.respondTimer = services.clock.setTimeout(() => this.onRespondTimeOver(services, sendPort), respond * MINUTE_MS);
+      // From the minute the warning was due, not from a tick that reached it late.
+      const late = Math.max(0, services.ticks.now().wallMs - timestamp.getTime());
+      this.respondTimer = schedule.once(respond * MINUTE_MS - late, () => this.onRespondTimeOver(services, schedule, sendPort));
     });
   }
 
@@ -120,28 +144,38 @@ export class ForegroundTaskHandler implements TaskCallbacks {
   async onDestroy(): Promise<void> {
     const services = this.services;
     if (!services) return;
-    services.clock.clearTimeout(this.respondTimer);
-    this.cancelPoll(services);
+    this.respondTimer?.cancel();
+    this.cancelPoll();
+    this.schedule?.close();
+    this.schedule = null;
     this.started = false;
     await services.close();
   }
 
-  private onRespondTimeOver(services: TaskServices, port: ForegroundTaskPort): void {
-    void services.guard.run({ reason: 'Catch on: ForegroundTaskHandler respondTimer', logPrefix: 'respondTimer' }, async () => {
+  private async onRespondTimeOver(services: TaskServices, schedule: TickSchedule, port: ForegroundTaskPort): Promise<void> {
+    if (this.inactivityPollTimer === null) {
+      this.inactivityPollTimer = schedule.every(
+        INACTIVITY_POLL_MS,
+        () =>
+          services.guard.run({ reason: 'Catch on: ForegroundTaskHandler inactivityPoll', logPrefix: 'inactivityPoll' }, () =>
+            this.pollTick(services, schedule, port),
+          ),
+        { catchUp: false },
+      );
+    }
+    await services.guard.run({ reason: 'Catch on: ForegroundTaskHandler respondTimer', logPrefix: 'respondTimer' }, async () => {
       await services.localNotificationService.showInnactivityNotification(SWITCHING_TO_INACTIVE_TEXT);
     });
-    if (this.inactivityPollTimer !== null) return;
-    this.inactivityPollTimer = services.clock.setInterval(() => {
-      void services.guard.run({ reason: 'Catch on: ForegroundTaskHandler inactivityPoll', logPrefix: 'inactivityPoll' }, () =>
-        this.pollTick(services, port),
-      );
-    }, INACTIVITY_POLL_MS);
   }
 
-  private async pollTick(services: TaskServices, port: ForegroundTaskPort): Promise<void> {
-    if (this.finished) return;
+  /**
+   * Steps 1 to 3 of a poll; the app's 3 s to answer are a deadline of their
+   * own, so that no tick's work waits across ticks.
+   */
+  private async pollTick(services: TaskServices, schedule: TickSchedule, port: ForegroundTaskPort): Promise<void> {
+    if (this.finished || this.awaitedAnswer !== null) return;
     if (services.globalController.currentOrders.length > 0) {
-      this.cancelPoll(services);
+      this.cancelPoll();
       await services.localNotificationService.cancelInnactivityNotification();
       return;
     }
@@ -152,7 +186,21 @@ export class ForegroundTaskHandler implements TaskCallbacks {
     }
     const message = `${USER_SET_INACTIVE_PREFIX}${LocalDateTime.fromEpochMillis(services.clock.now()).toIso()}`;
     port.sendDataToMain(message);
-    await services.clock.delay(APP_ANSWER_WAIT_MS);
+    this.awaitedAnswer = message;
+    schedule.once(APP_ANSWER_WAIT_MS, async () => {
+      try {
+        await services.guard.run({ reason: 'Catch on: ForegroundTaskHandler inactivityPoll', logPrefix: 'inactivityPoll' }, () =>
+          this.afterAnswerWait(services, message),
+        );
+      } finally {
+        this.awaitedAnswer = null;
+      }
+    });
+  }
+
+  /** Steps 4 and 5: the app took the message over, or the task acts alone. */
+  private async afterAnswerWait(services: TaskServices, message: string): Promise<void> {
+    if (this.finished || !this.started) return;
     await services.store.reload();
     if ((await services.localRepository.getInactiveFlag()) === message) return;
     await this.setInactiveItself(services);
@@ -167,7 +215,8 @@ export class ForegroundTaskHandler implements TaskCallbacks {
       if (user?.iduser === undefined || user.sessionId === undefined) throw new Error('no stored session');
       if (!token) throw new Error('no stored push token');
       const answer = await services.apiRepository.updateUserStatus(user.iduser, user.sessionId, '0', token);
-      if (answer.data === undefined) return;
+      // Refused, unanswered or a session gone: nothing is switched off; the app meets a gone session at its next call.
+      if (answer.kind !== 'ok') return;
       await services.localRepository.saveUser(user.copyWith());
       await services.trackingRepository.stopTraking();
     } catch (error) {
@@ -177,14 +226,14 @@ export class ForegroundTaskHandler implements TaskCallbacks {
 
   private async finish(services: TaskServices, port: ForegroundTaskPort): Promise<void> {
     this.finished = true;
-    this.cancelPoll(services);
+    this.cancelPoll();
     await services.localNotificationService.cancelInnactivityNotification();
     await services.localNotificationService.showUserSetInnactiveNotification();
     await port.stopService();
   }
 
-  private cancelPoll(services: TaskServices): void {
-    services.clock.clearInterval(this.inactivityPollTimer);
+  private cancelPoll(): void {
+    this.inactivityPollTimer?.cancel();
     this.inactivityPollTimer = null;
   }
 

@@ -38,12 +38,11 @@ describe('changeUserStatus guards', () => {
     { name: 'current orders block "0"', status: '0', verify: false, from: '1', orders: 1 },
     { name: 'verifyInTransport from "0"', status: '1', verify: true, from: '0', orders: 0 },
     { name: 'verifyInTransport from "1"', status: '1', verify: true, from: '1', orders: 0 },
-  ])('$name: data false, no error, no backend call', async ({ status, verify, from, orders }) => {
+  ])('$name: failed without a text, no backend call', async ({ status, verify, from, orders }) => {
     global.currentUser = courier(from);
     for (let i = 0; i < orders; i++) global.held.seed([...global.currentOrders, order(`A${i}`, '5', '1')]);
     const answer = await global.changeUserStatus(status, verify);
-    expect(answer.data).toBe(false);
-    expect(answer.error).toBeUndefined();
+    expect(answer).toEqual({ kind: 'failed' });
     expect(statusUpdates()).toHaveLength(0);
     expect(global.currentUser?.session_status).toBe(from);
   });
@@ -51,7 +50,7 @@ describe('changeUserStatus guards', () => {
   it('verifyInTransport from "2" with no orders sends "1" with the token and sender number', async () => {
     global.currentUser = courier('2');
     const answer = await global.changeUserStatus('1', true);
-    expect(answer.data).toBe(true);
+    expect(answer.kind).toBe('ok');
     const [request] = statusUpdates();
     expect(request.method).toBe('PUT');
     expect(JSON.parse(request.body)).toEqual({
@@ -71,31 +70,31 @@ describe('changeUserStatus guards', () => {
   it('the same status answers true without a backend call and without reading the token', async () => {
     global.currentUser = courier('1');
     const answer = await global.changeUserStatus('1');
-    expect(answer.data).toBe(true);
+    expect(answer.kind).toBe('ok');
     expect(statusUpdates()).toHaveLength(0);
     expect(app.platform.push.calls).not.toContain('getToken');
   });
 
-  it('no push token: data false, the log line, nothing sent', async () => {
+  it('no push token: failed without a text, the log line, nothing sent', async () => {
     app.platform.push.token = null;
     global.currentUser = courier('0');
     const answer = await global.changeUserStatus('1');
-    expect(answer).toMatchObject({ data: false, error: undefined });
+    expect(answer).toEqual({ kind: 'failed' });
     expect(app.logger.lines()).toContain('No se obtubo el token');
     expect(statusUpdates()).toHaveLength(0);
   });
 
   it('a courier without session id sends nothing', async () => {
     global.currentUser = new User({ iduser: 7, session_status: '0' });
-    expect((await global.changeUserStatus('1')).data).toBe(false);
+    expect((await global.changeUserStatus('1')).kind).toBe('failed');
     expect(statusUpdates()).toHaveLength(0);
   });
 
-  it('a backend refusal puts its message in error and keeps the status', async () => {
+  it('a backend refusal comes back with its message and keeps the status', async () => {
     server.answer(() => json(409, { message: 'Sesión cerrada' }));
     global.currentUser = courier('0');
     const answer = await global.changeUserStatus('1');
-    expect(answer).toMatchObject({ data: false, error: 'Sesión cerrada' });
+    expect(answer).toMatchObject({ kind: 'failed', message: 'Sesión cerrada' });
     expect(app.logger.lines()).toContain('changeUserStatus Sesión cerrada');
     expect(global.currentUser?.session_status).toBe('0');
   });
@@ -104,7 +103,7 @@ describe('changeUserStatus guards', () => {
     app.platform.push.getToken = () => Promise.reject(new Error('push service down'));
     global.currentUser = courier('0');
     const answer = await global.changeUserStatus('1');
-    expect(answer).toMatchObject({ data: false, error: GENERIC_ERROR_TEXT });
+    expect(answer).toEqual({ kind: 'failed', message: GENERIC_ERROR_TEXT });
     expect(app.platform.crash.reasons()).toEqual(['Catch on: Change user status of global controller']);
     expect(app.logger.lines().some((l) => l.startsWith('changeUserStatus error: Error: push service down'))).toBe(true);
   });
@@ -163,7 +162,7 @@ describe('changeUserStatus while the session changes under it', () => {
     const answer = await change;
     dispose();
 
-    expect(answer.data).toBe(false);
+    expect(answer.kind).toBe('failed');
     expect(global.currentUser?.session_status).toBe(status);
     expect(seen).toEqual([]);
     expect((await app.registry.find(LocalRepository).getUser())?.iduser).toBe(stored);
@@ -177,7 +176,7 @@ describe('changeUserStatus while the session changes under it', () => {
     const fresh = courier('0');
     global.currentUser = fresh;
     release();
-    expect((await change).data).toBe(true);
+    expect((await change).kind).toBe('ok');
     expect(global.currentUser).toBe(fresh);
     expect(fresh.session_status).toBe('1');
     expect((await app.registry.find(LocalRepository).getUser())?.session_status).toBe('1');

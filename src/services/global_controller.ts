@@ -4,7 +4,7 @@ import { Guard, GENERIC_ERROR_TEXT } from '../core/guard';
 import { Logger } from '../core/logger';
 import { Registry } from '../core/registry';
 import { ApiRepository } from '../data/datasource/api_repository';
-import type { ApiResponse } from '../data/datasource/api_response';
+import { type ApiResult, unhandled } from '../data/datasource/api_result';
 import { LocalRepository } from '../data/datasource/local_repository';
 import { OrderTrakingRepository } from '../data/datasource/order_traking_repository';
 import { TrakingRepository } from '../data/datasource/traking_repository';
@@ -35,6 +35,8 @@ export class GlobalController {
   packageInfo: PackageInfo | undefined = undefined;
   /** Counts local logouts, so an answer that arrives after one can tell. */
   private logouts = 0;
+  /** What the inactivity watchdog told the courier when it switched him off, until a board shows it. */
+  private switchOffNotice: string | null = null;
 
   constructor(private readonly registry: Registry) {
     makeObservable<GlobalController>(this, {
@@ -118,39 +120,48 @@ export class GlobalController {
     return this.registry.find(LocalRepository);
   }
 
-  async changeUserStatus(status: string, verifyInTransport = false): Promise<ApiResponse<boolean>> {
-    const result: ApiResponse<boolean> = { message: undefined, data: false, error: undefined };
+  /**
+   * `ok` when the courier's status is (now) `status`. A change the guards
+   * keep from going out is `failed` without a text; the backend's refusal or
+   * silence comes back as its outcome (a session gone is already being
+   * ended); an error inside is `failed` with the generic text.
+   */
+  async changeUserStatus(status: string, verifyInTransport = false): Promise<ApiResult<true>> {
+    const kept: ApiResult<true> = { kind: 'failed' };
     const current = this.currentUser?.session_status;
-    if (verifyInTransport && current !== '2') return result;
-    if (this.currentOrders.length > 0 && (status === '0' || status === '1')) return result;
-    if (status === current) {
-      result.data = true;
-      return result;
-    }
+    if (verifyInTransport && current !== '2') return kept;
+    if (this.currentOrders.length > 0 && (status === '0' || status === '1')) return kept;
+    if (status === current) return { kind: 'ok', data: true };
     try {
       const platform = this.registry.find(PLATFORM);
       const token = await platform.push.getToken();
       await platform.push.requestPermission();
       if (!token) {
         this.logger.log('No se obtubo el token');
-        return result;
+        return kept;
       }
       await this.local.saveTokenFCM(token);
       const user = this.currentUser;
-      if (user?.sessionId == null || user.iduser == null) return result;
+      if (user?.sessionId == null || user.iduser == null) return kept;
       const logoutsBefore = this.logouts;
       const answer = await this.registry.find(ApiRepository).updateUserStatus(user.iduser, user.sessionId, status, token);
-      if (answer.data == null) {
-        this.logger.log(`changeUserStatus ${answer.message}`);
-        result.error = answer.message;
-        return result;
+      switch (answer.kind) {
+        case 'ok':
+          break;
+        case 'failed':
+        case 'sessionGone':
+        case 'unreachable':
+          this.logger.log(`changeUserStatus ${answer.message}`);
+          return answer;
+        default:
+          return unhandled(answer);
       }
       // The answer belongs to the courier as he stands now: one who logged
       // out meanwhile (or was replaced by another) must not be saved back.
       const now = this.currentUser;
       if (this.logouts !== logoutsBefore || !now || now.iduser !== user.iduser || now.sessionId !== user.sessionId) {
         this.logger.log(`changeUserStatus ${status}: the session ended before the answer, nothing saved`);
-        return result;
+        return kept;
       }
       now.session_status = status;
       await this.local.saveUser(now);
@@ -160,17 +171,34 @@ export class GlobalController {
         reason: 'Catch on: Change user status of global controller',
         logPrefix: 'changeUserStatus error:',
       });
-      result.data = false;
-      result.error = GENERIC_ERROR_TEXT;
-      return result;
+      return { kind: 'failed', message: GENERIC_ERROR_TEXT };
     }
-    result.data = true;
-    return result;
+    return { kind: 'ok', data: true };
+  }
+
+  /**
+   * The inactivity watchdog set him "0" (the backend already took it): the
+   * screens follow at once, as for any change of his status, and the first
+   * board to see it tells him why with `notice`.
+   */
+  switchedOffByWatchdog(notice: string): void {
+    const user = this.currentUser;
+    if (!user || user.session_status === '0') return;
+    user.session_status = '0';
+    this.switchOffNotice = notice;
+    this.setCurrentUser(user);
+  }
+
+  /** The watchdog's notice, once: whoever takes it shows it. */
+  takeSwitchOffNotice(): string | null {
+    const notice = this.switchOffNotice;
+    this.switchOffNotice = null;
+    return notice;
   }
 
   /** Availability, tracker label and per-order report brought up to date with the held orders. */
   async setCurrentOrders(): Promise<void> {
-    await this.held.apply(this.held.orders);
+    await this.held.retell();
   }
 
   async updateTracking(orderCodes: string | null): Promise<void> {

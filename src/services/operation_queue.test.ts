@@ -108,12 +108,12 @@ describe('order of application', () => {
     queue.append(QueuedOperation.fromSocket([order('A')]));
     queue.append(QueuedOperation.fromSocket([order('B')]));
     await clock.advance(1000);
-    expect(logged).toEqual([`start fromSocket(A) at ${at(100)}`]);
+    expect(logged).toEqual([`start fromSocket(A) at ${at(0)}`]);
 
     dialog.open();
     await clock.advance(QUEUE_PERIOD_MS * 2);
     expect(logged).toEqual([
-      `start fromSocket(A) at ${at(100)}`,
+      `start fromSocket(A) at ${at(0)}`,
       `end fromSocket(A) at ${at(1000)}`,
       `start fromSocket(B) at ${at(1100)}`,
       `end fromSocket(B) at ${at(1100)}`,
@@ -162,6 +162,64 @@ describe('order of application', () => {
       'Procesando remove order',
       'Remove order completado',
     ]);
+  });
+});
+
+/** One producer's step of a table row: what it does to the queue, then how long the test lets pass. */
+type Step = { do?: (queue: OperationQueue) => void; wait: number | 'microtask' };
+const socket = (code: string) => (queue: OperationQueue) => queue.append(QueuedOperation.fromSocket([order(code)]));
+const start = (queue: OperationQueue) => queue.initQueueTimer();
+const burst = (...codes: string[]) => (queue: OperationQueue) => codes.forEach((code) => socket(code)(queue));
+
+describe('when an appended operation starts', () => {
+  // Each row: the steps, then the starts seen (what, at which ms, and whether
+  // it had started before the producer's call returned).
+  it.each<[string, Step[], string[]]>([
+    ['into an idle, started queue: on the next microtask, not a period later', [{ do: start, wait: 250 }, { do: socket('A'), wait: 'microtask' }], ['fromSocket(A) at 250']],
+    ['into an idle queue that has never ticked: the same', [{ do: start, wait: 0 }, { do: socket('A'), wait: 'microtask' }], ['fromSocket(A) at 0']],
+    ['a burst into an idle queue: the first at once, the rest at the period, in order', [{ do: start, wait: 250 }, { do: burst('A', 'B', 'C'), wait: 300 }], ['fromSocket(A) at 250', 'fromSocket(B) at 300', 'fromSocket(C) at 400']],
+    ['behind operations still waiting: at the period, after them', [{ do: start, wait: 250 }, { do: burst('A', 'B'), wait: 'microtask' }, { do: socket('C'), wait: 300 }], ['fromSocket(A) at 250', 'fromSocket(B) at 300', 'fromSocket(C) at 400']],
+    ['before the timer starts: nothing, then the first tick after the start', [{ do: burst('A', 'B'), wait: 500 }, { do: start, wait: 'microtask' }, { wait: 200 }], ['fromSocket(A) at 600', 'fromSocket(B) at 700']],
+    ['once the queue is idle again: at once again', [{ do: start, wait: 250 }, { do: socket('A'), wait: 100 }, { do: socket('B'), wait: 'microtask' }], ['fromSocket(A) at 250', 'fromSocket(B) at 350']],
+    ['after the close: never', [{ do: start, wait: 250 }, { do: (q) => q.close(), wait: 0 }, { do: socket('A'), wait: 500 }], []],
+    ['closed between the append and its microtask: never', [{ do: start, wait: 250 }, { do: (q) => (socket('A')(q), q.close()), wait: 500 }], []],
+  ])('%s', async (_case, steps, expected) => {
+    const { queue, clock, events, at } = setUp();
+    const startedInside: string[] = [];
+    for (const step of steps) {
+      const before = events.length;
+      step.do?.(queue);
+      if (events.length > before) startedInside.push(...events.slice(before));
+      if (step.wait === 'microtask') await Promise.resolve();
+      else await clock.advance(step.wait);
+    }
+    expect(startedInside).toEqual([]);
+    const starts = events.filter((e) => e.startsWith('start ')).map((e) => e.slice('start '.length));
+    expect(starts).toEqual(expected.map((e) => e.replace(/at (\d+)$/, (_m, ms: string) => `at ${at(Number(ms))}`)));
+  });
+
+  it.each<[string, (queue: OperationQueue) => void]>([
+    ['the timer ticking in the same task as the append', (queue) => void queue.tick()],
+    ['a tick while the operation waits for its dialog', () => undefined],
+  ])('nothing runs twice: %s', async (_case, alsoNow) => {
+    const dialog = gate();
+    const started: string[] = [];
+    const { queue, clock } = setUp({
+      [TypeOperation.fromSocket]: async (operation) => {
+        started.push(label(operation));
+        await dialog.promise;
+      },
+    });
+    queue.initQueueTimer();
+    await clock.advance(250);
+    socket('A')(queue);
+    alsoNow(queue);
+    await clock.advance(QUEUE_PERIOD_MS * 5);
+    dialog.open();
+    socket('B')(queue);
+    await clock.advance(QUEUE_PERIOD_MS * 5);
+    expect(started).toEqual(['fromSocket(A)', 'fromSocket(B)']);
+    expect(queue.pending).toHaveLength(0);
   });
 });
 

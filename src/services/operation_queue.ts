@@ -24,6 +24,12 @@ const LOG_LINES: Readonly<Record<TypeOperation, readonly [string, string]>> = {
  * operations never overlap and keep their arrival order. Board-agnostic:
  * each board hands it one handler per kind.
  *
+ * An operation that finds the started queue empty does not wait for the next
+ * tick: it begins on a microtask, so an offer reaches the board as fast as
+ * the socket brings it, yet never inside the producer's own call (a socket
+ * handler finishes its work before the board applies what it queued).
+ * Operations that find others waiting keep the timer's pace behind them.
+ *
  * An error that escapes a handler is reported and the head is dropped, so a
  * single bad operation cannot stall the board for the rest of the shift.
  */
@@ -50,7 +56,15 @@ export class OperationQueue {
 
   append(operation: QueuedOperation): void {
     if (this.closed) return;
+    const idle = this.operations.length === 0;
     this.operations.push(operation);
+    if (idle && this.timer) queueMicrotask(() => this.startIdle(operation));
+  }
+
+  /** The head's own tick, if it is still the one that found the queue idle and nothing took it meanwhile. */
+  private startIdle(operation: QueuedOperation): void {
+    if (this.closed || this.operations[0] !== operation || operation.inProgress) return;
+    void this.tick();
   }
 
   /** Leaves at most one pending refresh at the tail. */

@@ -6,6 +6,7 @@ import { OrderTrakingRepository } from '../data/datasource/order_traking_reposit
 import { TrakingRepository } from '../data/datasource/traking_repository';
 import { ConfigTable } from '../core/config';
 import { init } from '../init';
+import { androidRuntimeOf } from '../platform/app_lifecycle/android_runtime';
 import { ManualClock } from '../platform/clock/memory';
 import { createMemoryPlatform } from '../platform/memory';
 import { WebLocalNotifications, type BrowserNotificationOptions } from '../platform/notifications/index.web';
@@ -76,7 +77,8 @@ test.each<[string, (push: PushNotificationService, code: string) => Promise<void
     close(): void {}
   }
   const web = new WebLocalNotifications({ logger: new Logger(10, null), notificationApi: SystemNotification });
-  const push = new PushNotificationService(web, new ManualClock(), new Registry());
+  const clock = new ManualClock();
+  const push = new PushNotificationService(web, clock, new Registry(), androidRuntimeOf(clock).ticks);
   await post(push, '<b>ZV&1</b>');
   expect(created).toEqual([{ title: '¡Tienes una nueva orden!', options: expect.objectContaining({ body: '<b>ZV&1</b>' }) }]);
 });

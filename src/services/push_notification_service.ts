@@ -5,6 +5,8 @@ import type { Lifecycle, Registry } from '../core/registry';
 import { LocalRepository } from '../data/datasource/local_repository';
 import type { Unsubscribe } from '../platform/listener_set';
 import type { Clock } from '../platform/clock/types';
+import { TickSchedule } from '../core/tick_schedule';
+import type { BackgroundTicks } from '../platform/background_ticks/types';
 import type { LocalNotifications } from '../platform/notifications/types';
 import { PLATFORM } from '../platform/types';
 import { GlobalController } from './global_controller';
@@ -25,13 +27,19 @@ export class PushNotificationService implements Lifecycle {
   private readonly newOrders: NewOrderNotifications;
   private subscriptions: Unsubscribe[] = [];
   private closed = false;
+  /** The 2 s before a refresh pass in the background too: the service's next tick checks them. */
+  private readonly schedule: TickSchedule;
 
   constructor(
     private readonly notifications: LocalNotifications,
-    private readonly clock: Clock,
+    clock: Clock,
     private readonly registry: Registry,
+    ticks: BackgroundTicks,
   ) {
     this.newOrders = new NewOrderNotifications(notifications, clock);
+    this.schedule = new TickSchedule(clock, ticks, (error) =>
+      this.guard.report(error, { reason: REFRESH_REASON, logPrefix: 'Sync from notification error:' }),
+    );
   }
 
   async onReady(): Promise<void> {
@@ -53,6 +61,7 @@ export class PushNotificationService implements Lifecycle {
 
   onClose(): void {
     this.closed = true;
+    this.schedule.close();
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
   }
 
@@ -68,7 +77,8 @@ export class PushNotificationService implements Lifecycle {
 
   /** Schedules the refresh and returns at once. */
   async _refreshSocketData(): Promise<void> {
-    this.clock.setTimeout(() => void this.refresh(), PUSH_REFRESH_DELAY_MS);
+    // Not awaited: the refresh may wait for the opened screen to close again.
+    this.schedule.once(PUSH_REFRESH_DELAY_MS, () => void this.refresh());
   }
 
   /**

@@ -11,6 +11,8 @@ import { ApiRepository } from '../data/datasource/api_repository';
 import { TrakingRepository } from '../data/datasource/traking_repository';
 import { LocalDateTime } from '../data/models/local_date_time';
 import type { Clock, TimerHandle } from '../platform/clock/types';
+import type { Unsubscribe } from '../platform/listener_set';
+import { TickSchedule } from '../core/tick_schedule';
 import { PLATFORM } from '../platform/types';
 import { ORDERS2_CONTROLLER, ORDERS_CONTROLLER, type OrdersBoard } from './board_keys';
 import { GlobalController } from './global_controller';
@@ -59,6 +61,14 @@ const STATUSES_WITH_SOCKET: ReadonlySet<string> = new Set(['1', '2']);
  * after the server disconnected it; while the courier's status wants the
  * socket, the service connects again after such a disconnection, waiting
  * longer after each one.
+ *
+ * In the background the link is kept by the foreground service's ticks,
+ * not by timers that fire only on display frames: the transport's own
+ * heartbeat and reconnection are off, each tick sends one ping (a revision
+ * 3 server refreshes its timer, pingInterval + pingTimeout, only on a client
+ * ping; the tick's period is below the ping interval), and a ping with no
+ * pong by the next tick means the link is down: the socket is dropped and
+ * opened again. A tick that finds it down while wanted connects it.
  */
 export class SocketService implements Lifecycle, SocketLinkSource {
   isConnected = false;
@@ -89,6 +99,14 @@ export class SocketService implements Lifecycle, SocketLinkSource {
   private retryTimer: TimerHandle | null = null;
   /** Which board's subscription was made, so a refresh reaches that board. */
   private logic: SocketLogic | null = null;
+  /** Ticks came and the app has not been in front since: the ticks keep the link. */
+  private inBackground = false;
+  /** The last tick's ping has had no pong yet. */
+  private awaitingPong = false;
+  private readonly removeTicks: Unsubscribe;
+  /** The 2 s before a dispatch message shows pass in the background too: the service's next tick checks them. */
+  private readonly schedule: TickSchedule;
+  private readonly removeLifecycle: Unsubscribe;
 
   constructor(
     readonly registry: Registry,
@@ -108,8 +126,16 @@ export class SocketService implements Lifecycle, SocketLinkSource {
     this.config = registry.find(ConfigTable);
     this.logger = registry.find(Logger);
     this.guard = registry.find(Guard);
-    this.clock = registry.find(PLATFORM).clock;
+    const platform = registry.find(PLATFORM);
+    this.clock = platform.clock;
     this.link = { state: 'offline', since: this.clock.now() };
+    this.removeTicks = platform.ticks.addListener(() => this.onTick());
+    this.schedule = new TickSchedule(this.clock, platform.ticks, (error) =>
+      this.report(error, { reason: 'Catch on: SocketService showLocalNotification', logPrefix: 'showLocalNotification' }),
+    );
+    this.removeLifecycle = platform.appLifecycle.addListener((state) => {
+      if (state === 'resumed') this.toForeground();
+    });
     if (registry.isRegistered(ServiceHealth)) registry.find(ServiceHealth).attachSocket(this);
   }
 
@@ -135,8 +161,14 @@ export class SocketService implements Lifecycle, SocketLinkSource {
       onDisconnect: (cause) => this.whenCurrent(socket, () => this.onDisconnected(cause)),
       onConnectError: (error) =>
         this.whenCurrent(socket, () => this.logger.log(`Socket connect error: ${String(error)}`)),
+      onPong: () =>
+        this.whenCurrent(socket, () => {
+          this.awaitingPong = false;
+        }),
     });
     this.socket = socket;
+    this.awaitingPong = false;
+    if (this.inBackground) socket.setBackground(true);
     this.setConnected(false);
     for (const event of this.subscriptions.keys()) this.listen(socket, event);
   }
@@ -185,6 +217,9 @@ export class SocketService implements Lifecycle, SocketLinkSource {
     this.closed = true;
     this.wanted = false;
     this.updateLink();
+    this.removeTicks();
+    this.removeLifecycle();
+    this.schedule.close();
     if (this.registry.isRegistered(ServiceHealth)) this.registry.find(ServiceHealth).detachSocket(this);
     this.cancelRetry();
     try {
@@ -199,11 +234,13 @@ export class SocketService implements Lifecycle, SocketLinkSource {
 
   /** Shows a dispatch message 2 seconds later; returns at once. */
   showLocalNotification(body: string, payload: string | null): void {
-    this.clock.setTimeout(() => {
-      void this.guard.run({ reason: 'Catch on: SocketService showLocalNotification', logPrefix: 'showLocalNotification' }, () =>
-        this.notifications.showCommonNotification(MESSAGE_TITLE, body, payload),
-      );
-    }, LOCAL_NOTIFICATION_DELAY_MS);
+    this.schedule.once(LOCAL_NOTIFICATION_DELAY_MS, () =>
+      this.guard
+        .run({ reason: 'Catch on: SocketService showLocalNotification', logPrefix: 'showLocalNotification' }, () =>
+          this.notifications.showCommonNotification(MESSAGE_TITLE, body, payload),
+        )
+        .then(() => undefined),
+    );
   }
 
   private subscribe(logic: SocketLogic, handlers: readonly [string, (payload: unknown) => void][]): void {
@@ -278,8 +315,9 @@ export class SocketService implements Lifecycle, SocketLinkSource {
         this.showLocalNotification(effect.message, effect.message);
         return;
       case 'status': {
+        // A refusal, no answer or a session gone (ended elsewhere) shows no attention dialog.
         const result = await this.global.changeUserStatus(effect.status);
-        if (result.data === true) await this.attention(effect.message);
+        if (result.kind === 'ok') await this.attention(effect.message);
         return;
       }
       case 'queue':
@@ -321,6 +359,41 @@ export class SocketService implements Lifecycle, SocketLinkSource {
     if (cause === 'client') return;
     this.missedEvents = true;
     if (cause === 'server' && this.wanted) this.scheduleServerRetry();
+  }
+
+  /** One tick of the foreground service: the app is in the background. */
+  private onTick(): void {
+    if (this.closed) return;
+    const socket = this.socket;
+    if (!this.inBackground) {
+      this.inBackground = true;
+      socket?.setBackground(true);
+    }
+    if (!socket || !this.wanted || !this.statusWantsSocket()) return;
+    if (!socket.connected) {
+      this.logger.log('Socket down in the background, connecting again');
+      socket.connect();
+      return;
+    }
+    if (this.awaitingPong) {
+      // The link died without a word: what the server emitted since may be lost.
+      this.logger.log('Socket ping unanswered since the last tick, connecting again');
+      this.awaitingPong = false;
+      this.missedEvents = true;
+      socket.disconnect();
+      socket.connect();
+      return;
+    }
+    this.awaitingPong = true;
+    socket.ping();
+  }
+
+  /** The app is in front again: the transport's own heartbeat and reconnection take over. */
+  private toForeground(): void {
+    if (!this.inBackground || this.closed) return;
+    this.inBackground = false;
+    this.awaitingPong = false;
+    this.socket?.setBackground(false);
   }
 
   private queueRefresh(why: string): void {

@@ -15,6 +15,8 @@ export interface SocketTransportListener {
   onConnect(): void;
   onDisconnect(cause: DisconnectCause, reason: string): void;
   onConnectError(error: unknown): void;
+  /** The server answered a ping of `ping()`. */
+  onPong(): void;
 }
 
 export interface SocketTransport {
@@ -27,6 +29,14 @@ export interface SocketTransport {
   on(event: string, listener: (payload: unknown) => void): void;
   /** Ends the connection for good; no listener of this transport runs afterwards. */
   close(): void;
+  /**
+   * In the background the transport's own timers are off (its heartbeat,
+   * its reconnection): they would fire only on display frames, and late.
+   * The service's ticks keep the link instead. Back in front they run again.
+   */
+  setBackground(background: boolean): void;
+  /** One heartbeat ping to the server now; `onPong` hears its answer. */
+  ping(): void;
 }
 
 /** Builds a transport for `url`, not connected. */

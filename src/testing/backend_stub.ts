@@ -4,9 +4,10 @@
  * controllers' own tests talk to a real HTTP server.
  */
 import { ApiRepository } from '../data/datasource/api_repository';
-import { ApiResponse } from '../data/datasource/api_response';
+import type { ApiResult } from '../data/datasource/api_result';
 import { CourierModel } from '../data/models/courier_model';
 import { Order } from '../data/models/order';
+import { ok } from './api_results';
 import type { TestApp } from './test_app';
 
 export const SCORE_JSON = {
@@ -24,28 +25,28 @@ export const SCORE_JSON = {
 };
 
 export interface BackendStub {
-  score: () => ApiResponse<CourierModel>;
-  history: () => ApiResponse<Order[]>;
+  score: () => ApiResult<CourierModel>;
+  history: () => ApiResult<Order[]>;
   /** The courier's current orders, as the offers board loads them. */
-  current: () => ApiResponse<Order[]>;
+  current: () => ApiResult<Order[]>;
   readonly calls: { score: number; history: number };
 }
 
 export function stubBackend(app: TestApp, historyJson: unknown[] = []): BackendStub {
   const api = app.registry.find(ApiRepository);
   const stub: BackendStub = {
-    score: () => new ApiResponse({ data: CourierModel.fromJson(SCORE_JSON) }),
-    history: () => new ApiResponse({ data: historyJson.map((o) => Order.fromJson(o)) }),
-    current: () => new ApiResponse({ data: [] }),
+    score: () => ok(CourierModel.fromJson(SCORE_JSON)),
+    history: () => ok(historyJson.map((o) => Order.fromJson(o))),
+    current: () => ok([]),
     calls: { score: 0, history: 0 },
   };
   jest.spyOn(api, 'getCourier').mockImplementation(async () => {
     stub.calls.score += 1;
     return stub.score();
   });
-  jest.spyOn(api, 'updateUserStatus').mockImplementation(async () => new ApiResponse({ data: true }));
+  jest.spyOn(api, 'updateUserStatus').mockImplementation(async () => ok(true));
   // The offers board loads both its lists when it starts; none by default.
-  jest.spyOn(api, 'getOrderTodayList').mockImplementation(async () => new ApiResponse({ data: [] }));
+  jest.spyOn(api, 'getOrderTodayList').mockImplementation(async () => ok([]));
   jest.spyOn(api, 'getOrderListCurrent').mockImplementation(async () => stub.current());
   jest.spyOn(api, 'getListOrderHistory').mockImplementation(async () => {
     stub.calls.history += 1;

@@ -8,6 +8,11 @@
  * client pingInterval + pingTimeout after the last ping). A client that
  * stops pinging is dropped by the server, and what the server emits then
  * reaches nobody.
+ *
+ * In the background the client's own timers are off (the transport clears
+ * them after every packet) and the service pings on each tick instead: a
+ * ping the server hears refreshes its timer (for revision 3 only a client
+ * ping does) and comes back as a pong.
  */
 import type { Clock, TimerHandle } from '../platform/clock/types';
 import type { MemorySocketTransport } from './memory_socket_transport';
@@ -21,12 +26,29 @@ export class HeartbeatLink {
   private clientPing: TimerHandle | null = null;
   private clientTimeout: TimerHandle | null = null;
   private serverTimeout: TimerHandle | null = null;
+  private background = false;
+  /** The network drops everything both ways (the server's timer still runs). */
+  dead = false;
 
   constructor(
     private readonly transport: MemorySocketTransport,
     private readonly appClock: Clock,
     private readonly serverClock: Clock,
-  ) {}
+  ) {
+    transport.peer = {
+      ping: () => {
+        if (this.dead || !this.transport.connected) return;
+        this.pings++;
+        this.resetServerTimeout();
+        this.transport.pong();
+      },
+      background: (on) => {
+        this.background = on;
+        if (on) this.quiet();
+        else if (this.transport.connected) this.setPing();
+      },
+    };
+  }
 
   /** The handshake went through: both sides start their heartbeat, then the app hears the connection. */
   open(): void {
@@ -46,7 +68,15 @@ export class HeartbeatLink {
     return true;
   }
 
+  private quiet(): void {
+    this.appClock.clearTimeout(this.clientPing);
+    this.appClock.clearTimeout(this.clientTimeout);
+    this.clientPing = null;
+    this.clientTimeout = null;
+  }
+
   private setPing(): void {
+    if (this.background) return;
     this.appClock.clearTimeout(this.clientPing);
     this.clientPing = this.appClock.setTimeout(() => {
       this.clientTimeout = this.appClock.setTimeout(() => this.lose(), HEARTBEAT.pingTimeoutMs);
@@ -56,6 +86,7 @@ export class HeartbeatLink {
 
   /** The network is instant here: the pong comes back at once. */
   private serverHearsPing(): void {
+    if (this.dead) return;
     this.pings++;
     this.resetServerTimeout();
     this.appClock.clearTimeout(this.clientTimeout);

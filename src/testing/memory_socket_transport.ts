@@ -8,7 +8,10 @@ import type { DisconnectCause, OpenSocketTransport, SocketTransport, SocketTrans
 export class MemorySocketTransport implements SocketTransport {
   connected = false;
   closed = false;
-  readonly calls: ('connect' | 'disconnect' | 'close')[] = [];
+  readonly calls: ('connect' | 'disconnect' | 'close' | 'ping' | 'background' | 'foreground')[] = [];
+  background = false;
+  /** What the server side does with a ping and a move to or from the background (a heartbeat link). */
+  peer: { ping(): void; background(on: boolean): void } | null = null;
   private readonly listeners = new Map<string, ((payload: unknown) => void)[]>();
 
   constructor(
@@ -23,6 +26,17 @@ export class MemorySocketTransport implements SocketTransport {
   disconnect(): void {
     this.calls.push('disconnect');
     if (this.connected) this.end('client');
+  }
+
+  setBackground(background: boolean): void {
+    this.calls.push(background ? 'background' : 'foreground');
+    this.background = background;
+    this.peer?.background(background);
+  }
+
+  ping(): void {
+    this.calls.push('ping');
+    this.peer?.ping();
   }
 
   on(event: string, listener: (payload: unknown) => void): void {
@@ -51,6 +65,10 @@ export class MemorySocketTransport implements SocketTransport {
   end(cause: DisconnectCause): void {
     this.connected = false;
     this.listener.onDisconnect(cause, cause);
+  }
+
+  pong(): void {
+    this.listener.onPong();
   }
 
   fail(error: unknown): void {

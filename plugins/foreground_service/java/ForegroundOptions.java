@@ -57,6 +57,24 @@ final class ForegroundOptions {
     return new ForegroundOptions(new JSONObject(json), json);
   }
 
+  /**
+   * What the service shows when it has no options it can read: it must be
+   * in the foreground before it may stop (a service started with
+   * startForegroundService that stops first is a crash), and this is all
+   * it needs for that moment. The channel is the app's own foreground one.
+   */
+  static ForegroundOptions fallback() {
+    try {
+      return parse(FALLBACK);
+    } catch (JSONException e) {
+      throw new IllegalStateException("the fallback options do not parse", e);
+    }
+  }
+
+  private static final String FALLBACK =
+      "{\"title\":\"Vaiku Driver!\",\"text\":\"\",\"channelId\":\"vaiku_driver_foreground\","
+          + "\"channelName\":\"Vaiku Driver Foreground Channel\",\"iconName\":\"noti_icon\",\"visibility\":\"public\"}";
+
   /** Importance of the channel (Android 8 and later). */
   int importance() {
     switch (channelImportance) {

@@ -1,21 +1,28 @@
 package app.vaiku.driver.foreground;
 
 import android.app.Activity;
+import android.content.ActivityNotFoundException;
+import android.content.ComponentName;
 import android.content.Context;
 import android.content.Intent;
+import android.net.Uri;
 import android.os.Build;
 import android.os.PowerManager;
+import android.os.SystemClock;
+import android.provider.Settings;
+import android.util.Log;
 import androidx.core.content.ContextCompat;
 import com.facebook.react.bridge.Promise;
 import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.bridge.ReactContextBaseJavaModule;
 import com.facebook.react.bridge.ReactMethod;
+import com.facebook.react.bridge.ReadableArray;
 import com.facebook.react.bridge.ReadableMap;
 import com.facebook.react.bridge.UiThreadUtil;
 import org.json.JSONException;
 import org.json.JSONObject;
 
-/** What the JS adapter calls: start, stop, update, ask, and send the app to the back. */
+/** What the JS adapter calls: start, stop, update, ask, read the time since boot, and send the app to the back. */
 public class VaikuForegroundModule extends ReactContextBaseJavaModule {
   static final String NAME = "VaikuForegroundService";
 
@@ -47,7 +54,7 @@ public class VaikuForegroundModule extends ReactContextBaseJavaModule {
         ContextCompat.startForegroundService(context, intent);
       } catch (RuntimeException e) {
         // Android 12+ refuses a start while the app is in the background.
-        VaikuForegroundService.settleStart(e);
+        VaikuForegroundService.startNotSent(e);
       }
     } catch (JSONException e) {
       promise.reject("E_FOREGROUND_OPTIONS", e.getMessage(), e);
@@ -60,10 +67,8 @@ public class VaikuForegroundModule extends ReactContextBaseJavaModule {
   public void stop(Promise promise) {
     Context context = getReactApplicationContext();
     try {
-      OptionsStore.clear(context);
-      // A start still on its way learns it was called off instead of waiting forever.
-      VaikuForegroundService.settleStart(new IllegalStateException("stopped before it reached the foreground"));
-      context.stopService(new Intent(context, VaikuForegroundService.class));
+      // Never stopService: a service started for the foreground and stopped before it got there crashes the app.
+      VaikuForegroundService.requestStop(context);
       promise.resolve(null);
     } catch (RuntimeException e) {
       promise.reject("E_FOREGROUND_STOP", e.getMessage(), e);
@@ -74,11 +79,13 @@ public class VaikuForegroundModule extends ReactContextBaseJavaModule {
   public void updateNotification(ReadableMap update, Promise promise) {
     String title = update.hasKey("title") ? update.getString("title") : null;
     String text = update.hasKey("text") ? update.getString("text") : null;
-    if (VaikuForegroundService.update(title, text)) {
-      promise.resolve(null);
-    } else {
-      promise.reject("E_FOREGROUND_NOT_RUNNING", "the foreground service is not running");
-    }
+    VaikuForegroundService.update(title, text, promise);
+  }
+
+  /** The tick's clock, read at once by the foreground's timers that check the same deadlines. */
+  @ReactMethod(isBlockingSynchronousMethod = true)
+  public double elapsedRealtime() {
+    return (double) SystemClock.elapsedRealtime();
   }
 
   /** Whether the system leaves the app out of battery optimisation; there is none before Android 6. */
@@ -96,6 +103,38 @@ public class VaikuForegroundModule extends ReactContextBaseJavaModule {
   @ReactMethod
   public void isRunning(Promise promise) {
     promise.resolve(VaikuForegroundService.isRunning());
+  }
+
+  /**
+   * The first of the maker's settings pages (from the app's one table of
+   * them) that this phone opens, else the app's own settings page. Builds
+   * move or hide these activities, so each is simply tried.
+   */
+  @ReactMethod
+  public void openAutoStartSettings(ReadableArray pages, Promise promise) {
+    Context context = getReactApplicationContext();
+    try {
+      for (int i = 0; i < pages.size(); i++) {
+        ReadableMap page = pages.getMap(i);
+        if (page == null || !page.hasKey("packageName") || !page.hasKey("activity")) continue;
+        Intent intent = new Intent()
+            .setComponent(new ComponentName(page.getString("packageName"), page.getString("activity")))
+            .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+        try {
+          context.startActivity(intent);
+          promise.resolve("maker");
+          return;
+        } catch (ActivityNotFoundException | SecurityException e) {
+          Log.i(VaikuForegroundService.TAG, "no auto-start page " + page.getString("activity") + " on this phone");
+        }
+      }
+      Intent settings = new Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, Uri.parse("package:" + context.getPackageName()))
+          .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+      context.startActivity(settings);
+      promise.resolve("app");
+    } catch (RuntimeException e) {
+      promise.reject("E_AUTO_START", e.getMessage(), e);
+    }
   }
 
   /** The app's task goes behind the home screen, as the home button would send it. */

@@ -8,7 +8,8 @@ import { LoginRequest } from '../models/login_request';
 import { Order } from '../models/order';
 import { User } from '../models/user';
 import { ApiRepository, formatDay } from './api_repository';
-import { type ApiResponse, CONNECTION_FAILURE_TEXT, GENERIC_FAILURE_TEXT } from './api_response';
+import { CONNECTION_FAILURE_TEXT, GENERIC_FAILURE_TEXT } from './api_response';
+import type { ApiResult } from './api_result';
 import { type ScriptedAnswer, ScriptedServer, closedPort, json } from './testing/scripted_server';
 
 const SENDER = '123456789012';
@@ -63,7 +64,7 @@ afterEach(async () => {
   await w.server.close();
 });
 
-type Call = (repository: ApiRepository) => Promise<ApiResponse<unknown>>;
+type Call = (repository: ApiRepository) => Promise<ApiResult<unknown, unknown>>;
 
 interface Row {
   call: Call;
@@ -72,8 +73,11 @@ interface Row {
   /** Exact bytes; '' for no body. */
   body: string;
   answer: unknown;
+  /** The payload of the `ok` it comes back as; a verdict's "success" is `true`. */
   data: unknown;
   message?: string;
+  /** When the answer is not an `ok`. */
+  result?: unknown;
 }
 
 const historyDay = new Date(2026, 0, 5, 23, 30);
@@ -111,7 +115,7 @@ const OPERATIONS: Record<string, Row> = {
     path: '/api/session_app/reset_password',
     body: '{"username":"ana","new_password":"nueva","password":"vieja"}',
     answer: { response: 'success', message: 'Contraseña actualizada' },
-    data: 'success',
+    data: true,
     message: 'Contraseña actualizada',
   },
   updateUserStatus: {
@@ -161,7 +165,7 @@ const OPERATIONS: Record<string, Row> = {
     path: '/api/zelvano/order/set_courier/',
     body: '{"code":"A1","courier":41}',
     answer: { response: 'success', message: 'Orden asignada' },
-    data: 'success',
+    data: true,
     message: 'Orden asignada',
   },
   onCancelOrder: {
@@ -170,8 +174,8 @@ const OPERATIONS: Record<string, Row> = {
     path: '/api/zelvano/order/reject/order',
     body: '{"code":"A1","courier":41}',
     answer: { response: 'error', message: 'No se puede cancelar' },
-    data: 'error',
-    message: 'No se puede cancelar',
+    data: undefined,
+    result: { kind: 'refused', final: true, message: 'No se puede cancelar' },
   },
   getCourier: {
     call: (r) => r.getCourier(41),
@@ -187,7 +191,7 @@ const OPERATIONS: Record<string, Row> = {
     path: '/api/zelvano/order/is_call',
     body: '{"is_call":"1","code":"A1","courier":41}',
     answer: { response: 'success', message: 'Llamada confirmada' },
-    data: 'success',
+    data: true,
     message: 'Llamada confirmada',
   },
   updateStatusOrder: {
@@ -196,7 +200,7 @@ const OPERATIONS: Record<string, Row> = {
     path: '/api/zelvano/order/put_status/',
     body: '{"status":"7","code":"A1","courier":41}',
     answer: { response: 'success', message: 'ok' },
-    data: 'success',
+    data: true,
     message: 'ok',
   },
   updateSubstatusOrder: {
@@ -205,7 +209,7 @@ const OPERATIONS: Record<string, Row> = {
     path: '/api/zelvano/order/put_substatus/',
     body: '{"substatus":"4","code":"A1","storeId":null,"courier":41}',
     answer: { response: 'success', message: 'ok' },
-    data: 'success',
+    data: true,
     message: 'ok',
   },
   updateAddresUser: {
@@ -229,7 +233,7 @@ const OPERATIONS: Record<string, Row> = {
 };
 
 describe('every operation', () => {
-  test.each(Object.entries(OPERATIONS))('%s sends its request and decodes a success', async (_name, row) => {
+  test.each(Object.entries(OPERATIONS))('%s sends its request and decodes its answer', async (_name, row) => {
     w.server.answer(() => (typeof row.answer === 'string' ? { status: 200, body: row.answer } : json(200, row.answer)));
     const result = await row.call(w.repository);
     const [request] = w.server.requests;
@@ -239,27 +243,21 @@ describe('every operation', () => {
     expect(request.body).toBe(row.body);
     expect(request.headers['content-type']).toBe('application/json');
     expect(request.headers).not.toHaveProperty('authorization');
-    expect(result.data).toEqual(row.data);
-    expect(result.message).toBe(row.message);
-    expect(result.error).toBeUndefined();
+    expect(result).toEqual(row.result ?? { kind: 'ok', data: row.data, ...(row.message === undefined ? {} : { message: row.message }) });
     expect(w.crash.records).toEqual([]);
   });
 
-  test.each(Object.entries(OPERATIONS))('%s: an unreachable server gives the connection-failure text', async (name, row) => {
+  test.each(Object.entries(OPERATIONS))('%s: an unreachable server gives the connection-failure text', async (_name, row) => {
     const port = await closedPort();
     const repository = new ApiRepository(ConfigTable.load({ api_domain: `http://127.0.0.1:${port}` }), new Guard(w.crash, w.logger));
     const result = await row.call(repository);
-    expect(result.data).toBe(name === 'sendFeedback' ? false : undefined);
-    expect(result.message).toBe(CONNECTION_FAILURE_TEXT);
-    expect(result.error).toContain('ECONNREFUSED');
+    expect(result).toEqual({ kind: 'unreachable', message: CONNECTION_FAILURE_TEXT, error: expect.stringContaining('ECONNREFUSED') });
   });
 
-  test.each(Object.entries(OPERATIONS))('%s: 204 without body gives the generic failure text', async (name, row) => {
+  test.each(Object.entries(OPERATIONS))('%s: 204 without body gives the generic failure text', async (_name, row) => {
     w.server.answer(() => ({ status: 204 }));
     const result = await row.call(w.repository);
-    expect(result.data).toBe(name === 'sendFeedback' ? false : undefined);
-    expect(result.message).toBe(GENERIC_FAILURE_TEXT);
-    expect(result.error).toBe('No Content');
+    expect(result).toEqual({ kind: 'failed', message: GENERIC_FAILURE_TEXT, error: 'No Content' });
   });
 });
 
@@ -286,8 +284,7 @@ describe('failed decodings', () => {
     const text = JSON.stringify(answer);
     w.server.answer(() => ({ status: 200, headers: { 'content-type': 'application/json' }, body: text }));
     const result = await OPERATIONS[name].call(w.repository);
-    expect(result.data).toBeUndefined();
-    expect(result.message).toBe(message);
+    expect(result).toEqual({ kind: 'failed', ...(message === undefined ? {} : { message }) });
     expect(w.crash.reasons()).toEqual([reason]);
     expect(w.logger.lines()).toEqual([expect.stringMatching(new RegExp(`^${logName} \\w+: .*, json: `))]);
     // The courier's phones in a score answer are masked like the secrets.
@@ -297,7 +294,7 @@ describe('failed decodings', () => {
   test('an order list answered with an object carrying only "message": no data, no message, one report', async () => {
     w.server.answer(() => json(200, { message: 'Sin órdenes' }));
     const result = await w.repository.getOrderTodayList(41);
-    expect({ ...result }).toEqual({});
+    expect(result).toEqual({ kind: 'failed' });
     expect(w.crash.reasons()).toEqual(['Catch on: ApiRepository getOrdersTaday']);
   });
 
@@ -318,7 +315,7 @@ describe('failed decodings', () => {
   test('a 2xx body that is not JSON under a JSON type still comes back as an envelope', async () => {
     w.server.answer(() => ({ status: 200, headers: { 'content-type': 'application/json' }, body: '<html>proxy</html>' }));
     const result = await w.repository.login(LOGIN);
-    expect({ ...result }).toEqual({});
+    expect(result).toEqual({ kind: 'failed' });
     expect(w.crash.reasons()).toEqual(['Catch on: ApiRepository Login']);
     expect(w.logger.lines()[0]).toMatch(/, json: <html>proxy<\/html>$/);
   });
@@ -332,15 +329,14 @@ describe('error statuses', () => {
   ])('%s', async (_name, answer, message, error) => {
     w.server.answer(() => answer);
     const result = await w.repository.aceptOrder(41, 'A1');
-    expect({ ...result }).toEqual({ message, error });
+    expect(result).toEqual({ kind: 'failed', message, error });
   });
 
   test('login refused with 401 and a message', async () => {
     w.server.answer(() => json(401, { message: 'Usuario o contraseña incorrectos' }));
     const result = await w.repository.login(LOGIN);
-    expect(result.data).toBeUndefined();
-    expect(result.message).toBe('Usuario o contraseña incorrectos');
-    expect(result.error).toBe('Unauthorized');
+    // The login reads its own refusals: its 401 is no session gone.
+    expect(result).toEqual({ kind: 'failed', message: 'Usuario o contraseña incorrectos', error: 'Unauthorized' });
     expect(w.crash.records).toEqual([]);
   });
 });
@@ -353,8 +349,7 @@ describe('operation details', () => {
   ])('verifiedSesion: %s', async (_name, answer, data) => {
     w.server.answer(() => json(200, answer));
     const result = await w.repository.verifiedSesion(900, 41);
-    expect(result.data).toBe(data);
-    expect(result.message).toBeUndefined();
+    expect(result).toEqual(data === undefined ? { kind: 'failed' } : { kind: 'ok', data });
     expect(w.crash.records).toEqual([]);
   });
 
@@ -394,13 +389,13 @@ describe('operation details', () => {
     expect(formatDay(day)).toBe(text);
   });
 
-  test('sendFeedback keeps every key, absent ones as null, and gives false on an error status', async () => {
+  test('sendFeedback keeps every key, absent ones as null, and fails on an error status', async () => {
     w.server.answer(() => json(500, { message: 'x' }));
     const result = await w.repository.sendFeedback({ bgState: false, dateTime: '2026-01-05T10:00:00.000' });
     expect(w.server.requests[0].body).toBe(
       '{"userId":null,"bgState":false,"latitude":null,"longitude":null,"dateTime":"2026-01-05T10:00:00.000","error":null}',
     );
-    expect(result.data).toBe(false);
+    expect(result.kind).toBe('failed');
   });
 
   test('updateUserStatus without a push token still sends the key', async () => {
@@ -412,8 +407,7 @@ describe('operation details', () => {
   test('getConfigApp leaves message empty even when the server sends one', async () => {
     w.server.answer(() => json(200, { message: 'hola' }));
     const result = await w.repository.getConfigApp();
-    expect(result.data).toBeInstanceOf(ConfigApp);
-    expect(result.message).toBeUndefined();
+    expect(result).toEqual({ kind: 'ok', data: expect.any(ConfigApp) });
   });
 
   test('the connection-failure text is the repository\'s own field', () => {

@@ -11,7 +11,8 @@ import { CourierModel } from '../models/courier_model';
 import type { LoginRequest } from '../models/login_request';
 import { Order } from '../models/order';
 import { User } from '../models/user';
-import { ApiResponse, CONNECTION_FAILURE_TEXT } from './api_response';
+import { CONNECTION_FAILURE_TEXT } from './api_response';
+import type { ApiResult, LogoutResult, VerdictResult } from './api_result';
 import {
   BaseRepository,
   type BaseRepositoryOptions,
@@ -20,14 +21,16 @@ import {
   type JsonBody,
   JSON_HEADERS,
   type RawAnswer,
+  type RequestOptions,
   acknowledgeDecoder,
   decodeAnswer,
   flagDecoder,
   ignoreDecoder,
   listDecoder,
-  outcome,
   recordDecoder,
+  resultOf,
   resultTextDecoder,
+  verdictOf,
 } from './base_repository';
 import { type RequestInFlight, sendConfigRequest } from './config_request';
 
@@ -53,26 +56,32 @@ interface OperationReport {
   label: string;
   logName: string;
   rereadMessage: boolean;
+  /**
+   * Whether an answer saying the session is gone ends it. Not for the login
+   * and the session check, which read their own answers, nor for the
+   * configuration, fetched before there is a session to speak of.
+   */
+  session: boolean;
 }
 
-// Crash label, log name and whether a failed decoding still shows the server's "message".
+// Crash label, log name, whether a failed decoding still shows the server's "message", and the session rule.
 const REPORTS = {
-  login: { label: 'Login', logName: 'login', rereadMessage: true },
-  logout: { label: 'Logout', logName: 'logout', rereadMessage: true },
-  verifiedSesion: { label: 'VerifiedSession', logName: 'verifiedSesion', rereadMessage: false },
-  changePassword: { label: 'ChangePassword', logName: 'ChangePassword', rereadMessage: false },
-  updateUserStatus: { label: 'UpdateUserStatus', logName: 'updateUserStatus', rereadMessage: false },
-  getConfigApp: { label: 'getConfigApp', logName: 'getConfigApp', rereadMessage: true },
-  getOrderListCurrent: { label: 'GetCurrentOrders', logName: 'getOrderListCurrent', rereadMessage: false },
-  getOrderTodayList: { label: 'getOrdersTaday', logName: 'getOrderTodayList', rereadMessage: false },
-  getListOrderHistory: { label: 'GetOrderHistory', logName: 'getListOrderHistory', rereadMessage: false },
-  aceptOrder: { label: 'AceptOrder', logName: 'aceptOrder', rereadMessage: true },
-  onCancelOrder: { label: 'CancelOrder', logName: 'onCancelOrder', rereadMessage: false },
-  getCourier: { label: 'GetCourier', logName: 'getCourier', rereadMessage: false },
-  onConfirmCall: { label: 'ConfirmCall', logName: 'onConfirmCall', rereadMessage: false },
-  updateStatusOrder: { label: 'UpdateStatusOrder', logName: 'updateStatusOrder', rereadMessage: true },
-  updateSubstatusOrder: { label: 'UpdateSubstatusOrder', logName: 'updateSubstatusOrder', rereadMessage: true },
-  updateAddresUser: { label: 'UpdateAddressUser', logName: 'updateAddresUser', rereadMessage: true },
+  login: { label: 'Login', logName: 'login', rereadMessage: true, session: false },
+  logout: { label: 'Logout', logName: 'logout', rereadMessage: true, session: true },
+  verifiedSesion: { label: 'VerifiedSession', logName: 'verifiedSesion', rereadMessage: false, session: false },
+  changePassword: { label: 'ChangePassword', logName: 'ChangePassword', rereadMessage: false, session: true },
+  updateUserStatus: { label: 'UpdateUserStatus', logName: 'updateUserStatus', rereadMessage: false, session: true },
+  getConfigApp: { label: 'getConfigApp', logName: 'getConfigApp', rereadMessage: true, session: false },
+  getOrderListCurrent: { label: 'GetCurrentOrders', logName: 'getOrderListCurrent', rereadMessage: false, session: true },
+  getOrderTodayList: { label: 'getOrdersTaday', logName: 'getOrderTodayList', rereadMessage: false, session: true },
+  getListOrderHistory: { label: 'GetOrderHistory', logName: 'getListOrderHistory', rereadMessage: false, session: true },
+  aceptOrder: { label: 'AceptOrder', logName: 'aceptOrder', rereadMessage: true, session: true },
+  onCancelOrder: { label: 'CancelOrder', logName: 'onCancelOrder', rereadMessage: false, session: true },
+  getCourier: { label: 'GetCourier', logName: 'getCourier', rereadMessage: false, session: true },
+  onConfirmCall: { label: 'ConfirmCall', logName: 'onConfirmCall', rereadMessage: false, session: true },
+  updateStatusOrder: { label: 'UpdateStatusOrder', logName: 'updateStatusOrder', rereadMessage: true, session: true },
+  updateSubstatusOrder: { label: 'UpdateSubstatusOrder', logName: 'updateSubstatusOrder', rereadMessage: true, session: true },
+  updateAddresUser: { label: 'UpdateAddressUser', logName: 'updateAddresUser', rereadMessage: true, session: true },
 } as const satisfies Record<string, OperationReport>;
 
 type ReportedOperation = keyof typeof REPORTS;
@@ -84,9 +93,7 @@ type ReportedOperation = keyof typeof REPORTS;
  */
 export const SESSION_NOT_FOUND_TEXT = 'Sesión no encontrada.';
 
-export function isUnknownSession(answer: ApiResponse<unknown>): boolean {
-  return answer.data === undefined && answer.message?.trim() === SESSION_NOT_FOUND_TEXT;
-}
+const options = (operation: ReportedOperation): RequestOptions => ({ checksSession: REPORTS[operation].session });
 
 /** yyyy-MM-dd of the local calendar day: the courier picks days as he sees them. */
 export function formatDay(day: Date): string {
@@ -119,38 +126,43 @@ export class ApiRepository extends BaseRepository {
     this.configRequest = options.configRequest ?? null;
   }
 
-  async login(request: LoginRequest): Promise<ApiResponse<User>> {
+  async login(request: LoginRequest): Promise<ApiResult<User>> {
     // Encoded here so the same bytes go out whatever the client does with maps.
     const encoded = JSON.stringify(body(request.toJson()));
-    const answer = await this.POST('/api/session_app/sign_in', encoded, JSON_HEADERS, recordDecoder(User.fromJson, this.context('login')));
+    const answer = await this.POST('/api/session_app/sign_in', encoded, JSON_HEADERS, recordDecoder(User.fromJson, this.context('login')), options('login'));
     return this.finish(answer);
   }
 
-  async logout(sessionId: number | null | undefined): Promise<ApiResponse<boolean>> {
+  async logout(sessionId: number | null | undefined): Promise<LogoutResult> {
     // The id comes from stored data: keep it one path segment whatever it holds.
     const segment = sessionId === null || sessionId === undefined ? 'null' : encodeURIComponent(String(sessionId));
-    const answer = await this.GET(`/api/session_app/sign_out/${segment}`, JSON_HEADERS, acknowledgeDecoder(this.context('logout')));
-    return this.finish(answer);
+    const answer = await this.GET(`/api/session_app/sign_out/${segment}`, JSON_HEADERS, acknowledgeDecoder(this.context('logout')), options('logout'));
+    const result = this.finish(answer);
+    if (result.kind === 'ok') return { kind: 'ok', data: true, ...(result.message === undefined ? {} : { message: result.message }) };
+    if (result.kind === 'failed' && result.message?.trim() === SESSION_NOT_FOUND_TEXT) return { kind: 'unknownSession', message: result.message };
+    return result;
   }
 
-  async verifiedSesion(sessionId: number, userId: number): Promise<ApiResponse<boolean>> {
+  async verifiedSesion(sessionId: number, userId: number): Promise<ApiResult<boolean>> {
     const answer = await this.POST(
       '/api/session_app/active/sesion',
       body({ sessionId, userid: userId, type: 'C' }),
       JSON_HEADERS,
       flagDecoder(this.context('verifiedSesion')),
+      options('verifiedSesion'),
     );
     return this.finish(answer);
   }
 
-  async changePassword(newPassword: string, password: string, username: string): Promise<ApiResponse<string>> {
+  async changePassword(newPassword: string, password: string, username: string): Promise<VerdictResult> {
     const answer = await this.POST(
       '/api/session_app/reset_password',
       body({ username, new_password: newPassword, password }),
       JSON_HEADERS,
       resultTextDecoder(this.context('changePassword')),
+      options('changePassword'),
     );
-    return this.finish(answer);
+    return verdictOf(answer, this.connectionFailureText);
   }
 
   async updateUserStatus(
@@ -158,7 +170,7 @@ export class ApiRepository extends BaseRepository {
     sessionId: number,
     status: string,
     token: string | null | undefined,
-  ): Promise<ApiResponse<boolean>> {
+  ): Promise<ApiResult<boolean>> {
     const answer = await this.PUT(
       '/api/session_app/put/',
       body({
@@ -172,25 +184,26 @@ export class ApiRepository extends BaseRepository {
       }),
       JSON_HEADERS,
       acknowledgeDecoder(this.context('updateUserStatus')),
+      options('updateUserStatus'),
     );
     return this.finish(answer);
   }
 
-  async getConfigApp(): Promise<ApiResponse<ConfigApp>> {
+  async getConfigApp(): Promise<ApiResult<ConfigApp>> {
     const raw = await (this.configRequest?.take() ?? sendConfigRequest(this));
     const decoder = recordDecoder(ConfigApp.fromJson, this.context('getConfigApp'), { keepMessage: false });
-    return this.finish(decodeAnswer(raw, decoder));
+    return this.finish(decodeAnswer(raw, decoder, options('getConfigApp')));
   }
 
-  async getOrderListCurrent(courierId: number): Promise<ApiResponse<Order[]>> {
+  async getOrderListCurrent(courierId: number): Promise<ApiResult<Order[]>> {
     return this.orderList('/api/zelvano/order/current', body({ courier: courierId }), 'getOrderListCurrent');
   }
 
-  async getOrderTodayList(courierId: number): Promise<ApiResponse<Order[]>> {
+  async getOrderTodayList(courierId: number): Promise<ApiResult<Order[]>> {
     return this.orderList('/api/zelvano/order/today', body({ courier: courierId }), 'getOrderTodayList');
   }
 
-  async getListOrderHistory(dateEnd: Date, courierId: number, dateStart: Date): Promise<ApiResponse<Order[]>> {
+  async getListOrderHistory(dateEnd: Date, courierId: number, dateStart: Date): Promise<ApiResult<Order[]>> {
     return this.orderList(
       '/api/zelvano/order/history',
       body({ courier: courierId, dateini: formatDay(dateStart), dateend: formatDay(dateEnd) }),
@@ -198,25 +211,26 @@ export class ApiRepository extends BaseRepository {
     );
   }
 
-  async aceptOrder(courierId: number, orderCode: string): Promise<ApiResponse<string>> {
+  async aceptOrder(courierId: number, orderCode: string): Promise<VerdictResult> {
     return this.verdict('/api/zelvano/order/set_courier/', body({ code: orderCode, courier: courierId }), 'aceptOrder');
   }
 
-  async onCancelOrder(courierId: number, orderCode: string): Promise<ApiResponse<string>> {
+  async onCancelOrder(courierId: number, orderCode: string): Promise<VerdictResult> {
     return this.verdict('/api/zelvano/order/reject/order', body({ code: orderCode, courier: courierId }), 'onCancelOrder');
   }
 
-  async getCourier(courierId: number): Promise<ApiResponse<CourierModel>> {
+  async getCourier(courierId: number): Promise<ApiResult<CourierModel>> {
     const answer = await this.POST(
       '/api/zelvano/order/get_courier',
       body({ id: courierId }),
       JSON_HEADERS,
       recordDecoder(CourierModel.fromJson, this.context('getCourier')),
+      options('getCourier'),
     );
     return this.finish(answer);
   }
 
-  async onConfirmCall(courierId: number, orderCode: string): Promise<ApiResponse<string>> {
+  async onConfirmCall(courierId: number, orderCode: string): Promise<VerdictResult> {
     return this.verdict(
       '/api/zelvano/order/is_call',
       body({ is_call: '1', code: orderCode, courier: courierId }),
@@ -224,7 +238,7 @@ export class ApiRepository extends BaseRepository {
     );
   }
 
-  async updateStatusOrder(courierId: number, orderCode: string, status: string): Promise<ApiResponse<string>> {
+  async updateStatusOrder(courierId: number, orderCode: string, status: string): Promise<VerdictResult> {
     return this.verdict(
       '/api/zelvano/order/put_status/',
       body({ status, code: orderCode, courier: courierId }),
@@ -232,7 +246,7 @@ export class ApiRepository extends BaseRepository {
     );
   }
 
-  async updateSubstatusOrder(courierId: number, orderCode: string, substatus: string): Promise<ApiResponse<string>> {
+  async updateSubstatusOrder(courierId: number, orderCode: string, substatus: string): Promise<VerdictResult> {
     return this.verdict(
       '/api/zelvano/order/put_substatus/',
       body({ substatus, code: orderCode, storeId: null, courier: courierId }),
@@ -245,7 +259,7 @@ export class ApiRepository extends BaseRepository {
     customerCode: number | null | undefined,
     latitude: string,
     longitude: string,
-  ): Promise<ApiResponse<boolean>> {
+  ): Promise<ApiResult<boolean>> {
     const answer = await this.POST(
       '/api/zelvano/order/put_address/customer',
       body({
@@ -256,11 +270,13 @@ export class ApiRepository extends BaseRepository {
       }),
       JSON_HEADERS,
       acknowledgeDecoder(this.context('updateAddresUser')),
+      options('updateAddresUser'),
     );
     return this.finish(answer);
   }
 
-  async sendFeedback(result: FeedbackResult): Promise<ApiResponse<boolean>> {
+  /** Its answer is not read: it can only be `ok`, `failed` or `unreachable`. */
+  async sendFeedback(result: FeedbackResult): Promise<ApiResult<boolean>> {
     const answer = await this.POST(
       '/api/zelvano/order/validate_connection',
       body({
@@ -274,17 +290,17 @@ export class ApiRepository extends BaseRepository {
       JSON_HEADERS,
       ignoreDecoder(),
     );
-    return outcome(answer, { connectionFailureText: this.connectionFailureText, failureData: false });
-  }
-
-  private async orderList(path: string, payload: JsonBody, operation: ReportedOperation): Promise<ApiResponse<Order[]>> {
-    const answer = await this.POST(path, payload, JSON_HEADERS, listDecoder(Order.fromJson, this.context(operation)));
     return this.finish(answer);
   }
 
-  private async verdict(path: string, payload: JsonBody, operation: ReportedOperation): Promise<ApiResponse<string>> {
-    const answer = await this.POST(path, payload, JSON_HEADERS, resultTextDecoder(this.context(operation)));
+  private async orderList(path: string, payload: JsonBody, operation: ReportedOperation): Promise<ApiResult<Order[]>> {
+    const answer = await this.POST(path, payload, JSON_HEADERS, listDecoder(Order.fromJson, this.context(operation)), options(operation));
     return this.finish(answer);
+  }
+
+  private async verdict(path: string, payload: JsonBody, operation: ReportedOperation): Promise<VerdictResult> {
+    const answer = await this.POST(path, payload, JSON_HEADERS, resultTextDecoder(this.context(operation)), options(operation));
+    return verdictOf(answer, this.connectionFailureText);
   }
 
   private context(operation: ReportedOperation): DecoderContext {
@@ -297,7 +313,7 @@ export class ApiRepository extends BaseRepository {
     };
   }
 
-  private finish<T>(answer: HttpAnswer<T>): ApiResponse<T> {
-    return outcome(answer, { connectionFailureText: this.connectionFailureText });
+  private finish<T>(answer: HttpAnswer<T>): ApiResult<T> {
+    return resultOf(answer, this.connectionFailureText);
   }
 }

@@ -25,7 +25,10 @@ import type { Guard } from '../../core/guard';
 import { errorText, excerpt, redact } from '../../core/logger';
 import { SystemClock } from '../../platform/clock/system';
 import type { Clock } from '../../platform/clock/types';
+import type { BackgroundTicks } from '../../platform/background_ticks/types';
+import { TickSchedule } from '../../core/tick_schedule';
 import { ApiResponse, GENERIC_FAILURE_TEXT } from './api_response';
+import type { ApiResult, VerdictResult } from './api_result';
 import { BackendReach } from './backend_reach';
 
 export const CONNECT_TIMEOUT_MS = 25_000;
@@ -42,6 +45,8 @@ export interface BaseRepositoryOptions {
   headersTimeoutMs?: number;
   fetch?: FetchTransport;
   clock?: Clock;
+  /** The service's ticks: with them a request's time limit also holds in the background, where timers wait for frames. */
+  ticks?: BackgroundTicks;
   redirect?: RedirectMode;
 }
 
@@ -60,6 +65,36 @@ export interface HttpAnswer<T> {
   /** The HTTP reason phrase, or the transport's failure text. */
   statusText: string;
   decoded?: ApiResponse<T>;
+  /** The backend's message for a session it no longer knows; the decoder was not called. */
+  sessionGone?: string;
+}
+
+/** Whether an operation's answer is read for a session gone (every one but those that read their own). */
+export interface RequestOptions {
+  readonly checksSession?: boolean;
+}
+
+/**
+ * The backend's messages for a session it no longer knows (it was
+ * restarted, or a dispatcher closed it), as it words them. It also answers
+ * such a session with 401.
+ */
+export const SESSION_GONE_MESSAGES: readonly string[] = ['No tiene una sesión activa.', 'Sesión no valida.'];
+
+const SESSION_GONE_STATUS = 401;
+
+/**
+ * The message of an answer that says the session is gone, or nothing. Read
+ * from any answer, whatever its status and whatever the operation's decoder
+ * expects: a list call answered with {"message"} for a dead session is a
+ * session gone, not a body of the wrong shape.
+ */
+export function sessionGoneMessage(statusCode: number, body: unknown): string | undefined {
+  const value = isObject(body) ? body.message : undefined;
+  const message = typeof value === 'string' ? value : undefined;
+  if (message !== undefined && SESSION_GONE_MESSAGES.includes(message.trim())) return message.trim();
+  if (statusCode === SESSION_GONE_STATUS) return message?.trim() || GENERIC_FAILURE_TEXT;
+  return undefined;
 }
 
 export type Method = 'GET' | 'POST' | 'PUT';
@@ -77,12 +112,20 @@ export interface RawAnswer {
 export const JSON_HEADERS: Readonly<Record<string, string>> = { 'content-type': 'application/json' };
 
 /** Decodes a read answer as the call that sent it would have. */
-export function decodeAnswer<T>(raw: RawAnswer, decoder: Decoder<T>): HttpAnswer<T> {
+export function decodeAnswer<T>(raw: RawAnswer, decoder: Decoder<T>, options: RequestOptions = {}): HttpAnswer<T> {
   if (raw.statusCode === undefined) return { statusText: raw.statusText };
   const answer: HttpAnswer<T> = { statusCode: raw.statusCode, statusText: raw.statusText };
   const text = raw.text ?? '';
+  const body = text === '' ? undefined : parseBody(raw.contentType ?? null, text);
+  if (options.checksSession) {
+    const gone = sessionGoneMessage(raw.statusCode, body);
+    if (gone !== undefined) {
+      answer.sessionGone = gone;
+      return answer;
+    }
+  }
   if (text === '') return answer;
-  answer.decoded = decoder(parseBody(raw.contentType ?? null, text), text);
+  answer.decoded = decoder(body, text);
   return answer;
 }
 
@@ -99,9 +142,16 @@ export class BaseRepository {
   readonly baseUrl: string;
   /** Whether the last request got an answer. */
   readonly reach = new BackendReach();
+  /**
+   * Told of every answer that says the session is gone, whoever made the
+   * call: the one place that ends the session (set by the composition root;
+   * a context without screens leaves it unset).
+   */
+  onSessionGone: ((message: string) => void) | null = null;
   private readonly timeoutMs: number;
   private readonly transport: FetchTransport;
   private readonly clock: Clock;
+  private readonly ticks: BackgroundTicks | null;
   private readonly redirect: RedirectMode;
 
   constructor(config: ConfigTable, options: BaseRepositoryOptions = {}) {
@@ -113,20 +163,33 @@ export class BaseRepository {
     // Bound late so a test or polyfill that replaces globalThis.fetch after import is honoured.
     this.transport = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.clock = options.clock ?? new SystemClock();
+    this.ticks = options.ticks ?? null;
     this.redirect = options.redirect ?? 'manual';
   }
 
   /** `body` is a map sent as its JSON text, or a JSON text the caller already encoded. */
-  POST<T>(path: string, body: JsonBody | string, headers: Record<string, string>, decoder: Decoder<T>): Promise<HttpAnswer<T>> {
-    return this.request('POST', path, encodeBody(body), headers, decoder);
+  POST<T>(
+    path: string,
+    body: JsonBody | string,
+    headers: Record<string, string>,
+    decoder: Decoder<T>,
+    options: RequestOptions = {},
+  ): Promise<HttpAnswer<T>> {
+    return this.request('POST', path, encodeBody(body), headers, decoder, options);
   }
 
-  PUT<T>(path: string, body: JsonBody | string, headers: Record<string, string>, decoder: Decoder<T>): Promise<HttpAnswer<T>> {
-    return this.request('PUT', path, encodeBody(body), headers, decoder);
+  PUT<T>(
+    path: string,
+    body: JsonBody | string,
+    headers: Record<string, string>,
+    decoder: Decoder<T>,
+    options: RequestOptions = {},
+  ): Promise<HttpAnswer<T>> {
+    return this.request('PUT', path, encodeBody(body), headers, decoder, options);
   }
 
-  GET<T>(path: string, headers: Record<string, string>, decoder: Decoder<T>): Promise<HttpAnswer<T>> {
-    return this.request('GET', path, undefined, headers, decoder);
+  GET<T>(path: string, headers: Record<string, string>, decoder: Decoder<T>, options: RequestOptions = {}): Promise<HttpAnswer<T>> {
+    return this.request('GET', path, undefined, headers, decoder, options);
   }
 
   private async request<T>(
@@ -135,8 +198,20 @@ export class BaseRepository {
     body: string | undefined,
     headers: Record<string, string>,
     decoder: Decoder<T>,
+    options: RequestOptions,
   ): Promise<HttpAnswer<T>> {
-    return decodeAnswer(await this.fetchAnswer(method, path, body, headers), decoder);
+    const answer = decodeAnswer(await this.fetchAnswer(method, path, body, headers), decoder, options);
+    if (answer.sessionGone !== undefined) this.sessionGone(answer.sessionGone);
+    return answer;
+  }
+
+  /** Hands a session gone to its one owner; a failing owner never turns the call into an exception. */
+  private sessionGone(message: string): void {
+    try {
+      this.onSessionGone?.(message);
+    } catch {
+      // The owner reports its own failures; the caller still gets its outcome.
+    }
   }
 
   /**
@@ -186,10 +261,10 @@ export class BaseRepository {
   ): Promise<Response> {
     const controller = new AbortController();
     let timedOut = false;
-    const timer = this.clock.setTimeout(() => {
+    const limit = this.timeLimit(() => {
       timedOut = true;
       controller.abort();
-    }, this.timeoutMs);
+    });
     try {
       return await this.transport(url, {
         method,
@@ -203,8 +278,25 @@ export class BaseRepository {
       if (timedOut) throw new TransportError(`no answer within ${this.timeoutMs} ms`, 'TimeoutError');
       throw error;
     } finally {
-      this.clock.clearTimeout(timer);
+      limit.cancel();
     }
+  }
+
+  /**
+   * The request's time limit: a timer, and with the ticks a deadline they
+   * check too, so a request sent with the app paused still ends in time.
+   */
+  private timeLimit(onTimeout: () => void): { cancel(): void } {
+    if (!this.ticks) {
+      const timer = this.clock.setTimeout(onTimeout, this.timeoutMs);
+      return { cancel: () => this.clock.clearTimeout(timer) };
+    }
+    // Aborting cannot throw, so the schedule has nothing to report.
+    const schedule = new TickSchedule(this.clock, this.ticks, (error) => {
+      throw error;
+    });
+    schedule.once(this.timeoutMs, onTimeout);
+    return { cancel: () => schedule.close() };
   }
 }
 
@@ -417,7 +509,42 @@ export interface OutcomeOptions<T> {
   failureData?: T;
 }
 
-/** Decides what a backend operation returns once its answer is in. */
+/**
+ * The outcome as a caller switches on it, built from the answer and the
+ * outcome test's envelope: no answer is `unreachable`, a payload is `ok`,
+ * anything else `failed` with the envelope's text to show.
+ */
+export function resultOf<T>(answer: HttpAnswer<T>, connectionFailureText: string): ApiResult<T> {
+  if (answer.sessionGone !== undefined) return { kind: 'sessionGone', message: answer.sessionGone };
+  const envelope = outcome(answer, { connectionFailureText });
+  if (answer.statusCode === undefined) {
+    return { kind: 'unreachable', message: connectionFailureText, error: answer.statusText };
+  }
+  if (envelope.data !== undefined) return withMessage({ kind: 'ok', data: envelope.data }, envelope.message);
+  return { kind: 'failed', ...optional('message', envelope.message), ...optional('error', envelope.error) };
+}
+
+/** The backend's verdict texts: the one place they are compared. */
+export const VERDICT_SUCCESS = 'success';
+export const VERDICT_ERROR = 'error';
+
+/** The outcome of an operation answered with a verdict: "success" is `ok`, any other verdict `refused`. */
+export function verdictOf(answer: HttpAnswer<string>, connectionFailureText: string): VerdictResult {
+  const result = resultOf(answer, connectionFailureText);
+  if (result.kind !== 'ok') return result;
+  if (result.data === VERDICT_SUCCESS) return withMessage({ kind: 'ok', data: true }, result.message);
+  return { kind: 'refused', final: result.data === VERDICT_ERROR, ...optional('message', result.message) };
+}
+
+function withMessage<R extends object>(result: R, message: string | undefined): R & { readonly message?: string } {
+  return message === undefined ? result : { ...result, message };
+}
+
+function optional<K extends string>(key: K, value: string | undefined): Partial<Record<K, string>> {
+  return value === undefined ? {} : ({ [key]: value } as Partial<Record<K, string>>);
+}
+
+/** Decides what a backend operation returns once its answer is in (the wire envelope). */
 export function outcome<T>(answer: HttpAnswer<T>, options: OutcomeOptions<T>): ApiResponse<T> {
   const { statusCode, decoded } = answer;
   if (statusCode !== undefined && statusCode >= 200 && statusCode <= 299 && decoded !== undefined) {

@@ -73,7 +73,7 @@ describe('the start-up takes over the early request instead of sending a second'
 
     const taken = api.getConfigApp();
     release();
-    expect((await taken).data).toEqual(new ConfigApp(CONFIG));
+    expect(await taken).toEqual({ kind: 'ok', data: new ConfigApp(CONFIG) });
     expect(server.requests).toHaveLength(1);
 
     // A later attempt (the start-up's retry) asks the server again.
@@ -88,6 +88,5 @@ test('an early request that found no server fails as the start-up\'s own request
   const taken = await api.getConfigApp();
   const own = await clientsAt(url).api.getConfigApp();
   expect(taken).toEqual(own);
-  expect(taken.data).toBeUndefined();
-  expect(taken.message).toBe(CONNECTION_FAILURE_TEXT);
+  expect(taken).toMatchObject({ kind: 'unreachable', message: CONNECTION_FAILURE_TEXT });
 });

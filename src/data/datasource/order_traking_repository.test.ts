@@ -1,6 +1,7 @@
 import { ConfigTable } from '../../core/config';
 import { Guard } from '../../core/guard';
 import { Logger } from '../../core/logger';
+import { androidRuntimeOf } from '../../platform/app_lifecycle/android_runtime';
 import { ManualClock } from '../../platform/clock/memory';
 import { MemoryCrashReporter } from '../../platform/crash/memory';
 import { makeTrackerLocation, MemoryBackgroundGeolocation } from '../../platform/geolocation/memory';
@@ -27,7 +28,7 @@ function build() {
   const config = ConfigTable.load({ api_domain: server.url });
   const geo = new MemoryBackgroundGeolocation();
   const traking = new TrakingRepository(geo, config, logger, guard, clock);
-  const reporter = new OrderTrakingRepository(config, traking, logger, guard, clock);
+  const reporter = new OrderTrakingRepository(config, traking, logger, guard, clock, androidRuntimeOf(clock).ticks);
   return { reporter, geo, clock, logger, crash };
 }
 

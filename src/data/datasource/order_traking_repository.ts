@@ -3,12 +3,17 @@
  * posts one position for all of them to the backend, beside the background
  * tracker's own uploads. A minute without a position is skipped; failed
  * posts are not retried, the next minute brings a fresh position anyway.
+ * The minutes are deadlines that the app's timer and, in the background,
+ * the foreground service's ticks both check, so the report goes on with
+ * the app's timers held back.
  */
 import type { ConfigTable } from '../../core/config';
 import type { Guard } from '../../core/guard';
 import type { Logger } from '../../core/logger';
 import type { Lifecycle } from '../../core/registry';
-import type { Clock, TimerHandle } from '../../platform/clock/types';
+import { TickSchedule, type ScheduledWork } from '../../core/tick_schedule';
+import type { BackgroundTicks } from '../../platform/background_ticks/types';
+import type { Clock } from '../../platform/clock/types';
 import type { TrackerLocation } from '../../platform/geolocation/types';
 import { LocalDateTime } from '../models/local_date_time';
 import { BaseRepository, ignoreDecoder, type BaseRepositoryOptions } from './base_repository';
@@ -58,7 +63,8 @@ export function reportBody(orderCodes: string, location: TrackerLocation): Order
 }
 
 export class OrderTrakingRepository extends BaseRepository implements Lifecycle {
-  reportTimer: TimerHandle | null = null;
+  reportTimer: ScheduledWork | null = null;
+  private readonly schedule: TickSchedule;
 
   constructor(
     config: ConfigTable,
@@ -66,18 +72,23 @@ export class OrderTrakingRepository extends BaseRepository implements Lifecycle 
     private readonly logger: Logger,
     private readonly guard: Guard,
     private readonly timerClock: Clock,
+    ticks: BackgroundTicks,
     options: BaseRepositoryOptions = {},
   ) {
-    super(config, { clock: timerClock, ...options });
+    super(config, { clock: timerClock, ticks, ...options });
+    this.schedule = new TickSchedule(timerClock, ticks, (error) =>
+      guard.report(error, { reason: 'Catch on: OrderTrakingRepository startOrderTracking', logPrefix: 'startOrderTracking' }),
+    );
   }
 
   /** Replaces any running report; the first one comes a full period from now. */
   startOrderTracking(orderCodes: string): Promise<void> {
     this.logger.log(`startOrderTracking: ${this.localNow()}`);
     this.cancelTimer();
-    // A tick is not awaited by the next one: a slow fix must not delay the
-    // following minute, so two ticks may overlap.
-    this.reportTimer = this.timerClock.setInterval(() => void this.tick(orderCodes), REPORT_PERIOD_MS);
+    // A minute is not awaited by the next one: a slow fix must not delay the
+    // following minute, so two may overlap. Minutes a late check finds gone
+    // bring one report, not a burst.
+    this.reportTimer = this.schedule.every(REPORT_PERIOD_MS, () => this.tick(orderCodes), { catchUp: false });
     return Promise.resolve();
   }
 
@@ -88,6 +99,7 @@ export class OrderTrakingRepository extends BaseRepository implements Lifecycle 
 
   onClose(): void {
     this.cancelTimer();
+    this.schedule.close();
   }
 
   private async tick(orderCodes: string): Promise<void> {
@@ -106,7 +118,7 @@ export class OrderTrakingRepository extends BaseRepository implements Lifecycle 
   }
 
   private cancelTimer(): void {
-    if (this.reportTimer) this.timerClock.clearInterval(this.reportTimer);
+    this.reportTimer?.cancel();
     this.reportTimer = null;
   }
 

@@ -1,4 +1,8 @@
-import { asObject, assignFields, orNull, readInt, readText, type FieldsOf } from './json_readers';
+import type { FieldsOf } from './json_readers';
+import * as readers from './json_readers';
+
+// Bound once as the module loads, so a decode calls them directly under any module loader (see json_readers.ts).
+const { asObject, assignFields, orNull, intOf, textOf } = readers;
 
 /** An add-on of an order item. */
 export class Aditional {
@@ -14,10 +18,10 @@ export class Aditional {
   static fromJson(json: unknown): Aditional {
     const o = asObject(json, 'aditional');
     const record = new Aditional();
-    record.material_code = readText(o, 'material_code');
-    record.material_name = readText(o, 'material_name');
-    record.unit_measure_code = readText(o, 'unit_measure_code');
-    record.quantity = readInt(o, 'quantity');
+    record.material_code = textOf(o['material_code'], 'material_code');
+    record.material_name = textOf(o['material_name'], 'material_name');
+    record.unit_measure_code = textOf(o['unit_measure_code'], 'unit_measure_code');
+    record.quantity = intOf(o['quantity'], 'quantity');
     return record;
   }
 

@@ -1,4 +1,8 @@
-import { asObject, assignFields, orNull, readInt, readText, required, type FieldsOf } from './json_readers';
+import type { FieldsOf } from './json_readers';
+import * as readers from './json_readers';
+
+// Bound once as the module loads, so a decode calls them directly under any module loader (see json_readers.ts).
+const { asObject, assignFields, orNull, intOf, textOf, required } = readers;
 
 /** The courier who holds an order; its `id` is matched against the logged-in courier's `iduser`. */
 export class Courier {
@@ -15,12 +19,12 @@ export class Courier {
 
   static fromJson(json: unknown): Courier {
     const o = asObject(json, 'courier');
-    const record = new Courier({ id: required(readInt(o, 'id'), 'id') });
-    record.username = readText(o, 'username');
-    record.name = readText(o, 'name');
-    record.phone = readText(o, 'phone');
-    record.mobile = readText(o, 'mobile');
-    record.bussinessPartnerId = readInt(o, 'bussinessPartnerId');
+    const record = new Courier({ id: required(intOf(o['id'], 'id'), 'id') });
+    record.username = textOf(o['username'], 'username');
+    record.name = textOf(o['name'], 'name');
+    record.phone = textOf(o['phone'], 'phone');
+    record.mobile = textOf(o['mobile'], 'mobile');
+    record.bussinessPartnerId = intOf(o['bussinessPartnerId'], 'bussinessPartnerId');
     return record;
   }
 

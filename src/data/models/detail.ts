@@ -1,5 +1,9 @@
 import { Aditional } from './aditional';
-import { asObject, assignFields, orNull, readInt, readRequiredList, readText, type FieldsOf } from './json_readers';
+import type { FieldsOf } from './json_readers';
+import * as readers from './json_readers';
+
+// Bound once as the module loads, so a decode calls them directly under any module loader (see json_readers.ts).
+const { asObject, assignFields, orNull, intOf, requiredListOf, textOf } = readers;
 
 /** One item of an order with its add-ons. */
 export class Detail {
@@ -18,13 +22,13 @@ export class Detail {
   static fromJson(json: unknown): Detail {
     const o = asObject(json, 'detail');
     const record = new Detail();
-    record.item_code = readText(o, 'item_code');
-    record.item_name = readText(o, 'item_name');
-    record.quantity = readInt(o, 'quantity');
-    record.price = readText(o, 'price');
-    record.subTotal = readText(o, 'subTotal');
-    record.note = readText(o, 'note');
-    record.aditional = readRequiredList(o, 'aditional', Aditional.fromJson);
+    record.item_code = textOf(o['item_code'], 'item_code');
+    record.item_name = textOf(o['item_name'], 'item_name');
+    record.quantity = intOf(o['quantity'], 'quantity');
+    record.price = textOf(o['price'], 'price');
+    record.subTotal = textOf(o['subTotal'], 'subTotal');
+    record.note = textOf(o['note'], 'note');
+    record.aditional = requiredListOf(o['aditional'], 'aditional', Aditional.fromJson);
     return record;
   }
 

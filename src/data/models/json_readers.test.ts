@@ -132,4 +132,13 @@ describe('values the parser cannot carry exactly', () => {
       );
     }
   });
+
+  test.each([
+    ['a list', (levels: number) => nestedArrays(levels), 'array'],
+    ['an object', (levels: number) => JSON.parse(`${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`) as unknown, 'object'],
+  ])('%s in a money field fails on its type at any depth, never as a RangeError', (_kind, nested, type) => {
+    for (const levels of [1, 65, 200_000]) {
+      expect(() => readReal({ total: nested(levels) }, 'total')).toThrow(new DecodeError('total', `expected number, got ${type}`));
+    }
+  });
 });

@@ -53,8 +53,22 @@ function within(error: unknown, path: string): unknown {
   return error instanceof DecodeError ? error.within(path) : error;
 }
 
-export function readText(obj: JsonObject, key: string): string | undefined {
-  const value = obj[key];
+/*
+ * Each reader comes in two forms. The value form (`textOf(o['key'], 'key')`)
+ * is what the order family uses: the field is read at the call site under its
+ * own name, a load the engine resolves once per record shape, where a read
+ * through a key held in a variable is looked up anew for each of the order's
+ * forty-odd keys. A batch of offers is decoded on the interface's thread, so
+ * that difference is most of the decoding time. The object form
+ * (`readText(o, 'key')`) serves the records read once per session.
+ *
+ * The order family binds these functions to its own constants as it loads
+ * (`const { textOf } = readers`): a CommonJS loader that exports each name
+ * as a getter (the benches' and scripts' TypeScript runner does) would
+ * otherwise add a getter call to every field read.
+ */
+
+export function textOf(value: unknown, key: string): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw wrongType(key, 'text', value);
   return value;
@@ -65,8 +79,7 @@ export function readText(obj: JsonObject, key: string): string | undefined {
  * rounded it to a neighbouring integer, so such a value is refused rather
  * than taken as an id that names someone else's record.
  */
-export function readInt(obj: JsonObject, key: string): number | undefined {
-  const value = obj[key];
+export function intOf(value: unknown, key: string): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(key, 'integer', value);
   if (!Number.isSafeInteger(value)) throw unsafeInteger(key, value);
@@ -78,15 +91,13 @@ function unsafeInteger(key: string, value: number): DecodeError {
 }
 
 /** Any JSON number, integer or real. */
-export function readNumber(obj: JsonObject, key: string): number | undefined {
-  const value = obj[key];
+export function numberOf(value: unknown, key: string): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number') throw wrongType(key, 'number', value);
   return value;
 }
 
-export function readBool(obj: JsonObject, key: string): boolean | undefined {
-  const value = obj[key];
+export function boolOf(value: unknown, key: string): boolean | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'boolean') throw wrongType(key, 'truth value', value);
   return value;
@@ -100,9 +111,9 @@ function textForm(value: unknown): string {
 }
 
 /** Like textForm, but an integer the parser rounded or a value too deep to write out fails as a decode error. */
-export function readAnyAsText(obj: JsonObject, key: string): string | undefined {
-  const value = obj[key];
+export function anyTextOf(value: unknown, key: string): string | undefined {
   if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isInteger(value) && !Number.isSafeInteger(value))
     throw unsafeInteger(key, value);
   if (typeof value === 'object' && nestsDeeperThan(value)) throw new DecodeError(key, `value nested deeper than ${MAX_JSON_DEPTH} levels`);
@@ -115,11 +126,13 @@ const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 /**
  * A real read from the text form of the value, so 12.5 and "12.5" both give
  * 12.5; a text that is not a decimal number fails; absent gives `fallback`.
+ * A list or an object is no number in any form: it fails on its type, never
+ * written out (which a hostile depth would turn into the engine's own error).
  */
-export function readReal(obj: JsonObject, key: string, fallback = 0): number {
-  const value = obj[key];
+export function realOf(value: unknown, key: string, fallback = 0): number {
   if (value === undefined || value === null) return fallback;
   if (typeof value === 'number') return value;
+  if (typeof value === 'object') throw wrongType(key, 'number', value);
   const text = textForm(value);
   if (!DECIMAL.test(text)) throw new DecodeError(key, `expected a number, got ${JSON.stringify(text)}`);
   const parsed = Number(text);
@@ -127,8 +140,7 @@ export function readReal(obj: JsonObject, key: string, fallback = 0): number {
   return parsed;
 }
 
-export function readObject<T>(obj: JsonObject, key: string, decode: (json: unknown) => T): T | undefined {
-  const value = obj[key];
+export function recordOf<T>(value: unknown, key: string, decode: (json: unknown) => T): T | undefined {
   if (value === undefined || value === null) return undefined;
   if (!isJsonObject(value)) throw wrongType(key, 'object', value);
   try {
@@ -139,8 +151,7 @@ export function readObject<T>(obj: JsonObject, key: string, decode: (json: unkno
 }
 
 /** A list that must be present (an empty one is fine); every element decoded in order. */
-export function readRequiredList<T>(obj: JsonObject, key: string, decode: (json: unknown) => T): T[] {
-  const value = obj[key];
+export function requiredListOf<T>(value: unknown, key: string, decode: (json: unknown) => T): T[] {
   if (value === undefined || value === null) throw new DecodeError(key, 'required list is missing');
   if (!Array.isArray(value)) throw wrongType(key, 'array', value);
   const out = new Array<T>(value.length);
@@ -152,6 +163,17 @@ export function readRequiredList<T>(obj: JsonObject, key: string, decode: (json:
   }
   return out;
 }
+
+export const readText = (obj: JsonObject, key: string): string | undefined => textOf(obj[key], key);
+export const readInt = (obj: JsonObject, key: string): number | undefined => intOf(obj[key], key);
+export const readNumber = (obj: JsonObject, key: string): number | undefined => numberOf(obj[key], key);
+export const readBool = (obj: JsonObject, key: string): boolean | undefined => boolOf(obj[key], key);
+export const readAnyAsText = (obj: JsonObject, key: string): string | undefined => anyTextOf(obj[key], key);
+export const readReal = (obj: JsonObject, key: string, fallback = 0): number => realOf(obj[key], key, fallback);
+export const readObject = <T>(obj: JsonObject, key: string, decode: (json: unknown) => T): T | undefined =>
+  recordOf(obj[key], key, decode);
+export const readRequiredList = <T>(obj: JsonObject, key: string, decode: (json: unknown) => T): T[] =>
+  requiredListOf(obj[key], key, decode);
 
 /** Fails when a required field came out absent. */
 export function required<T>(value: T | undefined, key: string): T {

@@ -269,3 +269,40 @@ describe('Order.fromJson at the edges of what JSON carries', () => {
     expect(() => Order.fromJson(orderJson(overrides))).toThrow(message);
   });
 });
+
+describe('Order.fromJson refuses what no held order may carry', () => {
+  const deep = () => JSON.parse(`${'['.repeat(100_000)}${']'.repeat(100_000)}`) as unknown;
+  const deepObject = () => JSON.parse(`${'{"a":'.repeat(50_000)}1${'}'.repeat(50_000)}`) as unknown;
+
+  const rows: [string, Record<string, unknown>, RegExp][] = [
+    ['an empty order code', { order_code: '' }, /^order_code: expected an order code/],
+    ...(['exempt', 'taxed', 'price_delivery', 'tax', 'total'] as const).flatMap((key) => [
+      [`a deeply nested array in the money field ${key}`, { [key]: deep() }, new RegExp(`^${key}: expected number, got array`)] as [string, Record<string, unknown>, RegExp],
+      [`a deeply nested object in the money field ${key}`, { [key]: deepObject() }, new RegExp(`^${key}: expected number, got object`)] as [string, Record<string, unknown>, RegExp],
+    ]),
+    ...(['customer_code', 'customer_address_code', 'provider_id'] as const).map(
+      (key) => [`a deeply nested value in the number field ${key}`, { [key]: deep() }, new RegExp(`^${key}: expected integer`)] as [string, Record<string, unknown>, RegExp],
+    ),
+    ['a deeply nested courier id', { courier: { id: deep() } }, /^courier\.id: expected integer/],
+    ['a deeply nested item quantity', { detail: [{ quantity: deep(), aditional: [] }] }, /^detail\[0\]\.quantity: expected integer/],
+    ['a deeply nested store position', { provider: [{ position: deep() }] }, /^provider\[0\]\.position: expected integer/],
+  ];
+  test.each(rows)('refuses %s with its DecodeError, never a RangeError', (_name, overrides, message) => {
+    let thrown: unknown;
+    try {
+      Order.fromJson(orderJson(overrides));
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(DecodeError);
+    expect((thrown as Error).message).toMatch(message);
+  });
+
+  test.each<[string, string | undefined]>([
+    ['absent', undefined],
+    ['of one letter', 'A'],
+  ])('takes an order code %s', (_name, code) => {
+    const json = orderJson({ order_code: code ?? null });
+    expect(Order.fromJson(json).order_code).toBe(code);
+  });
+});

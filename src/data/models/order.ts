@@ -1,22 +1,13 @@
 import { Aditional } from './aditional';
 import { Courier } from './courier';
 import { Detail } from './detail';
-import {
-  asObject,
-  assignFields,
-  DecodeError,
-  orNull,
-  readAnyAsText,
-  readInt,
-  readObject,
-  readReal,
-  readRequiredList,
-  readText,
-  type FieldsOf,
-  type JsonObject,
-} from './json_readers';
+import type { FieldsOf } from './json_readers';
+import * as readers from './json_readers';
 import { PaymentMethod } from './payment_method';
 import { Provider } from './provider';
+
+// Bound once as the module loads, so a decode calls them directly under any module loader (see json_readers.ts).
+const { asObject, assignFields, DecodeError, orNull, anyTextOf, intOf, recordOf, realOf, requiredListOf, textOf } = readers;
 
 export { Aditional, Courier, Detail, PaymentMethod, Provider };
 
@@ -41,12 +32,22 @@ function codeAsNumber(field: string, value: string | undefined): number {
 }
 
 /**
+ * The code every other part matches orders by, the tracker's label among
+ * them: absent is allowed (nothing to match), an empty text is not.
+ */
+function orderCodeOf(raw: unknown): string | undefined {
+  const code = textOf(raw, 'order_code');
+  if (code === '') throw new DecodeError('order_code', 'expected an order code, got an empty text');
+  return code;
+}
+
+/**
  * A state code as it arrives: absent, or a decimal integer text. Anything
  * else (an empty text among them) would make every later phase reading
  * throw, so the record is refused where it is decoded.
  */
-function readStateCode(o: JsonObject, key: string): string | undefined {
-  const value = readText(o, key);
+function stateCodeOf(raw: unknown, key: string): string | undefined {
+  const value = textOf(raw, key);
   if (value !== undefined && !STATE_CODE.test(value)) {
     throw new DecodeError(key, `expected a state code (decimal integer text), got ${JSON.stringify(value)}`);
   }
@@ -113,43 +114,43 @@ export class Order {
   static fromJson(json: unknown): Order {
     const o = asObject(json, 'order');
     const record = new Order();
-    record.courier = readObject(o, 'courier', Courier.fromJson);
-    record.type_document = readText(o, 'type_document');
-    record.type_document_info = readText(o, 'type_document_info');
-    record.order_code = readText(o, 'order_code');
-    record.order_status = readStateCode(o, 'order_status');
-    record.cancel_note = readText(o, 'cancel_note');
-    record.customer_code = readInt(o, 'customer_code');
-    record.customer_address_code = readInt(o, 'customer_address_code');
-    record.customer_name = readText(o, 'customer_name');
-    record.customer_phone = readText(o, 'customer_phone');
-    record.customer_mobile = readText(o, 'customer_mobile');
-    record.invoice_address = readText(o, 'invoice_address');
-    record.provider_id = readInt(o, 'provider_id');
-    record.customer_address = readText(o, 'customer_address');
-    record.latitude = readText(o, 'latitude');
-    record.longitude = readText(o, 'longitude');
-    record.exempt = readReal(o, 'exempt');
-    record.taxed = readReal(o, 'taxed');
-    record.substatus = readStateCode(o, 'substatus');
-    record.price_delivery = readReal(o, 'price_delivery');
-    record.reference = readText(o, 'reference');
-    record.tax = readReal(o, 'tax');
-    record.creation_date = readText(o, 'creation_date');
-    record.time_one = readText(o, 'time_one');
-    record.time_two = readText(o, 'time_two');
-    record.time_three = readText(o, 'time_three');
-    record.total = readReal(o, 'total');
-    record.payment = readText(o, 'payment');
-    record.store_name = readText(o, 'store_name');
-    record.order_type = readText(o, 'order_type');
-    record.payment_method = readObject(o, 'payment_method', PaymentMethod.fromJson);
-    record.detail = readRequiredList(o, 'detail', Detail.fromJson);
-    record.provider = readRequiredList(o, 'provider', Provider.fromJson);
-    record.active_sanction = readAnyAsText(o, 'active_sanction');
-    record.is_call = readAnyAsText(o, 'is_call');
-    record.is_adult = readText(o, 'is_adult');
-    record.isVip = readText(o, 'isVip') ?? record.isVip;
+    record.courier = recordOf(o['courier'], 'courier', Courier.fromJson);
+    record.type_document = textOf(o['type_document'], 'type_document');
+    record.type_document_info = textOf(o['type_document_info'], 'type_document_info');
+    record.order_code = orderCodeOf(o['order_code']);
+    record.order_status = stateCodeOf(o['order_status'], 'order_status');
+    record.cancel_note = textOf(o['cancel_note'], 'cancel_note');
+    record.customer_code = intOf(o['customer_code'], 'customer_code');
+    record.customer_address_code = intOf(o['customer_address_code'], 'customer_address_code');
+    record.customer_name = textOf(o['customer_name'], 'customer_name');
+    record.customer_phone = textOf(o['customer_phone'], 'customer_phone');
+    record.customer_mobile = textOf(o['customer_mobile'], 'customer_mobile');
+    record.invoice_address = textOf(o['invoice_address'], 'invoice_address');
+    record.provider_id = intOf(o['provider_id'], 'provider_id');
+    record.customer_address = textOf(o['customer_address'], 'customer_address');
+    record.latitude = textOf(o['latitude'], 'latitude');
+    record.longitude = textOf(o['longitude'], 'longitude');
+    record.exempt = realOf(o['exempt'], 'exempt');
+    record.taxed = realOf(o['taxed'], 'taxed');
+    record.substatus = stateCodeOf(o['substatus'], 'substatus');
+    record.price_delivery = realOf(o['price_delivery'], 'price_delivery');
+    record.reference = textOf(o['reference'], 'reference');
+    record.tax = realOf(o['tax'], 'tax');
+    record.creation_date = textOf(o['creation_date'], 'creation_date');
+    record.time_one = textOf(o['time_one'], 'time_one');
+    record.time_two = textOf(o['time_two'], 'time_two');
+    record.time_three = textOf(o['time_three'], 'time_three');
+    record.total = realOf(o['total'], 'total');
+    record.payment = textOf(o['payment'], 'payment');
+    record.store_name = textOf(o['store_name'], 'store_name');
+    record.order_type = textOf(o['order_type'], 'order_type');
+    record.payment_method = recordOf(o['payment_method'], 'payment_method', PaymentMethod.fromJson);
+    record.detail = requiredListOf(o['detail'], 'detail', Detail.fromJson);
+    record.provider = requiredListOf(o['provider'], 'provider', Provider.fromJson);
+    record.active_sanction = anyTextOf(o['active_sanction'], 'active_sanction');
+    record.is_call = anyTextOf(o['is_call'], 'is_call');
+    record.is_adult = textOf(o['is_adult'], 'is_adult');
+    record.isVip = textOf(o['isVip'], 'isVip') ?? record.isVip;
     return record;
   }
 

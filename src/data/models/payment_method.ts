@@ -1,4 +1,8 @@
-import { asObject, assignFields, orNull, readInt, readText, type FieldsOf } from './json_readers';
+import type { FieldsOf } from './json_readers';
+import * as readers from './json_readers';
+
+// Bound once as the module loads, so a decode calls them directly under any module loader (see json_readers.ts).
+const { asObject, assignFields, orNull, intOf, textOf } = readers;
 
 /** How the customer pays; `payment_name` is the "Método de Pago" shown. */
 export class PaymentMethod {
@@ -18,14 +22,14 @@ export class PaymentMethod {
   static fromJson(json: unknown): PaymentMethod {
     const o = asObject(json, 'payment_method');
     const record = new PaymentMethod();
-    record.idBankTransfers = readInt(o, 'idBankTransfers');
-    record.codeBank = readText(o, 'codeBank');
-    record.operationNumber = readText(o, 'operationNumber');
-    record.document = readText(o, 'document');
-    record.commentError = readText(o, 'commentError');
-    record.payment_name = readText(o, 'payment_name');
-    record.payment_code = readText(o, 'payment_code');
-    record.note_pay_cash = readText(o, 'note_pay_cash');
+    record.idBankTransfers = intOf(o['idBankTransfers'], 'idBankTransfers');
+    record.codeBank = textOf(o['codeBank'], 'codeBank');
+    record.operationNumber = textOf(o['operationNumber'], 'operationNumber');
+    record.document = textOf(o['document'], 'document');
+    record.commentError = textOf(o['commentError'], 'commentError');
+    record.payment_name = textOf(o['payment_name'], 'payment_name');
+    record.payment_code = textOf(o['payment_code'], 'payment_code');
+    record.note_pay_cash = textOf(o['note_pay_cash'], 'note_pay_cash');
     return record;
   }
 

@@ -1,4 +1,8 @@
-import { asObject, assignFields, orNull, readInt, readText, type FieldsOf } from './json_readers';
+import type { FieldsOf } from './json_readers';
+import * as readers from './json_readers';
+
+// Bound once as the module loads, so a decode calls them directly under any module loader (see json_readers.ts).
+const { asObject, assignFields, orNull, intOf, textOf } = readers;
 
 /** One store of an order, in pick-up order. */
 export class Provider {
@@ -23,15 +27,15 @@ export class Provider {
   static fromJson(json: unknown): Provider {
     const o = asObject(json, 'provider');
     const record = new Provider();
-    record.latitude = readText(o, 'latitude');
-    record.longitude = readText(o, 'longitude');
-    record.provider_name = readText(o, 'provider_name');
-    record.name = readText(o, 'name');
-    record.address = readText(o, 'address');
-    record.reference = readText(o, 'reference');
-    record.id = readInt(o, 'id');
-    record.position = readInt(o, 'position') ?? readInt(o, 'order');
-    record.visited = readText(o, 'visited');
+    record.latitude = textOf(o['latitude'], 'latitude');
+    record.longitude = textOf(o['longitude'], 'longitude');
+    record.provider_name = textOf(o['provider_name'], 'provider_name');
+    record.name = textOf(o['name'], 'name');
+    record.address = textOf(o['address'], 'address');
+    record.reference = textOf(o['reference'], 'reference');
+    record.id = intOf(o['id'], 'id');
+    record.position = intOf(o['position'], 'position') ?? intOf(o['order'], 'order');
+    record.visited = textOf(o['visited'], 'visited');
     return record;
   }
 

@@ -8,17 +8,25 @@
  * the servers) go on whatever the app does.
  *
  * The rules, as React Native 0.85 writes them:
- * - JavaTimerManager: `isPaused` starts true and `onHostPause` sets it;
- *   `TimerFrameCallback.doFrame` calls no timer while paused with no task
- *   running; `onHostResume` and `onHeadlessJsTaskStart` post the frame
- *   callback again, whose first frame calls every timer already due, once,
- *   and sets a repeating one a full interval after that frame.
+ * - JavaTimerManager: timers fire only from `TimerFrameCallback.doFrame`, a
+ *   ReactChoreographer frame callback, and from nothing else; `isPaused`
+ *   starts true and `onHostPause` sets it; `doFrame` calls no timer while
+ *   paused with no task running; `onHostResume` and `onHeadlessJsTaskStart`
+ *   post the frame callback again, whose first frame calls every timer
+ *   already due, once, and sets a repeating one a full interval after that
+ *   frame.
  * - HeadlessJsTaskContext: `startTask` refuses a task while the app is
  *   resumed unless the task is allowed in the foreground, and counts it
  *   active until `finishTask`; `hasActiveTasks` is what keeps the timers on.
+ * - Frames themselves: stock Android keeps sending them with the display
+ *   off, but some makers' builds stop them for an app in the background,
+ *   headless task or not (`pausesFramesInBackground`). Then no JavaScript
+ *   timer fires until the app is in front again; only native events (the
+ *   foreground service's tick, a push, a socket frame) reach JavaScript.
  */
 import { ManualClock, type TimerGate } from '../clock/memory';
 import type { Clock } from '../clock/types';
+import { TickHub } from '../background_ticks/tick_hub';
 
 const RUNTIMES = new WeakMap<Clock, AndroidRuntime>();
 
@@ -43,15 +51,30 @@ export class AndroidRuntime implements TimerGate {
   private lastTaskId = 0;
 
   private readonly clock: ManualClock | null;
+  /** The phone's maker stops display frames for background apps, headless task or not. */
+  pausesFramesInBackground = false;
+  /**
+   * The device's ticks, as the foreground service's native thread sends
+   * them. Elapsed time since boot is the test's clock too: a memory phone
+   * never sleeps nor has its wall clock set.
+   */
+  readonly ticks: TickHub;
+  /** Errors of tick listeners, which a test may read. */
+  readonly tickErrors: unknown[] = [];
 
   constructor(clock: Clock) {
     this.clock = clock instanceof ManualClock ? clock : null;
     this.clock?.gateWith(this);
+    this.ticks = new TickHub(
+      () => ({ wallMs: clock.now(), elapsedMs: clock.now() }),
+      (error) => this.tickErrors.push(error),
+    );
   }
 
-  /** Whether the app's timers fire now. */
+  /** Whether display frames come, and with them the app's timers. */
   get open(): boolean {
-    return this.resumed || this.tasks.size > 0;
+    if (this.resumed) return true;
+    return this.tasks.size > 0 && !this.pausesFramesInBackground;
   }
 
   get isResumed(): boolean {
@@ -74,12 +97,16 @@ export class AndroidRuntime implements TimerGate {
     }
     const id = ++this.lastTaskId;
     this.tasks.set(id, key);
-    this.clock?.release();
+    if (this.open) this.clock?.release();
     return id;
   }
 
   finishHeadlessTask(id: number): void {
     this.tasks.delete(id);
+  }
+
+  isTaskActive(id: number): boolean {
+    return this.tasks.has(id);
   }
 
   /** The keys of the tasks active now, oldest first. */

@@ -3,12 +3,14 @@ import type { Clock } from '../clock/types';
 import { Logger, errorText } from '../../core/logger';
 import { ForegroundTaskRun, openTaskRun } from './task_runner';
 import { MainPortHub, inProcessPair } from './message_port';
+import { TickHub } from '../background_ticks/tick_hub';
 import {
   FOREGROUND_NATIVE_MODULE,
   nativeOptionsOf,
   serviceOptionsOf,
   type ForegroundNativeModule,
   type ForegroundTaskData,
+  type ForegroundTickData,
 } from './native_module';
 import type {
   ForegroundNotificationUpdate,
@@ -33,87 +35,98 @@ function installedModule(): ForegroundNativeModule | undefined {
  * The Android foreground service (type location) of our own module: it
  * posts the notice on our channel with every option of the table, holds the
  * wake and Wi-Fi locks, and is sticky when asked. The repeating task runs
- * here, in the app's JavaScript runtime, on the clock it is given, so the
- * port between both sides is in-process; the task still builds its own
- * instances through its entry. The service holds a headless JS task from
- * the moment it is in the foreground (`serveTask`), which lasts as long as
- * the run: without it React Native would not fire the run's timers while
- * the activity is paused. One instance serves the process: the run a
- * restart by the system starts (`resumeAfterRestart`) is the one the app
- * stops when the courier comes back.
+ * here, in the app's JavaScript runtime, so the port between both sides is
+ * in-process; the task still builds its own instances through its entry.
+ *
+ * In the background the clock is the service's native tick: JavaScript
+ * timers fire only on display frames (JavaTimerManager's frame callback),
+ * which some phones stop for a background app. Every tick is one short
+ * headless task (`serveTick`) whose work is whatever is due by then: the
+ * run's repeat events, the watchdog's deadlines, the app's own.
+ *
+ * Start and stop go to the native side one at a time, in the order they
+ * were asked: a stop asked while a start is on its way waits for it, so
+ * Android never sees the service stopped before it reached the foreground.
+ * One instance serves the process: the run a restart by the system starts
+ * (`resumeAfterRestart`) is the one the app stops when the courier comes
+ * back.
  */
 export class NativeForegroundService implements ForegroundService {
+  readonly ticks: TickHub;
   private run: ForegroundTaskRun | null = null;
   private nativeStarted = false;
-  /** Settles when the current run ends, whoever ends it. */
-  private runEnded: { promise: Promise<void>; resolve: () => void } | null = null;
   private last: { entry: ForegroundTaskEntry; options: ForegroundServiceOptions } | null = null;
   private subscriptions: NativeEventSubscription[] = [];
   private readonly hub: MainPortHub;
+  /** The start and stop requests, in the order they came. */
+  private requests: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: NativeForegroundServiceDeps) {
     this.hub = new MainPortHub(this.report);
+    this.ticks = new TickHub(() => ({ wallMs: deps.clock.now(), elapsedMs: this.elapsedRealtime() }), this.report);
   }
 
-  async start(entry: ForegroundTaskEntry, options: ForegroundServiceOptions): Promise<void> {
-    if (this.run) await this.stop();
-    const native = this.module();
-    const { run } = this.beginRun(entry, options);
-    try {
-      await native.start(nativeOptionsOf(options, this.deps.notificationUri));
-    } catch (error) {
-      // Stopped while starting (the courier came back at once): nothing failed.
-      if (this.run !== run) return;
-      // The task never started: nothing of this run may stay behind.
-      await this.stop();
-      throw error;
-    }
-    // Stopped while the service was on its way to the foreground: the task never starts.
-    if (this.run !== run) return;
-    this.nativeStarted = true;
-    await run.start();
+  start(entry: ForegroundTaskEntry, options: ForegroundServiceOptions): Promise<void> {
+    return this.inTurn(async () => {
+      if (this.run) await this.halt();
+      const native = this.module();
+      const run = this.beginRun(entry, options);
+      try {
+        await native.start(nativeOptionsOf(options, this.deps.notificationUri));
+      } catch (error) {
+        // The task never started: nothing of this run may stay behind.
+        await this.halt();
+        throw error;
+      }
+      this.nativeStarted = true;
+      await run.start();
+    });
   }
 
   /**
-   * The system restarted the sticky service in a new process and the
-   * service's headless task brought us its last options: the task runs
-   * again until it or the app stops it. Settles when the run ends.
+   * The system restarted the sticky service in a new process and its first
+   * task brought us the last options: the task runs again, on the ticks,
+   * until it or the app stops it. Settles once the run has started.
    */
-  async resumeAfterRestart(entry: ForegroundTaskEntry, options: ForegroundServiceOptions): Promise<void> {
-    // A run this runtime still has is the one the service serves: the
-    // headless task lasts as long as it does, since its end stops the service.
-    if (this.run && this.runEnded) return this.runEnded.promise;
-    const { run, ended } = this.beginRun(entry, options);
-    this.nativeStarted = true;
-    // The courier may open the app before the interface listens to its
-    // lifecycle; the app in front ends the service, as its resume would.
-    this.subscriptions.push(
-      AppState.addEventListener('change', (status) => {
-        if (status === 'active' && this.run === run) {
-          this.deps.logger.log('foreground task stopped: the app is in front again');
-          this.stop().catch(this.report);
-        }
-      }),
-    );
-    await run.start();
-    if (run.isStopped) return;
-    await ended;
+  resumeAfterRestart(entry: ForegroundTaskEntry, options: ForegroundServiceOptions): Promise<void> {
+    return this.inTurn(async () => {
+      // A run this runtime still has is the one the service serves.
+      if (this.run) return;
+      const run = this.beginRun(entry, options);
+      this.nativeStarted = true;
+      // The courier may open the app before the interface listens to its
+      // lifecycle; the app in front ends the service, as its resume would.
+      this.subscriptions.push(
+        AppState.addEventListener('change', (status) => {
+          if (status === 'active' && this.run === run) {
+            this.deps.logger.log('foreground task stopped: the app is in front again');
+            this.stop().catch(this.report);
+          }
+        }),
+      );
+      await run.start();
+    });
   }
 
   /**
-   * The service's headless task: it settles when the run it serves ends, so
-   * the app's timers keep firing until then. A start by the app already
-   * began its run (the task may come before or after the start's answer);
-   * a restart by the system in a new process starts it here. Whatever the
-   * service asks, one run at a time: a task beside a live run waits for it.
+   * The service's first headless task: after a restart by the system in a
+   * new process it brings the kept options, and the run starts here. A
+   * start by the app began its run already and needs no task.
    */
   async serveTask(entry: ForegroundTaskEntry, data: ForegroundTaskData | null): Promise<void> {
-    if (data?.restarted === true) {
-      if (typeof data.options !== 'string') throw new TypeError('foreground restart: no options kept');
-      return this.resumeAfterRestart(entry, serviceOptionsOf(data.options));
+    if (data?.restarted !== true) return;
+    if (typeof data.options !== 'string') throw new TypeError('foreground restart: no options kept');
+    await this.resumeAfterRestart(entry, serviceOptionsOf(data.options));
+  }
+
+  /** One tick of the service: settles once everything due by then has run. */
+  async serveTick(data: ForegroundTickData | null): Promise<void> {
+    const wallMs = data?.wallTime;
+    const elapsedMs = data?.elapsedRealtime;
+    if (typeof wallMs !== 'number' || typeof elapsedMs !== 'number') {
+      throw new TypeError('foreground tick: no times');
     }
-    if (this.runEnded) return this.runEnded.promise;
-    // Nothing to serve: the courier came back before the task arrived, and the stop is on its way.
+    await this.ticks.emit({ wallMs, elapsedMs });
   }
 
   async restart(): Promise<void> {
@@ -122,13 +135,15 @@ export class NativeForegroundService implements ForegroundService {
     await this.start(entry, options);
   }
 
-  async stop(): Promise<void> {
+  stop(): Promise<void> {
+    return this.inTurn(() => this.halt());
+  }
+
+  private async halt(): Promise<void> {
     const run = this.run;
     this.run = null;
     for (const subscription of this.subscriptions.splice(0)) subscription.remove();
     if (run) await run.stop();
-    this.runEnded?.resolve();
-    this.runEnded = null;
     this.hub.detach();
     this.nativeStarted = false;
     const native = installedModule();
@@ -139,6 +154,19 @@ export class NativeForegroundService implements ForegroundService {
     // Also when this side thinks nothing runs: a service this runtime lost
     // track of (a reload) must not keep its locks.
     await native.stop();
+  }
+
+  /** Each request waits for the ones before it, whether they succeeded or not. */
+  private inTurn(request: () => Promise<void>): Promise<void> {
+    const turn = this.requests.then(request);
+    this.requests = turn.catch(() => undefined);
+    return turn;
+  }
+
+  /** SystemClock.elapsedRealtime, read at once; the wall clock where the module is missing (never on a device). */
+  private elapsedRealtime(): number {
+    const native = installedModule();
+    return native ? native.elapsedRealtime() : this.deps.clock.now();
   }
 
   isRunning(): boolean {
@@ -162,30 +190,23 @@ export class NativeForegroundService implements ForegroundService {
     await this.module().minimizeApp();
   }
 
-  private beginRun(
-    entry: ForegroundTaskEntry,
-    options: ForegroundServiceOptions,
-  ): { run: ForegroundTaskRun; ended: Promise<void> } {
+  private beginRun(entry: ForegroundTaskEntry, options: ForegroundServiceOptions): ForegroundTaskRun {
     const run = openTaskRun(this.hub, inProcessPair(), {
       entry,
       clock: this.deps.clock,
       intervalMs: options.repeatIntervalMs,
       onError: this.report,
       stopRun: (ended) => this.stopRun(ended),
+      ticks: this.ticks,
     });
     this.run = run;
     this.last = { entry, options };
-    let resolve = (): void => undefined;
-    const ended = new Promise<void>((settle) => {
-      resolve = settle;
-    });
-    this.runEnded = { promise: ended, resolve };
     this.subscriptions.push(
       Linking.addEventListener('url', ({ url }) => {
         if (url.startsWith(this.deps.notificationUri)) run.notificationPressed();
       }),
     );
-    return { run, ended };
+    return run;
   }
 
   /** A task ends only its own run: an old task's call cannot stop a newer one. */

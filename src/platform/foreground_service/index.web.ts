@@ -1,5 +1,7 @@
-import type { Clock } from '../clock/types';
+import type { Clock, TimerHandle } from '../clock/types';
 import { Logger, errorText } from '../../core/logger';
+import { TickHub } from '../background_ticks/tick_hub';
+import { TICK_PERIOD_MS } from '../background_ticks/types';
 import { ForegroundTaskRun, openTaskRun } from './task_runner';
 import { MainPortHub, channelPair, type MessageChannelLike } from './message_port';
 import type {
@@ -29,8 +31,13 @@ export interface WebForegroundServiceDeps {
  * entry and talks to the app only through a MessageChannel, so code that
  * would break in a separate context breaks here too. When the page shows
  * again the task ends, as the app's resume would end the real service.
+ * While it runs it ticks on the hidden page's clock, as the phone's service
+ * ticks from its own thread, so what the app checks on the ticks goes on
+ * in a hidden page too.
  */
 export class WebForegroundService implements ForegroundService {
+  readonly ticks: TickHub;
+  private ticker: TimerHandle | null = null;
   private run: ForegroundTaskRun | null = null;
   private last: { entry: ForegroundTaskEntry; options: ForegroundServiceOptions } | null = null;
   private notification: { title: string; text: string } | null = null;
@@ -46,6 +53,8 @@ export class WebForegroundService implements ForegroundService {
 
   constructor(private readonly deps: WebForegroundServiceDeps) {
     this.hub = new MainPortHub(this.report);
+    // A page has no time since boot; its wall clock serves both.
+    this.ticks = new TickHub(() => ({ wallMs: deps.clock.now(), elapsedMs: deps.clock.now() }), this.report);
     this.createChannel = deps.createChannel ?? (() => new MessageChannel() as unknown as MessageChannelLike);
     this.document = deps.document !== undefined ? deps.document : typeof document === 'undefined' ? null : document;
   }
@@ -58,11 +67,13 @@ export class WebForegroundService implements ForegroundService {
       intervalMs: options.repeatIntervalMs,
       onError: this.report,
       stopRun: (ended) => this.stopRun(ended),
+      ticks: this.ticks,
     });
     this.run = run;
     this.last = { entry, options };
     this.notification = { title: options.notificationTitle, text: options.notificationText };
     this.document?.addEventListener('visibilitychange', this.onVisibility);
+    this.ticker = this.deps.clock.setInterval(() => void this.ticks.emit(this.ticks.now()), TICK_PERIOD_MS);
     await run.start();
   }
 
@@ -78,6 +89,8 @@ export class WebForegroundService implements ForegroundService {
     this.run = null;
     this.notification = null;
     this.document?.removeEventListener('visibilitychange', this.onVisibility);
+    this.deps.clock.clearInterval(this.ticker);
+    this.ticker = null;
     await run.stop();
     this.hub.detach();
   }

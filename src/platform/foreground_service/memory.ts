@@ -1,8 +1,9 @@
 import { androidRuntimeOf, type AndroidRuntime } from '../app_lifecycle/android_runtime';
-import type { Clock } from '../clock/types';
+import type { Clock, TimerHandle } from '../clock/types';
 import { ManualClock } from '../clock/memory';
 import type { MemoryPermissions } from '../permissions/memory';
-import { FOREGROUND_TASK } from './native_module';
+import { TICK_PERIOD_MS, TICK_TASK_TIMEOUT_MS } from '../background_ticks/types';
+import { FOREGROUND_TICK_TASK } from './native_module';
 import { ForegroundTaskRun, openTaskRun } from './task_runner';
 import { MainPortHub, inProcessPair } from './message_port';
 import type {
@@ -26,11 +27,13 @@ export type ForegroundCall =
  * records every call. `failReceivePort` makes receivePort() give null, as a
  * platform that cannot open a port would.
  *
- * As our Android service does, it holds one headless task of the app's
- * runtime from the moment it is in the foreground until its run stops, so
- * the run's timers (and every other timer of the app) keep firing while
- * the app is paused. `holdsHeadlessTask = false` plays a service that
- * holds none, to show what the courier would meet without it. Given the
+ * As our Android service does, it ticks from a native thread while it runs
+ * (a timer no app lifecycle holds back, every `TICK_PERIOD_MS`): each tick
+ * is one short headless task of the app's runtime that lasts as long as the
+ * tick's listeners work, is finished after `TICK_TASK_TIMEOUT_MS` at the
+ * latest, and is skipped while the previous one is still active.
+ * `sendsTicks = false` plays a service without its tick, to show what the
+ * courier would meet without it. Given the
  * device's permissions, a start without the location permission is
  * refused, as Android 14 refuses a location service's startForeground.
  */
@@ -39,9 +42,12 @@ export class MemoryForegroundService implements ForegroundService {
   readonly errors: unknown[] = [];
   readonly toApp: string[] = [];
   failReceivePort = false;
-  holdsHeadlessTask = true;
+  sendsTicks = true;
+  /** Ticks that found the previous tick's task still active. */
+  skippedTicks = 0;
   private run: ForegroundTaskRun | null = null;
-  private taskId: number | null = null;
+  private ticker: TimerHandle | null = null;
+  private tickTask: number | null = null;
   private readonly runtime: AndroidRuntime;
   private last: { entry: ForegroundTaskEntry; options: ForegroundServiceOptions } | null = null;
   private readonly hub = new MainPortHub((e) => this.errors.push(e));
@@ -109,11 +115,31 @@ export class MemoryForegroundService implements ForegroundService {
         this.errors.push(e);
       },
       stopRun: (ended) => this.stopRun(ended),
+      ticks: this.runtime.ticks,
     });
     this.run = run;
     this.last = { entry, options };
-    if (this.holdsHeadlessTask) this.taskId = this.runtime.startHeadlessTask(FOREGROUND_TASK, true);
+    if (this.sendsTicks) this.ticker = this.native.setInterval(() => void this.tick(), TICK_PERIOD_MS);
     await run.start();
+  }
+
+  /** What the service's native thread does every period, posted to the main looper. */
+  private async tick(): Promise<void> {
+    if (this.tickTask !== null && this.runtime.isTaskActive(this.tickTask)) {
+      this.skippedTicks += 1;
+      return;
+    }
+    const id = this.runtime.startHeadlessTask(FOREGROUND_TICK_TASK, true);
+    this.tickTask = id;
+    const timeout = this.native.setTimeout(() => this.runtime.finishHeadlessTask(id), TICK_TASK_TIMEOUT_MS);
+    await this.runtime.ticks.emit(this.runtime.ticks.now());
+    this.native.clearTimeout(timeout);
+    this.runtime.finishHeadlessTask(id);
+  }
+
+  /** The device's own time: the service's thread does not wait for the app's frames. */
+  private get native(): Clock {
+    return this.clock instanceof ManualClock ? this.clock.ungated() : this.clock;
   }
 
   /** A task ends only its own run: an old task's call cannot stop a newer one. */
@@ -127,8 +153,8 @@ export class MemoryForegroundService implements ForegroundService {
     const run = this.run;
     this.run = null;
     if (run) await run.stop();
-    if (this.taskId !== null) this.runtime.finishHeadlessTask(this.taskId);
-    this.taskId = null;
+    this.native.clearInterval(this.ticker);
+    this.ticker = null;
     this.hub.detach();
   }
 }

@@ -1,9 +1,8 @@
 /**
  * The Android foreground service adapter on our own native module, with
  * only that module faked: the fake records what reaches Android. The
- * service's headless task (which the Java side starts once the service is
- * in the foreground, after the app's start and after a restart by the
- * system) goes through what the entry registers.
+ * service's headless tasks (one per tick of its native thread, and the one
+ * after a restart by the system) go through what the entry registers.
  */
 import { AppRegistry, AppState, Linking, NativeModules, type AppStateStatus } from 'react-native';
 
@@ -14,7 +13,13 @@ import { ManualClock } from '../clock/memory';
 import type { Platform } from '../types';
 import { registerForegroundRestartTask } from './headless_entry.native';
 import { NativeForegroundService } from './index.native';
-import { FOREGROUND_NATIVE_MODULE, FOREGROUND_TASK, nativeOptionsOf, serviceOptionsOf } from './native_module';
+import {
+  FOREGROUND_NATIVE_MODULE,
+  FOREGROUND_TASK,
+  FOREGROUND_TICK_TASK,
+  nativeOptionsOf,
+  serviceOptionsOf,
+} from './native_module';
 import type { ForegroundServiceOptions, ForegroundTaskHandler, ForegroundTaskPort } from './types';
 
 const URI = 'vaikudriver://foreground';
@@ -26,8 +31,11 @@ function fakeNative() {
     updateNotification: jest.fn(async (_update: Record<string, unknown>) => undefined),
     isRunning: jest.fn(async () => false),
     minimizeApp: jest.fn(async () => undefined),
+    elapsedRealtime: jest.fn(() => elapsed()),
   };
 }
+/** The device's time since boot follows the test's clock. */
+let elapsed: () => number = () => 0;
 let native = fakeNative();
 
 class Handler implements ForegroundTaskHandler {
@@ -74,6 +82,7 @@ afterEach(() => {
 });
 
 function service(clock = new ManualClock()) {
+  elapsed = () => clock.now() - 1_000_000;
   const logger = new Logger(50, null);
   return { clock, logger, service: new NativeForegroundService({ clock, logger, notificationUri: URI }) };
 }
@@ -174,18 +183,25 @@ describe('what reaches Android', () => {
 });
 
 /** The service's headless task as the entry registers it, run the way React Native runs it. */
-function registered(fg: NativeForegroundService, logger: Logger, entry: () => ForegroundTaskHandler) {
-  let provider: (() => (data: unknown) => Promise<void>) | null = null;
+function registeredTasks(fg: NativeForegroundService, logger: Logger, entry: () => ForegroundTaskHandler) {
+  const providers = new Map<string, () => (data: unknown) => Promise<void>>();
   jest.spyOn(AppRegistry, 'registerHeadlessTask').mockImplementation((name, p) => {
-    expect(name).toBe(FOREGROUND_TASK);
-    provider = p as unknown as () => (data: unknown) => Promise<void>;
+    providers.set(name, p as unknown as () => (data: unknown) => Promise<void>);
   });
   registerForegroundRestartTask(() => ({
     platform: { foregroundService: fg } as unknown as Platform,
     entry,
     logger,
   }));
-  return (data: unknown) => provider!()(data);
+  expect([...providers.keys()].sort()).toEqual([FOREGROUND_TASK, FOREGROUND_TICK_TASK].sort());
+  return {
+    restart: (data: unknown) => providers.get(FOREGROUND_TASK)!()(data),
+    tick: (data: unknown) => providers.get(FOREGROUND_TICK_TASK)!()(data),
+  };
+}
+
+function registered(fg: NativeForegroundService, logger: Logger, entry: () => ForegroundTaskHandler) {
+  return registeredTasks(fg, logger, entry).restart;
 }
 
 describe('the service started by the app', () => {
@@ -206,24 +222,37 @@ describe('the service started by the app', () => {
     expect(removed).toBe(1);
   });
 
-  test("the service's headless task lasts as long as the app's run, whoever ends it, and starts no run of its own", async () => {
+  test("a tick's task carries the device's times and settles once the repeat events due by then have run", async () => {
     const { clock, logger, service: fg } = service();
     const handler = new Handler();
-    const entry = jest.fn(() => handler);
-    await fg.start(entry, FOREGROUND_OPTIONS);
-    const task = registered(fg, logger, entry);
-    const data = { options: JSON.stringify(nativeOptionsOf(FOREGROUND_OPTIONS, URI)), restarted: false };
-    const ended: string[] = [];
-    const first = task(data).then(() => ended.push('first'));
-    // Android asks again (a second start of the same service): still one run.
-    const second = task(data).then(() => ended.push('second'));
-    await clock.advance(3 * 60000);
-    expect([ended, entry.mock.calls.length, handler.events.length]).toEqual([[], 1, 4]);
+    await fg.start(() => handler, FOREGROUND_OPTIONS);
+    const { tick } = registeredTasks(fg, logger, () => handler);
+    // The phone stopped the frames: no timer fired, the tick comes 2.5 minutes on.
+    const later = clock.now() + 150_000;
+    await tick({ wallTime: later, elapsedRealtime: later - 1_000_000 });
+    expect(handler.events).toEqual(['start', 'repeat', 'repeat']);
+    await fg.stop();
+  });
 
-    await handler.port!.stopService();
-    await Promise.all([first, second]);
-    expect(ended.sort()).toEqual(['first', 'second']);
-    expect(native.stop).toHaveBeenCalledTimes(1);
+  test('a tick without its times is logged and the task ends all the same', async () => {
+    const { logger, service: fg } = service();
+    const { tick } = registeredTasks(fg, logger, () => new Handler());
+    await expect(tick({ wallTime: 'now' })).resolves.toBeUndefined();
+    expect(logger.lines().join('\n')).toMatch(/foreground tick failed .*no times/);
+  });
+
+  test('a task whose process cannot be built still ends, and says why in the log of last resort', async () => {
+    const providers = new Map<string, () => (data: unknown) => Promise<void>>();
+    jest.spyOn(AppRegistry, 'registerHeadlessTask').mockImplementation((name, p) => {
+      providers.set(name, p as unknown as () => (data: unknown) => Promise<void>);
+    });
+    const printed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    registerForegroundRestartTask(() => {
+      throw new Error('no process');
+    });
+    await expect(providers.get(FOREGROUND_TICK_TASK)!()({})).resolves.toBeUndefined();
+    await expect(providers.get(FOREGROUND_TASK)!()({ restarted: true })).resolves.toBeUndefined();
+    expect(printed).toHaveBeenCalledTimes(2);
   });
 
   test('a task that comes after the courier is back ends at once, leaving the stopped service stopped', async () => {
@@ -271,24 +300,47 @@ describe('the service started by the app', () => {
     expect(removed).toBe(1);
   });
 
-  test('a stop while the service is on its way to the foreground calls the start off quietly; the task never starts', async () => {
-    let refuse: (error: Error) => void = () => undefined;
+  test('a stop asked while the native start is on its way waits for it: Android sees the start, then the stop', async () => {
+    let enter: () => void = () => undefined;
+    const order: string[] = [];
     native.start.mockImplementationOnce(
       () =>
-        new Promise<undefined>((_resolve, reject) => {
-          refuse = reject;
+        new Promise<undefined>((resolve) => {
+          order.push('start asked');
+          enter = () => {
+            order.push('in the foreground');
+            resolve(undefined);
+          };
         }),
     );
-    const { clock, service: fg } = service();
+    native.stop.mockImplementation(async () => {
+      order.push('stop asked');
+      return undefined;
+    });
+    const { service: fg } = service();
     const entry = jest.fn(() => new Handler());
     const starting = fg.start(entry, FOREGROUND_OPTIONS);
-    await fg.stop();
-    refuse(new Error('stopped before it reached the foreground'));
-    await expect(starting).resolves.toBeUndefined();
-    await clock.advance(60000);
-    expect(entry).not.toHaveBeenCalled();
+    const stopping = fg.stop();
+    await Promise.resolve();
+    expect(order).toEqual(['start asked']);
+    enter();
+    await Promise.all([starting, stopping]);
+    expect(order).toEqual(['start asked', 'in the foreground', 'stop asked']);
     expect(fg.isRunning()).toBe(false);
-    expect(native.stop).toHaveBeenCalledTimes(1);
+  });
+
+  test('two starts in a row run one after the other, and the second run is the one left', async () => {
+    const { service: fg } = service();
+    const handlers: Handler[] = [];
+    const entry = () => {
+      handlers.push(new Handler());
+      return handlers.at(-1)!;
+    };
+    await Promise.all([fg.start(entry, FOREGROUND_OPTIONS), fg.start(entry, FOREGROUND_OPTIONS)]);
+    expect(native.start).toHaveBeenCalledTimes(2);
+    expect(handlers.map((h) => h.events)).toEqual([['start', 'destroy'], ['start']]);
+    expect(fg.isRunning()).toBe(true);
+    await fg.stop();
   });
 
   test('a build without the module fails to start, while a stop with nothing running is quiet', async () => {
@@ -336,10 +388,8 @@ describe('the restart by the system', () => {
     const { clock, logger, service: fg } = service();
     const handler = new Handler();
     const run = registered(fg, logger, () => handler);
-    let ended = false;
-    const task = run(kept()).then(() => {
-      ended = true;
-    });
+    // The task only starts the run again; the ticks carry it from there.
+    await run(kept());
     await clock.advance(3 * 60000);
     expect(handler.events).toEqual(['start', 'repeat', 'repeat', 'repeat']);
     expect(fg.isRunning()).toBe(true);
@@ -353,23 +403,21 @@ describe('the restart by the system', () => {
     expect(heard).toEqual(['userSetInactive: 1']);
 
     onAppState!('background');
-    expect(ended).toBe(false);
+    expect(native.stop).not.toHaveBeenCalled();
     onAppState!('active');
-    await task;
-    expect(ended).toBe(true);
+    await clock.advance(0);
     expect(native.stop).toHaveBeenCalledTimes(1);
     expect(handler.events.at(-1)).toBe('destroy');
     expect(fg.isRunning()).toBe(false);
   });
 
-  test('the task stopping its own service ends the headless task', async () => {
-    const { clock, logger, service: fg } = service();
+  test('the restarted task stopping its own service stops the native service', async () => {
+    const { logger, service: fg } = service();
     const handler = new Handler();
-    const task = registered(fg, logger, () => handler)(kept());
-    await clock.advance(0);
+    await registered(fg, logger, () => handler)(kept());
     await handler.port!.stopService();
-    await task;
     expect(native.stop).toHaveBeenCalledTimes(1);
+    expect(fg.isRunning()).toBe(false);
   });
 
   test('the app going to the background again restarts the adopted run with its kept options', async () => {
@@ -381,25 +429,15 @@ describe('the restart by the system', () => {
     await fg.stop();
   });
 
-  test('a restart while this runtime still runs the task lasts as long as that run, and starts no second one', async () => {
-    const { clock, logger, service: fg } = service();
+  test('a restart while this runtime still runs the task starts no second run', async () => {
+    const { logger, service: fg } = service();
     const handler = new Handler();
     await fg.start(() => handler, FOREGROUND_OPTIONS);
     const entry = jest.fn(() => new Handler());
-    let ended = false;
-    const task = registered(
-      fg,
-      logger,
-      entry,
-    )(kept()).then(() => {
-      ended = true;
-    });
-    await clock.advance(60000);
-    expect(ended).toBe(false);
+    await registered(fg, logger, entry)(kept());
     expect(entry).not.toHaveBeenCalled();
+    expect(fg.isRunning()).toBe(true);
     await fg.stop();
-    await task;
-    expect(ended).toBe(true);
   });
 
   test.each([

@@ -3,11 +3,24 @@ import type { ForegroundChannelImportance, ForegroundNotificationUpdate, Foregro
 /** The name our Android module registers under (VaikuForegroundModule.NAME). */
 export const FOREGROUND_NATIVE_MODULE = 'VaikuForegroundService';
 /**
- * The headless task the service holds while it is in the foreground
- * (VaikuForegroundService.TASK): while it is active, React Native keeps
- * handing the app's JavaScript its timers with the activity paused.
+ * The headless task the service starts after the system restarted it in a
+ * new process (VaikuForegroundService.TASK), with the options it kept; it
+ * ends once the run has started again.
  */
 export const FOREGROUND_TASK = 'VaikuDriverForegroundTask';
+
+/**
+ * The short headless task each tick of the service starts
+ * (VaikuForegroundService.TICK_TASK), carrying the tick's times; it ends
+ * once the tick's work has settled.
+ */
+export const FOREGROUND_TICK_TASK = 'VaikuDriverForegroundTick';
+
+/** What a tick's task gets (VaikuForegroundService.EXTRA_WALL_TIME, EXTRA_ELAPSED). */
+export interface ForegroundTickData {
+  readonly wallTime?: unknown;
+  readonly elapsedRealtime?: unknown;
+}
 
 /** What the task gets (VaikuForegroundService.EXTRA_OPTIONS, EXTRA_RESTARTED). */
 export interface ForegroundTaskData {
@@ -56,6 +69,10 @@ export interface ForegroundNativeModule {
   minimizeApp(): Promise<void>;
   /** PowerManager's answer for this package; read by the permissions adapter. */
   isIgnoringBatteryOptimizations(): Promise<boolean>;
+  /** The first maker settings page the phone has, else the app's settings page. */
+  openAutoStartSettings(pages: { packageName: string; activity: string }[]): Promise<'maker' | 'app'>;
+  /** SystemClock.elapsedRealtime(), answered at once (a synchronous method). */
+  elapsedRealtime(): number;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { androidRuntimeOf } from '../app_lifecycle/android_runtime';
 import { ManualClock } from '../clock/memory';
 import { ForegroundTaskRun } from './task_runner';
 import type { ForegroundTaskHandler, ForegroundTaskPort } from './types';
@@ -22,7 +23,7 @@ describe('ForegroundTaskRun', () => {
         events.push(`repeat ${t.getTime()}`);
       },
     };
-    const run = new ForegroundTaskRun(() => handler, port, clock, 1000, () => undefined);
+    const run = new ForegroundTaskRun(() => handler, port, clock, 1000, () => undefined, androidRuntimeOf(clock).ticks);
     const starting = run.start();
     await clock.advance(5000);
     expect(events).toEqual([]);
@@ -40,7 +41,7 @@ describe('ForegroundTaskRun', () => {
       onStart: () => new Promise<void>((resolve) => (finishStart = resolve)),
       onRepeatEvent: jest.fn(),
     };
-    const run = new ForegroundTaskRun(() => handler, port, clock, 1000, () => undefined);
+    const run = new ForegroundTaskRun(() => handler, port, clock, 1000, () => undefined, androidRuntimeOf(clock).ticks);
     const starting = run.start();
     await run.stop();
     finishStart();
@@ -55,25 +56,78 @@ describe('ForegroundTaskRun', () => {
     ['onStart', () => ({ onStart: () => Promise.reject(new Error('start failed')), onRepeatEvent: () => undefined })],
   ])('an error in %s is reported, not thrown', async (_name, entry) => {
     const errors: unknown[] = [];
-    const run = new ForegroundTaskRun(entry as () => ForegroundTaskHandler, port, new ManualClock(0), 1000, (e) => errors.push(e));
+    const clock = new ManualClock(0);
+    const run = new ForegroundTaskRun(entry as () => ForegroundTaskHandler, port, clock, 1000, (e) => errors.push(e), androidRuntimeOf(clock).ticks);
     await expect(run.start()).resolves.toBeUndefined();
     expect(errors).toHaveLength(1);
     await run.stop();
   });
 
   test('notification presses reach the handler only while running', async () => {
+    const clock = new ManualClock(0);
     const pressed = jest.fn();
     const run = new ForegroundTaskRun(
       () => ({ onStart: () => undefined, onRepeatEvent: () => undefined, onNotificationPressed: pressed }),
       port,
-      new ManualClock(0),
+      clock,
       1000,
       () => undefined,
+      androidRuntimeOf(clock).ticks,
     );
     await run.start();
     run.notificationPressed();
     await run.stop();
     run.notificationPressed();
     expect(pressed).toHaveBeenCalledTimes(1);
+  });
+
+  /** A paused app on a phone that stops frames: only the ticks reach the run. */
+  function pausedRun() {
+    const clock = new ManualClock(0);
+    const runtime = androidRuntimeOf(clock);
+    runtime.pausesFramesInBackground = true;
+    runtime.hostPause();
+    const events: string[] = [];
+    const run = new ForegroundTaskRun(
+      () => ({ onStart: () => undefined, onRepeatEvent: (at: Date) => void events.push(at.toISOString()) }),
+      port,
+      clock,
+      60_000,
+      () => undefined,
+      runtime.ticks,
+    );
+    return { clock, runtime, events, run };
+  }
+
+  test('a late tick runs one repeat event per minute it missed, each with its own minute', async () => {
+    const { clock, runtime, events, run } = pausedRun();
+    await run.start();
+    await clock.advance(150_000);
+    expect(events).toEqual([]);
+    await runtime.ticks.emit(runtime.ticks.now());
+    expect(events).toEqual(['1970-01-01T00:01:00.000Z', '1970-01-01T00:02:00.000Z']);
+    await run.stop();
+  });
+
+  test('the timer that waited for frames finds the tick already did its work', async () => {
+    const { clock, runtime, events, run } = pausedRun();
+    await run.start();
+    await clock.advance(60_000);
+    await runtime.ticks.emit(runtime.ticks.now());
+    runtime.hostResume();
+    await clock.advance(0);
+    expect(events).toEqual(['1970-01-01T00:01:00.000Z']);
+    await clock.advance(60_000);
+    expect(events).toEqual(['1970-01-01T00:01:00.000Z', '1970-01-01T00:02:00.000Z']);
+    await run.stop();
+  });
+
+  test('no tick reaches a stopped run', async () => {
+    const { clock, runtime, events, run } = pausedRun();
+    await run.start();
+    await run.stop();
+    await clock.advance(60_000);
+    await runtime.ticks.emit(runtime.ticks.now());
+    expect([events, runtime.ticks.size]).toEqual([[], 0]);
   });
 });

@@ -1,4 +1,6 @@
-import type { Clock, TimerHandle } from '../clock/types';
+import { TickSchedule } from '../../core/tick_schedule';
+import type { BackgroundTicks, TickTime } from '../background_ticks/types';
+import type { Clock } from '../clock/types';
 import { taskPort, type Endpoint, type MainPortHub } from './message_port';
 import type { ForegroundTaskEntry, ForegroundTaskHandler, ForegroundTaskPort } from './types';
 
@@ -7,10 +9,17 @@ import type { ForegroundTaskEntry, ForegroundTaskHandler, ForegroundTaskPort } f
  * onRepeatEvent every interval until stopped. Shared by the adapters so the
  * same rules hold everywhere: no repeat event before onStart has settled,
  * none after stop, and every handler error is reported.
+ *
+ * The repeat events are due at absolute moments, a whole interval apart
+ * from the start, on the device's elapsed time; a timer checks them while
+ * the app has frames, every tick of the service checks them in the
+ * background. A check that finds several intervals gone (a late tick, a
+ * phone back from deep sleep) runs one event per interval, each with its
+ * own moment, so the count stays a count of minutes.
  */
 export class ForegroundTaskRun {
   private handler: ForegroundTaskHandler | null = null;
-  private timer: TimerHandle | null = null;
+  private schedule: TickSchedule | null = null;
   private stopped = false;
   private started: Promise<void> | null = null;
 
@@ -20,6 +29,7 @@ export class ForegroundTaskRun {
     private readonly clock: Clock,
     private readonly intervalMs: number,
     private readonly onError: (error: unknown) => void,
+    private readonly ticks: BackgroundTicks,
   ) {}
 
   start(): Promise<void> {
@@ -36,10 +46,18 @@ export class ForegroundTaskRun {
     }
     if (this.stopped || !this.handler) return;
     const handler = this.handler;
-    this.timer = this.clock.setInterval(() => {
-      if (this.stopped) return;
-      this.call(() => handler.onRepeatEvent(this.timestamp(), this.port));
-    }, this.intervalMs);
+    this.schedule = new TickSchedule(this.clock, this.ticks, this.onError);
+    this.schedule.every(this.intervalMs, (due) => this.repeat(handler, due), { catchUp: true });
+  }
+
+  /** Awaited, so that a tick's task lasts until the event's work is done. */
+  private async repeat(handler: ForegroundTaskHandler, due: TickTime): Promise<void> {
+    if (this.stopped) return;
+    try {
+      await handler.onRepeatEvent(new Date(due.wallMs), this.port);
+    } catch (error) {
+      this.onError(error);
+    }
   }
 
   notificationPressed(): void {
@@ -55,8 +73,8 @@ export class ForegroundTaskRun {
   async stop(): Promise<void> {
     if (this.stopped) return;
     this.stopped = true;
-    this.clock.clearInterval(this.timer);
-    this.timer = null;
+    this.schedule?.close();
+    this.schedule = null;
     const handler = this.handler;
     if (!handler?.onDestroy) return;
     try {
@@ -92,6 +110,8 @@ export interface TaskRunSetup {
   readonly onError: (error: unknown) => void;
   /** The task's own stopService: the adapter ends this run only if it is still the current one. */
   readonly stopRun: (run: ForegroundTaskRun) => Promise<void>;
+  /** The service's ticks, which check the repeat events in the background. */
+  readonly ticks: BackgroundTicks;
 }
 
 /**
@@ -110,6 +130,7 @@ export function openTaskRun(
     setup.clock,
     setup.intervalMs,
     setup.onError,
+    setup.ticks,
   );
   return run;
 }

@@ -1,6 +1,9 @@
 import type { RecordShelf, ShelfEntry } from './record_shelf';
+import { DamagedTrackerStoreError } from './record_store';
 
 const STORE = 'records';
+/** Where a records store this shelf cannot add to is moved, left as it was for whoever wants to look. */
+const SET_ASIDE = 'records.damaged';
 
 /**
  * The browser's record shelf: one IndexedDB object store with growing keys.
@@ -13,6 +16,8 @@ export class IndexedDbShelf implements RecordShelf {
   constructor(
     private readonly factory: IDBFactory,
     private readonly name: string,
+    /** Told once when the database was left by another version and had to be mended to open. */
+    private readonly onDamage: (error: DamagedTrackerStoreError) => void = () => undefined,
   ) {}
 
   add(value: unknown): Promise<void> {
@@ -70,15 +75,26 @@ export class IndexedDbShelf implements RecordShelf {
     return done;
   }
 
+  /**
+   * Opens the database at whatever version it is: one left by another build
+   * (a later version, or a store of another shape) is not refused. When it
+   * holds no records store this shelf can add to, one more version adds
+   * ours, and a store of another shape is set aside under its own name,
+   * untouched. The records in a store that opens are read as they are: those
+   * that are no records are dropped by the record store, which says so.
+   */
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const opening = this.factory.open(this.name, 1);
-      opening.onupgradeneeded = () => {
-        opening.result.createObjectStore(STORE, { autoIncrement: true });
-      };
-      opening.onsuccess = () => resolve(opening.result);
-      opening.onerror = () => reject(opening.error ?? new Error(`IndexedDB "${this.name}" could not be opened`));
-      opening.onblocked = () => reject(new Error(`IndexedDB "${this.name}" is held by an older page`));
+    this.db ??= this.openAsItIs().then((db) => {
+      const store = usableStore(db);
+      if (store === 'usable') return db;
+      const version = db.version;
+      db.close();
+      return this.upgrade(version + 1, store === 'foreign').then((mended) => {
+        const setAside = store === 'foreign' ? SET_ASIDE : null;
+        const damage = `IndexedDB "${this.name}" at version ${version} ${store === 'foreign' ? 'held a records store of another shape' : 'had no records store'}; reopened at version ${version + 1} with a new one`;
+        this.onDamage(new DamagedTrackerStoreError(this.name, damage, setAside));
+        return mended;
+      });
     });
     // A failed open is tried again by the next operation, not remembered for good.
     this.db.catch(() => {
@@ -86,6 +102,48 @@ export class IndexedDbShelf implements RecordShelf {
     });
     return this.db;
   }
+
+  /** The database as it is; a new one gets our store at version 1. */
+  private openAsItIs(): Promise<IDBDatabase> {
+    return this.opened(this.factory.open(this.name), (db) => {
+      if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE, { autoIncrement: true });
+    });
+  }
+
+  private upgrade(version: number, setAside: boolean): Promise<IDBDatabase> {
+    return this.opened(this.factory.open(this.name, version), (db, opening) => {
+      if (setAside && db.objectStoreNames.contains(STORE)) {
+        if (db.objectStoreNames.contains(SET_ASIDE)) db.deleteObjectStore(SET_ASIDE);
+        const old = opening.transaction?.objectStore(STORE);
+        if (old) old.name = SET_ASIDE;
+      }
+      if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE, { autoIncrement: true });
+    });
+  }
+
+  private opened(opening: IDBOpenDBRequest, upgrade: (db: IDBDatabase, opening: IDBOpenDBRequest) => void): Promise<IDBDatabase> {
+    return new Promise<IDBDatabase>((resolve, reject) => {
+      opening.onupgradeneeded = () => upgrade(opening.result, opening);
+      opening.onsuccess = () => {
+        const db = opening.result;
+        // Another page asking for a newer version: this one steps aside instead of blocking it.
+        db.onversionchange = () => {
+          db.close();
+          this.db = null;
+        };
+        resolve(db);
+      };
+      opening.onerror = () => reject(opening.error ?? new Error(`IndexedDB "${this.name}" could not be opened`));
+      opening.onblocked = () => reject(new Error(`IndexedDB "${this.name}" is held by an older page`));
+    });
+  }
+}
+
+/** Whether `db` has a records store with growing keys of its own, another one, or none. */
+function usableStore(db: IDBDatabase): 'usable' | 'foreign' | 'missing' {
+  if (!db.objectStoreNames.contains(STORE)) return 'missing';
+  const store = db.transaction(STORE, 'readonly').objectStore(STORE);
+  return store.autoIncrement && store.keyPath === null ? 'usable' : 'foreign';
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {

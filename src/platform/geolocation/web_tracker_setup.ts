@@ -20,7 +20,7 @@ export interface BackgroundGeolocationOptions {
 export function createWebTracker(options: BackgroundGeolocationOptions = {}): WebTracker {
   const tracker = new WebTracker({
     storage: pageStorage(options.onError),
-    shelf: recordShelf(options.onError),
+    shelf: recordShelf(options.onError, options.onDamage),
     source: new BrowserPositionSource(navigator.geolocation),
     fetch: (url, init) => fetch(url, init),
     clock: new SystemClock(),
@@ -47,9 +47,12 @@ function pageStorage(onError: ((error: unknown) => void) | undefined): TextStora
   return new MapTextStorage();
 }
 
-function recordShelf(onError: ((error: unknown) => void) | undefined): RecordShelf {
+function recordShelf(
+  onError: ((error: unknown) => void) | undefined,
+  onDamage: ((error: DamagedTrackerStoreError) => void) | undefined,
+): RecordShelf {
   try {
-    if (typeof indexedDB !== 'undefined') return new IndexedDbShelf(indexedDB, 'vaiku.tracker');
+    if (typeof indexedDB !== 'undefined') return new IndexedDbShelf(indexedDB, 'vaiku.tracker', onDamage);
     onError?.(new Error('IndexedDB is missing: tracking records last only as long as the page'));
   } catch (error) {
     onError?.(error);

@@ -1,7 +1,17 @@
-import { Linking } from 'react-native';
+import { Linking, NativeModules } from 'react-native';
 import type { Logger } from '../../core/logger';
 import { isNoAppRejection } from './native_rejection';
-import { dialerUrl, navigationUrls, storeUrls, type Launcher, type LaunchOutcome, type NavigationPoint } from './types';
+import { FOREGROUND_NATIVE_MODULE, type ForegroundNativeModule } from '../foreground_service/native_module';
+import {
+  dialerUrl,
+  navigationUrls,
+  storeUrls,
+  type AutoStartOutcome,
+  type AutoStartPage,
+  type Launcher,
+  type LaunchOutcome,
+  type NavigationPoint,
+} from './types';
 
 async function open(url: string): Promise<LaunchOutcome> {
   try {
@@ -39,5 +49,12 @@ export class NativeLauncher implements Launcher {
   /** Any app that takes "geo:" (the maps app, a navigation app) opens at the point. */
   async openNavigation(point: NavigationPoint): Promise<LaunchOutcome> {
     return open(navigationUrls(point).app);
+  }
+
+  /** Our module tries each page, first match wins, and falls back to the app's settings page. */
+  async openAutoStartSettings(pages: readonly AutoStartPage[]): Promise<AutoStartOutcome> {
+    const native = (NativeModules as Record<string, ForegroundNativeModule | undefined>)[FOREGROUND_NATIVE_MODULE];
+    if (!native) throw new Error(`the native module ${FOREGROUND_NATIVE_MODULE} is missing from this build`);
+    return native.openAutoStartSettings(pages.map((page) => ({ ...page })));
   }
 }

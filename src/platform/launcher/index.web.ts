@@ -1,4 +1,4 @@
-import { dialerUrl, navigationUrls, storeUrls, type Launcher, type LaunchOutcome, type NavigationPoint } from './types';
+import { dialerUrl, navigationUrls, storeUrls, type AutoStartOutcome, type Launcher, type LaunchOutcome, type NavigationPoint } from './types';
 
 export type WindowOpen = (url: string, target: string, features: string) => unknown;
 
@@ -32,5 +32,10 @@ export class WebLauncher implements Launcher {
 
   async openNavigation(point: NavigationPoint): Promise<LaunchOutcome> {
     return this.openUrl(navigationUrls(point).web);
+  }
+
+  /** A browser has no settings of the phone to open. */
+  async openAutoStartSettings(): Promise<AutoStartOutcome> {
+    return 'none';
   }
 }

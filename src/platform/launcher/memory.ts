@@ -1,4 +1,14 @@
-import { dialerUrl, navigationUrls, storeUrls, type Launcher, type LaunchOutcome, type LaunchRefusal, type NavigationPoint } from './types';
+import {
+  dialerUrl,
+  navigationUrls,
+  storeUrls,
+  type AutoStartOutcome,
+  type AutoStartPage,
+  type Launcher,
+  type LaunchOutcome,
+  type LaunchRefusal,
+  type NavigationPoint,
+} from './types';
 
 /**
  * Records every URL. `refusing` makes the next openings come back refused
@@ -7,6 +17,10 @@ import { dialerUrl, navigationUrls, storeUrls, type Launcher, type LaunchOutcome
  */
 export class MemoryLauncher implements Launcher {
   readonly opened: string[] = [];
+  /** The settings pages asked for, one list per call. */
+  readonly autoStartAsked: (readonly AutoStartPage[])[] = [];
+  /** The activities this phone has; the app's own page stands in for the rest. */
+  installedPages: string[] = [];
   refusing: LaunchRefusal | null = null;
   failing = false;
 
@@ -29,5 +43,11 @@ export class MemoryLauncher implements Launcher {
 
   async openNavigation(point: NavigationPoint): Promise<LaunchOutcome> {
     return this.openUrl(navigationUrls(point).app);
+  }
+
+  async openAutoStartSettings(pages: readonly AutoStartPage[]): Promise<AutoStartOutcome> {
+    if (this.failing) throw new Error('the launcher broke opening the settings');
+    this.autoStartAsked.push(pages);
+    return pages.some((page) => this.installedPages.includes(page.activity)) ? 'maker' : 'app';
   }
 }

@@ -14,7 +14,21 @@ export interface Launcher {
   openStorePage(): Promise<LaunchOutcome>;
   /** The device's navigation app (natively) or a maps page (in the browser) at `point`. */
   openNavigation(point: NavigationPoint): Promise<LaunchOutcome>;
+  /**
+   * The first of `pages` the phone has ('maker'), else the app's own
+   * settings page ('app'); 'none' where there are no settings to open (a
+   * browser).
+   */
+  openAutoStartSettings(pages: readonly AutoStartPage[]): Promise<AutoStartOutcome>;
 }
+
+/** An activity of a maker's settings app. */
+export interface AutoStartPage {
+  readonly packageName: string;
+  readonly activity: string;
+}
+
+export type AutoStartOutcome = 'maker' | 'app' | 'none';
 
 /** Decimal degrees, checked before they go into a link. */
 export interface NavigationPoint {

@@ -29,6 +29,8 @@ export interface DialogRequest {
 interface Pending {
   readonly request: DialogRequest;
   readonly resolve: (answer: DialogAnswer) => void;
+  /** Who asked: a screen leaving closes its own dialogs only. */
+  readonly context: unknown;
 }
 
 const ANSWERS: Readonly<Record<DialogClosing, DialogAnswer>> = {
@@ -50,6 +52,7 @@ export class CustomDialog implements Overlay {
       current: observable.ref,
       close: action,
       closeOverlays: action,
+      closeFrom: action,
       present: action,
     });
   }
@@ -57,8 +60,9 @@ export class CustomDialog implements Overlay {
   /**
    * Settles when the dialog has closed: "yes" for the confirming button,
    * "no" for the cancelling one, undefined for the back button or a tap
-   * outside. `context` is the caller's screen; dialogs always open over the
-   * whole app, so it is not needed.
+   * outside. `context` is the caller's screen: dialogs always open over the
+   * whole app, and a screen that leaves closes those it asked for
+   * (`closeFrom`), not another screen's.
    */
   showDialog(
     context: unknown,
@@ -69,7 +73,6 @@ export class CustomDialog implements Overlay {
     dissmisback = true,
     no?: string,
   ): Promise<DialogAnswer> {
-    void context;
     const request: DialogRequest = {
       id: this.nextId++,
       message: message ?? '',
@@ -80,7 +83,7 @@ export class CustomDialog implements Overlay {
       ...(no === undefined ? {} : { no }),
     };
     return new Promise<DialogAnswer>((resolve) => {
-      this.waiting.push({ request, resolve });
+      this.waiting.push({ request, resolve, context });
       if (!this.open) this.present();
     });
   }
@@ -103,6 +106,21 @@ export class CustomDialog implements Overlay {
     this.open = null;
     this.current = null;
     for (const pending of all) pending.resolve(undefined);
+  }
+
+  /** Closes, as if dismissed, the dialogs `context` asked for, open or waiting; the others stay. */
+  closeFrom(context: unknown): void {
+    const mine = (pending: Pending) => context !== null && context !== undefined && pending.context === context;
+    const dropped = this.waiting.filter(mine);
+    this.waiting.splice(0, this.waiting.length, ...this.waiting.filter((pending) => !mine(pending)));
+    for (const pending of dropped) pending.resolve(undefined);
+    const open = this.open;
+    if (open && mine(open)) {
+      this.open = null;
+      this.current = null;
+      open.resolve(undefined);
+      this.present();
+    }
   }
 
   private present(): void {

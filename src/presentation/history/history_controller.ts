@@ -3,6 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { GENERIC_ERROR_TEXT, Guard } from '../../core/guard';
 import { Logger } from '../../core/logger';
 import type { Lifecycle, Registry } from '../../core/registry';
+import { unhandled } from '../../data/datasource/api_result';
 import { ApiRepository } from '../../data/datasource/api_repository';
 import type { Order } from '../../data/models/order';
 import type { Clock } from '../../platform/clock/types';
@@ -105,8 +106,19 @@ export class HistoryController implements Lifecycle {
     try {
       const answer = await this.api.getListOrderHistory(this.endDate, user.iduser, this.startDate);
       if (seq !== this.loadSeq) return;
-      if (answer.data === undefined) this.registry.find(SnackbarMessage).showSnackbar(answer.message ?? GENERIC_ERROR_TEXT);
-      else this.applyOrders(answer.data);
+      switch (answer.kind) {
+        case 'ok':
+          this.applyOrders(answer.data);
+          break;
+        case 'failed':
+        case 'unreachable':
+          this.registry.find(SnackbarMessage).showSnackbar(answer.message ?? GENERIC_ERROR_TEXT);
+          break;
+        case 'sessionGone':
+          break;
+        default:
+          unhandled(answer);
+      }
       this.setLoading(false);
     } catch (error) {
       if (seq === this.loadSeq) this.setLoading(false);

@@ -5,6 +5,7 @@ import { GENERIC_ERROR_TEXT, Guard } from '../../core/guard';
 import { Logger } from '../../core/logger';
 import { NavigationService } from '../../core/navigation_service';
 import type { Lifecycle, Registry } from '../../core/registry';
+import { unhandled } from '../../data/datasource/api_result';
 import { ApiRepository } from '../../data/datasource/api_repository';
 import { LocalRepository } from '../../data/datasource/local_repository';
 import { LoginRequest } from '../../data/models/login_request';
@@ -192,13 +193,20 @@ export class LoginController implements Lifecycle {
       void this.registry.find(NavigationService).prepare(Routes.pages);
       await this.platform.clock.delay(200);
       const answer = await this.apiRepository.login(request);
-      const user = answer.data;
-      if (!user) {
-        await this.progress?.hide();
-        this.refused(answer.message ?? GENERIC_ERROR_TEXT, deviceId);
-        return;
+      switch (answer.kind) {
+        case 'ok':
+          await this.openSession(answer.data);
+          return;
+        // The login reads its own refusals: a 401 here is wrong credentials, not a session gone.
+        case 'failed':
+        case 'sessionGone':
+        case 'unreachable':
+          await this.progress?.hide();
+          this.refused(answer.message ?? GENERIC_ERROR_TEXT, deviceId);
+          return;
+        default:
+          unhandled(answer);
       }
-      await this.openSession(user);
     } catch (error) {
       await this.progress?.hide();
       this.guard.report(error, { reason: 'Catch on: LoginController login', logPrefix: 'login error', userAction: true });

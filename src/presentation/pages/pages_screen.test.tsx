@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ApiResponse } from '../../data/datasource/api_response';
+import { ok } from '../../testing/api_results';
 import { Order } from '../../data/models/order';
 import { User } from '../../data/models/user';
 import type { ManualClock } from '../../platform/clock/memory';
@@ -67,9 +67,7 @@ test.each([
 test('tapping "Perfil" shows the profile and reloads its score, every time', async () => {
   // In transport with an order, so the board keeps him there.
   backend.current = () =>
-    new ApiResponse({
-      data: [new Order({ order_code: 'ZV-1', order_status: '5', substatus: '1', detail: [], provider: [] })],
-    });
+    ok([new Order({ order_code: 'ZV-1', order_status: '5', substatus: '1', detail: [], provider: [] })]);
   await start('2');
   await waitFor(() => expect(scoreLoads()).toBe(1));
   fireEvent.press(screen.getByRole('tab', { name: 'Perfil' }));

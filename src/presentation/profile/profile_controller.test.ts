@@ -158,7 +158,7 @@ describe('handleRadioValueChange', () => {
     const work = profile.handleRadioValueChange(1);
     await until(clock, () => dialog().current?.message === ACTIVE_ORDER_TEXT, 'the dialog');
     // The dispatcher withdraws the order meanwhile, through the board's transition.
-    const withdrawal = applyIncoming(global, dialog(), 2, { kind: 'withdrawn', code: 'ZV-1', message: 'Cancelada' }, {
+    const withdrawal = applyIncoming(global.held, global, dialog(), 2, { kind: 'withdrawn', code: 'ZV-1', message: 'Cancelada' }, {
       beforeDialog: () => Promise.resolve(),
       reload: () => undefined,
     });
@@ -361,7 +361,7 @@ describe('changeStatusBackground', () => {
     if (token) await local.saveTokenFCM(token);
   }
 
-  it('sends "0" with the stored session and token, and mirrors it without notifying', async () => {
+  it('sends "0" with the stored session and token, and every screen that follows the courier hears it, with the notice for the board', async () => {
     await stored('stored-token');
     const profile = profileFor('1');
     profile.loadStatusUser();
@@ -377,7 +377,10 @@ describe('changeStatusBackground', () => {
     expect(after?.name).toBe('Mario Rivera');
     expect(app.platform.geolocation.enabled).toBe(false);
     expect(global.currentUser?.session_status).toBe('0');
-    expect(seen).toEqual([]);
+    // Once, so that the boards disconnect and show "No disponible" at once.
+    expect(seen).toEqual([global.currentUser]);
+    expect(global.takeSwitchOffNotice()).toBe('Tu estado ha sido cambiado a inactivo.');
+    expect(global.takeSwitchOffNotice()).toBeNull();
     expect(profile.statusValue).toBe(0);
   });
 

@@ -5,7 +5,8 @@ import { GENERIC_ERROR_TEXT, Guard } from '../../core/guard';
 import { Logger } from '../../core/logger';
 import { NavigationService } from '../../core/navigation_service';
 import type { Lifecycle, Registry } from '../../core/registry';
-import { ApiRepository, isUnknownSession } from '../../data/datasource/api_repository';
+import { ApiRepository } from '../../data/datasource/api_repository';
+import { unhandled } from '../../data/datasource/api_result';
 import { LocalRepository } from '../../data/datasource/local_repository';
 import { TrakingRepository } from '../../data/datasource/traking_repository';
 import type { CourierModel } from '../../data/models/courier_model';
@@ -14,9 +15,9 @@ import type { Clock } from '../../platform/clock/types';
 import { PLATFORM } from '../../platform/types';
 import { Routes } from '../../core/route_names';
 import { GlobalController } from '../../services/global_controller';
+import { USER_SET_INNACTIVE_TEXT } from '../../services/local_notification_service';
 import { CustomDialog } from '../common/custom_dialog';
 import { ProgressDialog, type Progress } from '../common/progress_dialog';
-import { SessionEnd } from '../common/session_end';
 import { SnackbarMessage } from '../common/snackbar_message';
 import {
   ACTIVE_ORDER_TEXT,
@@ -111,8 +112,18 @@ export class ProfileController implements Lifecycle {
       const courierId = this.global.currentUser?.iduser;
       if (courierId === undefined) throw new Error('no current courier to load the score of');
       const answer = await this.api.getCourier(courierId);
-      if (answer.data === undefined) this.setScore(false, true, this.courierScore);
-      else this.setScore(false, false, answer.data);
+      switch (answer.kind) {
+        case 'ok':
+          this.setScore(false, false, answer.data);
+          break;
+        case 'failed':
+        case 'sessionGone':
+        case 'unreachable':
+          this.setScore(false, true, this.courierScore);
+          break;
+        default:
+          unhandled(answer);
+      }
     } catch (error) {
       this.setScore(false, true, this.courierScore);
       this.guard.report(error, { reason: 'Catch on: ProfileController loadCourierScore', logPrefix: 'loadCourierScore' });
@@ -152,12 +163,20 @@ export class ProfileController implements Lifecycle {
         return;
       }
       const answer = await this.global.changeUserStatus(String(value));
-      if (answer.data !== true) {
-        await progress.hide();
-        // A session the backend no longer knows cannot change anything: it ends here, as on the other screens.
-        if (await this.registry.find(SessionEnd).endIfGone(answer.error)) return;
-        this.snackbar.showSnackbar(answer.error ?? GENERIC_ERROR_TEXT);
-        return;
+      switch (answer.kind) {
+        case 'ok':
+          break;
+        case 'failed':
+        case 'unreachable':
+          await progress.hide();
+          this.snackbar.showSnackbar(answer.message ?? GENERIC_ERROR_TEXT);
+          return;
+        // A session the backend no longer knows cannot change anything: it is being ended.
+        case 'sessionGone':
+          await progress.hide();
+          return;
+        default:
+          unhandled(answer);
       }
       this.setStatusValue(value);
       if (value === STATUS_AVAILABLE) {
@@ -203,13 +222,21 @@ export class ProfileController implements Lifecycle {
       await this.clock.delay(PAUSE_BEFORE_CALL_MS);
       const answer = await this.api.logout(this.profileUser?.sessionId);
       await progress.hide();
-      if (answer.data === undefined) {
+      switch (answer.kind) {
+        case 'ok':
+          break;
+        case 'unknownSession':
+          this.logger.log(`logout: ${answer.message} closing the local session`);
+          break;
         // Any other failure keeps him in: his session may well be alive.
-        if (!isUnknownSession(answer)) {
+        case 'failed':
+        case 'unreachable':
           this.snackbar.showSnackbar(answer.message ?? GENERIC_ERROR_TEXT);
           return;
-        }
-        this.logger.log(`logout: ${answer.message ?? ''} closing the local session`);
+        case 'sessionGone':
+          return;
+        default:
+          unhandled(answer);
       }
       await this.global.logout();
       void this.registry.find(NavigationService).offAllNamed(Routes.splash);
@@ -228,14 +255,20 @@ export class ProfileController implements Lifecycle {
       if (stored?.iduser === undefined || stored.sessionId === undefined) throw new Error('no stored session');
       if (!token) throw new Error('no stored push token');
       const answer = await this.api.updateUserStatus(stored.iduser, stored.sessionId, '0', token);
-      if (answer.data === undefined) {
-        this.logger.log(`changeUserStatusBackground ${answer.message ?? ''}`);
-        return;
+      switch (answer.kind) {
+        case 'ok':
+          break;
+        case 'failed':
+        case 'sessionGone':
+        case 'unreachable':
+          this.logger.log(`changeUserStatusBackground ${answer.message ?? ''}`);
+          return;
+        default:
+          unhandled(answer);
       }
       await this.local.saveUser(stored.copyWith());
       await this.traking.stopTraking();
-      const current = this.global.currentUser;
-      if (current) current.session_status = '0';
+      this.global.switchedOffByWatchdog(USER_SET_INNACTIVE_TEXT);
       this.setStatusValue(STATUS_UNAVAILABLE);
     } catch (error) {
       this.guard.report(error, {
@@ -262,15 +295,22 @@ export class ProfileController implements Lifecycle {
       if (username === undefined) throw new Error('no current courier to change the password of');
       const answer = await this.api.changePassword(result.newPassword ?? '', result.oldPassword ?? '', username);
       await progress.hide();
-      if (answer.data === undefined) {
-        this.snackbar.showSnackbar(answer.message ?? GENERIC_ERROR_TEXT);
-        return;
+      switch (answer.kind) {
+        case 'ok':
+          void this.dialog.showDialog(null, PASSWORD_UPDATED_TEXT, 'Excelente', 'success', 'Aceptar');
+          return;
+        case 'refused':
+          void this.dialog.showDialog(null, answer.message, 'Error', 'error', 'Aceptar');
+          return;
+        case 'failed':
+        case 'unreachable':
+          this.snackbar.showSnackbar(answer.message ?? GENERIC_ERROR_TEXT);
+          return;
+        case 'sessionGone':
+          return;
+        default:
+          unhandled(answer);
       }
-      if (answer.data === 'success') {
-        void this.dialog.showDialog(null, PASSWORD_UPDATED_TEXT, 'Excelente', 'success', 'Aceptar');
-        return;
-      }
-      void this.dialog.showDialog(null, answer.message, 'Error', 'error', 'Aceptar');
     } catch (error) {
       await progress.hide();
       this.guard.report(error, {

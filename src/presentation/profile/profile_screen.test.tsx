@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiRepository } from '../../data/datasource/api_repository';
-import { ApiResponse } from '../../data/datasource/api_response';
+import { failed, ok } from '../../testing/api_results';
 import { orderJson } from '../../data/models/fixtures/order_json';
 import { Order } from '../../data/models/order';
 import { User } from '../../data/models/user';
@@ -70,14 +70,14 @@ test('shows the score with its counts, the courier data, his status and the vers
 });
 
 test('a failed score shows the retry button; pressing it shows the spinner until the new answer', async () => {
-  backend.score = () => new ApiResponse({ message: 'caído' });
+  backend.score = () => failed('caído');
   await openProfile();
   const retry = await screen.findByText(SCORE_RETRY_TEXT);
   let release: () => void = () => {};
   jest.spyOn(app.registry.find(ApiRepository), 'getCourier').mockImplementationOnce(
     () =>
       new Promise((resolve) => {
-        release = () => resolve(new ApiResponse({ message: 'otra vez' }));
+        release = () => resolve(failed('otra vez'));
       }),
   );
   fireEvent.press(retry);
@@ -115,7 +115,7 @@ test.each([
   // In transport he carries an order: the board would otherwise make him available when it loads none.
   ['2', 'En transporte', [orderJson()]],
 ])('with status "%s", tapping the selected "%s" again runs no change', async (status, label, current) => {
-  backend.current = () => new ApiResponse({ data: current.map((o) => Order.fromJson(o)) });
+  backend.current = () => ok(current.map((o) => Order.fromJson(o)));
   await openProfile(status);
   await screen.findByText('4.6');
   const change = jest.spyOn(app.registry.find(ProfileController), 'handleRadioValueChange');

@@ -1,6 +1,7 @@
 import type { ManualClock } from '../../platform/clock/memory';
 import { makeTrackerLocation } from '../../platform/geolocation/memory';
 import { TrackerSyncError } from '../../platform/geolocation/tracker_uploader';
+import { AUTO_START_ADVICE, AUTO_START_MAKERS } from '../../services/auto_start_pages';
 import { ADVICE } from '../../services/service_health_rules';
 import { createTestApp, type TestApp } from '../../testing/test_app';
 import { ServiceStatusController, TICK_MS } from './service_status_controller';
@@ -51,6 +52,50 @@ test('the battery row shows only where the device has the setting', async () => 
   app.platform.permissions.unknownKinds.add('ignoreBatteryOptimizations');
   await open();
   expect(controller.lines.map((l) => l.key)).not.toContain('battery');
+});
+
+describe('"Inicio automático" on phones whose maker stops background apps', () => {
+  it.each([
+    { brand: 'Xiaomi', maker: 'Xiaomi' },
+    { brand: 'Redmi', maker: 'Xiaomi' },
+    { brand: 'HONOR', maker: 'Honor' },
+    { brand: 'samsung', maker: 'Samsung' },
+    { brand: 'OnePlus', maker: 'OnePlus' },
+    { brand: 'vivo', maker: 'Vivo' },
+    { brand: 'google', maker: null },
+    { brand: null, maker: null },
+  ])('brand $brand: $maker', async ({ brand, maker }) => {
+    app.platform.device.buildInfo = { ...app.platform.device.buildInfo, brand };
+    await open();
+    const row = line('autostart');
+    if (maker === null) {
+      expect(row).toBeUndefined();
+      return;
+    }
+    expect(row).toEqual({
+      key: 'autostart',
+      label: 'Inicio automático',
+      row: { value: maker, healthy: false, advice: AUTO_START_ADVICE },
+      action: { kind: 'openAutoStart', label: 'Abrir ajustes' },
+    });
+    expect(controller.lines.at(-1)?.key).toBe('autostart');
+  });
+
+  it("\"Abrir ajustes\" asks for the maker's pages from the table; a phone that has none gets the app's settings", async () => {
+    app.platform.device.buildInfo = { ...app.platform.device.buildInfo, brand: 'OPPO' };
+    await open();
+    await controller.openAutoStart();
+    expect(app.platform.launcher.autoStartAsked).toEqual([AUTO_START_MAKERS.oppo.pages]);
+    expect(app.platform.crash.reasons()).toEqual([]);
+  });
+
+  it("a launcher that breaks is reported as the courier's own action", async () => {
+    app.platform.device.buildInfo = { ...app.platform.device.buildInfo, brand: 'huawei' };
+    await open();
+    app.platform.launcher.failing = true;
+    await controller.openAutoStart();
+    expect(app.platform.crash.reasons()).toEqual(['Catch on: ServiceStatusController openAutoStart']);
+  });
 });
 
 test('"Enviar ahora" sends what is held and says how many went, or why none did', async () => {

@@ -7,6 +7,9 @@ import { TrakingRepository } from '../../data/datasource/traking_repository';
 import type { Clock, TimerHandle } from '../../platform/clock/types';
 import type { PermissionKind, PermissionStatus, Permissions } from '../../platform/permissions/types';
 import { PLATFORM } from '../../platform/types';
+import type { DeviceInfo } from '../../platform/device/types';
+import type { Launcher } from '../../platform/launcher/types';
+import { AUTO_START_ADVICE, AUTO_START_BUTTON, AUTO_START_LABEL, AUTO_START_MAKERS, makerOf, type Maker } from '../../services/auto_start_pages';
 import { ServiceHealth } from '../../services/service_health';
 import {
   batteryRow,
@@ -32,6 +35,8 @@ export interface StatusLine {
   readonly key: string;
   readonly label: string;
   readonly row: HealthRow;
+  /** A button under the row that takes the courier where he can mend it. */
+  readonly action?: { readonly kind: 'openAutoStart'; readonly label: string };
 }
 
 /**
@@ -45,10 +50,14 @@ export class ServiceStatusController implements Lifecycle {
   sending = false;
   /** The outcome of the last "Enviar ahora", shown under the button. */
   sendResult: string | null = null;
+  /** The phone's maker, when it is one whose builds stop background apps. */
+  maker: Maker | null = null;
 
   private readonly health: ServiceHealth;
   private readonly traking: TrakingRepository;
   private readonly devicePermissions: Permissions;
+  private readonly device: DeviceInfo;
+  private readonly launcher: Launcher;
   private readonly clock: Clock;
   private readonly guard: Guard;
   private ticker: TimerHandle | null = null;
@@ -59,11 +68,15 @@ export class ServiceStatusController implements Lifecycle {
     this.traking = registry.find(TrakingRepository);
     const platform = registry.find(PLATFORM);
     this.devicePermissions = platform.permissions;
+    this.device = platform.device;
+    this.launcher = platform.launcher;
     this.clock = platform.clock;
     this.guard = registry.find(Guard);
     this.now = this.clock.now();
-    makeObservable<ServiceStatusController, 'tick' | 'setPermissions' | 'setSending'>(this, {
+    makeObservable<ServiceStatusController, 'tick' | 'setPermissions' | 'setSending' | 'setMaker'>(this, {
       now: observable,
+      maker: observable,
+      setMaker: action,
       permissions: observable.ref,
       sending: observable,
       sendResult: observable,
@@ -76,6 +89,7 @@ export class ServiceStatusController implements Lifecycle {
 
   onInit(): void {
     void this.readPermissions();
+    void this.readMaker();
     void this.health.refreshCount();
     this.ticker = this.clock.setInterval(() => this.tick(), TICK_MS);
   }
@@ -107,6 +121,11 @@ export class ServiceStatusController implements Lifecycle {
     if (this.devicePermissions.knows('ignoreBatteryOptimizations')) {
       lines.push({ key: 'battery', label: 'Batería', row: batteryRow(p.ignoreBatteryOptimizations ?? 'denied') });
     }
+    if (this.maker !== null) {
+      // No phone tells whether its maker's setting is on: the advice always shows.
+      const row: HealthRow = { value: AUTO_START_MAKERS[this.maker].name, healthy: false, advice: AUTO_START_ADVICE };
+      lines.push({ key: 'autostart', label: AUTO_START_LABEL, row, action: { kind: 'openAutoStart', label: AUTO_START_BUTTON } });
+    }
     return lines;
   }
 
@@ -127,6 +146,15 @@ export class ServiceStatusController implements Lifecycle {
     this.setSending(false, result);
   }
 
+  /** "Abrir ajustes": the maker's page for it, or the app's own settings page where the phone has none of them. */
+  async openAutoStart(): Promise<void> {
+    const maker = this.maker;
+    if (maker === null) return;
+    await this.guard.run({ reason: 'Catch on: ServiceStatusController openAutoStart', logPrefix: 'openAutoStart', userAction: true }, async () => {
+      await this.launcher.openAutoStartSettings(AUTO_START_MAKERS[maker].pages);
+    });
+  }
+
   back(): void {
     this.registry.find(NavigationService).back();
   }
@@ -145,6 +173,17 @@ export class ServiceStatusController implements Lifecycle {
       return Object.fromEntries(entries) as Record<ReadKind, PermissionStatus>;
     });
     if (read) this.setPermissions(read);
+  }
+
+  private async readMaker(): Promise<void> {
+    const info = await this.guard.run({ reason: 'Catch on: ServiceStatusController device', logPrefix: 'device' }, () =>
+      this.device.getBuildInfo(),
+    );
+    if (info) this.setMaker(makerOf(info.brand));
+  }
+
+  private setMaker(maker: Maker | null): void {
+    this.maker = maker;
   }
 
   private setPermissions(read: Record<ReadKind, PermissionStatus>): void {

@@ -11,7 +11,7 @@ import type { ServiceStatusController, StatusLine } from './service_status_contr
 const HEALTHY = '#2E7D32';
 const UNHEALTHY = lightTheme.colors.error;
 
-function Line({ line }: { line: StatusLine }) {
+function Line({ line, controller }: { line: StatusLine; controller: ServiceStatusController }) {
   const { row } = line;
   return (
     <View style={styles.line} testID={`health-${line.key}`}>
@@ -26,6 +26,16 @@ function Line({ line }: { line: StatusLine }) {
             {row.advice}
           </AppText>
         )}
+        {line.action !== undefined && (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void controller.openAutoStart()}
+            style={styles.lineButton}
+            testID={`health-${line.key}-action`}
+          >
+            <AppText style={styles.lineButtonLabel}>{line.action.label}</AppText>
+          </Pressable>
+        )}
       </View>
     </View>
   );
@@ -35,7 +45,7 @@ const Lines = observer(function Lines({ controller }: { controller: ServiceStatu
   return (
     <>
       {controller.lines.map((line) => (
-        <Line key={line.key} line={line} />
+        <Line key={line.key} line={line} controller={controller} />
       ))}
     </>
   );
@@ -93,6 +103,8 @@ const styles = StyleSheet.create({
   label: { ...textStyles.titleSmall, fontWeight: 'bold' },
   value: { ...textStyles.bodyLarge, marginTop: 2 },
   advice: { ...textStyles.bodyMedium, color: UNHEALTHY, marginTop: 4 },
+  lineButton: { alignSelf: 'flex-start', marginTop: 8, borderRadius: 18, borderWidth: 1, borderColor: palette.primary, paddingHorizontal: 16, paddingVertical: 8 },
+  lineButtonLabel: { ...textStyles.labelLarge, color: palette.primary },
   send: { alignItems: 'stretch', marginTop: 8 },
   sendButton: { backgroundColor: palette.primary, borderRadius: 22, paddingVertical: 12, alignItems: 'center' },
   sendButtonBusy: { opacity: 0.6 },

@@ -154,6 +154,8 @@ describe('the watchdog messages', () => {
     const [message] = service().toApp;
     expect(app.platform.storage.device.peek('INACTIVEFLAG')).toBe(message);
     expect(app.logger.lines()).toContain('userSetInactive from foreground task');
+    // The next polls come with the service's ticks, 20 s apart with the screen off.
+    await clock.advance(40000);
     await until(clock, () => !service().isRunning(), 'the service ending');
     expect(statusRequests()).toHaveLength(1);
     expect(app.platform.geolocation.enabled).toBe(false);
@@ -196,7 +198,10 @@ describe('coming back from the background', () => {
     await lifecycle('paused');
     // The app's side of the port is gone: the task gets no answer and calls the backend itself.
     state._closeReceivePort();
-    await clock.advance(3 * 60000 + 5000 + 3000);
+    // With the screen off the polls and the 3 s wait are checked on the service's ticks.
+    await clock.advance(3 * 60000 + 40000);
+    await until(clock, () => statusRequests().length > 0, 'the status change');
+    await clock.advance(20000);
     await until(clock, () => !service().isRunning(), 'the service ending');
     expect(statusRequests()).toHaveLength(1);
     expect(app.platform.storage.device.peek('INACTIVEFLAG')).toBeUndefined();

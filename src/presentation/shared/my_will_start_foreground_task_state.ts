@@ -14,7 +14,7 @@ import type { KeyValueStore } from '../../platform/storage/types';
 import { PLATFORM } from '../../platform/types';
 import { USER_SET_INACTIVE_PREFIX } from '../../services/foreground_task_handler';
 import { GlobalController } from '../../services/global_controller';
-import { LocalNotificationService } from '../../services/local_notification_service';
+import { LocalNotificationService, USER_SET_INNACTIVE_TEXT } from '../../services/local_notification_service';
 import { ProfileController } from '../profile/profile_controller';
 
 const INACTIVE_MARK = USER_SET_INACTIVE_PREFIX.replace(/: $/, '');
@@ -149,8 +149,8 @@ export class MyWillStartForegroundTaskState {
    * warning stays in the tray although the service that would act on it is
    * gone. And when the app did not take its message over, the task set the
    * courier inactive itself and stored him with "0": the app takes that
-   * over as it does when it sets him inactive at the task's word (the
-   * screens' observers are not told; the profile shows it).
+   * over as it does when it sets him inactive at the task's word (every
+   * screen follows, and the board tells him why).
    */
   private async afterBackground(): Promise<void> {
     await this.registry.find(LocalNotificationService).cancelInnactivityNotification();
@@ -160,7 +160,7 @@ export class MyWillStartForegroundTaskState {
     const current = this.registry.find(GlobalController).currentUser;
     if (stored?.session_status !== '0' || !current || current.session_status === '0') return;
     if (stored.iduser !== current.iduser || stored.sessionId !== current.sessionId) return;
-    current.session_status = '0';
+    this.registry.find(GlobalController).switchedOffByWatchdog(USER_SET_INNACTIVE_TEXT);
     if (this.registry.isRegistered(ProfileController)) this.registry.find(ProfileController).loadStatusUser();
   }
 

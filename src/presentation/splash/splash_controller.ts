@@ -2,6 +2,7 @@ import { Guard } from '../../core/guard';
 import { Logger } from '../../core/logger';
 import { NavigationService } from '../../core/navigation_service';
 import type { Lifecycle, Registry } from '../../core/registry';
+import { unhandled } from '../../data/datasource/api_result';
 import { ApiRepository } from '../../data/datasource/api_repository';
 import { LocalRepository, StoredValueError } from '../../data/datasource/local_repository';
 import type { User } from '../../data/models/user';
@@ -86,11 +87,17 @@ export class SplashController implements Lifecycle {
     while (!this.closed) {
       try {
         const answer = await this.apiRepository.getConfigApp();
-        const config = answer.data;
-        if (config) {
-          await this.localRepository.saveConfigApp(config);
-          this.logger.log(`onInitConfig Configuración: ${String(config.minimum_distance)}`);
-          return;
+        switch (answer.kind) {
+          case 'ok':
+            await this.localRepository.saveConfigApp(answer.data);
+            this.logger.log(`onInitConfig Configuración: ${String(answer.data.minimum_distance)}`);
+            return;
+          case 'failed':
+          case 'sessionGone':
+          case 'unreachable':
+            break;
+          default:
+            unhandled(answer);
         }
       } catch (error) {
         this.guard.report(error, { reason: 'Catch on: SplashController onInitConfig', logPrefix: 'onInitConfig error' });
@@ -130,25 +137,33 @@ export class SplashController implements Lifecycle {
           throw new Error(`stored courier without ${user.sessionId == null ? 'sessionId' : 'iduser'}`);
         }
         const answer = await this.apiRepository.verifiedSesion(user.sessionId, user.iduser);
-        if (answer.data === true) {
+        switch (answer.kind) {
+          case 'ok':
+            break;
+          // The check reads its own answer: its "false" is the dialog below, never a session gone.
+          case 'failed':
+          case 'sessionGone':
+          case 'unreachable':
+            this.logger.log('validateSession failed');
+            return;
+          default:
+            unhandled(answer);
+        }
+        if (answer.data) {
           this.globalController.setCurrentUser(user);
           this.globalController.setTypeLogic(typeLogic);
           void this.navigation.offAllNamed(Routes.pages);
           return;
         }
-        if (answer.data === false) {
-          const result = await this.dialog.showDialog(
-            null,
-            INACTIVE_SESSION_MESSAGE,
-            INACTIVE_SESSION_TITLE,
-            'information',
-            'Aceptar',
-            false,
-          );
-          if (result === 'yes') await this.logout();
-          return;
-        }
-        this.logger.log('validateSession failed');
+        const result = await this.dialog.showDialog(
+          null,
+          INACTIVE_SESSION_MESSAGE,
+          INACTIVE_SESSION_TITLE,
+          'information',
+          'Aceptar',
+          false,
+        );
+        if (result === 'yes') await this.logout();
       },
     );
   }

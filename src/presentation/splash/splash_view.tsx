@@ -3,11 +3,14 @@
  * rest of the app has run, the shell while the font arrives, and the
  * splash route while the start-up sequence runs: one look, so the hand-over
  * between them shows no change. It needs neither the font library nor the
- * gradient library's measuring, so the first frame comes early.
+ * gradient library's measuring, so the first frame comes early. In the
+ * browser the web build also writes its first frame into the page's HTML,
+ * so the splash is painted before any script has run (scripts/splash_html.cjs).
  */
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { VerticalGradient } from '../../platform/gradient';
+import { StillImage } from '../../platform/still_image';
 import { appColorGradient, textStyles } from '../../theme/theme';
 import { AppText } from '../shared/app_text';
 import { CircularProgress } from '../shared/circular_progress';
@@ -29,7 +32,7 @@ export function SplashView({ titleShown, failure = null }: SplashViewProps) {
   return (
     <VerticalGradient colors={appColorGradient} style={styles.fill}>
       <View style={styles.column}>
-        <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
+        <StillImage source={icon} style={styles.icon} />
         <View style={styles.gap} />
         <AppText style={[styles.title, titleShown ? null : styles.unseen]}>Zelvano</AppText>
         <View style={styles.gap} />

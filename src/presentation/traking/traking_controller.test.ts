@@ -522,16 +522,34 @@ describe('the current orders listener', () => {
     expect(f.isOpen()).toBe(true);
   });
 
-  it('the order removed from a longer list leaves at once, closing open dialogs first', async () => {
+  it('the order removed from a longer list leaves at once, closing its own dialogs first', async () => {
     await openAt({ order_status: '5', substatus: '1', started: true });
     const other = fixtureOrder({ order_code: 'ZV-2' });
     f.global.held.seed([...f.global.currentOrders, other]);
-    void f.dialog.showDialog(null, 'x', 'Otro', 'information', 'Aceptar');
+    const own = f.dialog.showDialog(f.controller, '¿Entregar el pedido?', '¿Entregar el pedido?', 'question', 'Si', true, 'No');
     f.global.held.seed([other]);
     await f.pass(50);
     expect(f.isOpen()).toBe(false);
+    await expect(own).resolves.toBeUndefined();
     expect(f.dialog.current).toBeNull();
     expect(f.navigation.currentRoute).toBe(Routes.pages);
+  });
+
+  it.each([
+    ['reassigned', 'Pedido #ZV-1 reasignado'],
+    ['withdrawn by the administrator', 'La orden ha sido reasignada a otra tienda'],
+    ['finished by the dispatcher', 'Pedido #ZV-1 finalizado'],
+  ])('the only order %s: the board\'s dialog saying why stays after the screen left, until he answers it', async (_name, message) => {
+    await openAt({ order_status: '5', substatus: '1', started: true });
+    // The board's transition shows its dialog and takes the order away; the screen leaves a second later.
+    const boards = f.dialog.showDialog(null, message, 'Atención', 'error', 'Aceptar');
+    f.global.held.seed([]);
+    await f.pass(1500);
+    expect(f.isOpen()).toBe(false);
+    expect(f.navigation.currentRoute).toBe(Routes.pages);
+    expect(f.dialog.current?.message).toBe(message);
+    f.dialog.close('confirm');
+    await expect(boards).resolves.toBe('yes');
   });
 
   it('does not leave when another screen is on top', async () => {

@@ -13,7 +13,7 @@ import { Logger } from '../../core/logger';
 import { NavigationService } from '../../core/navigation_service';
 import type { Lifecycle, Registry } from '../../core/registry';
 import { ApiRepository } from '../../data/datasource/api_repository';
-import type { ApiResponse } from '../../data/datasource/api_response';
+import { type Ok, type VerdictResult, unhandled } from '../../data/datasource/api_result';
 import { LocalRepository } from '../../data/datasource/local_repository';
 import { decimalText } from '../../data/datasource/order_traking_repository';
 import { TrakingRepository } from '../../data/datasource/traking_repository';
@@ -41,7 +41,6 @@ import { PROGRESS_PAUSE_MS } from '../common/behind_progress';
 import { ProgressDialog, type Progress } from '../common/progress_dialog';
 import { dialCustomer } from '../common/dial_customer';
 import { launchRefusalText, type LaunchTarget } from '../common/launch_refusal';
-import { isSessionGone, SessionEnd } from '../common/session_end';
 import { SnackbarMessage } from '../common/snackbar_message';
 import { iconOf, pin } from './delivery_pins';
 import { minutesOf, printDuration } from './durations';
@@ -50,6 +49,9 @@ import { rowOf, stepRow, type StepGuard, type StepMove, type StepRecord, type St
 import { finishedText, outOfRangeText, pickupTooSoonText, TrakingTexts as T } from './traking_texts';
 
 export { printDuration } from './durations';
+
+/** What a step's request may come back as when the backend did not take it. */
+export type StepRefusal = Exclude<VerdictResult, Ok<true>>;
 
 export const INITIAL_CAMERA: CameraPosition = {
   target: { latitude: 14.060502775118723, longitude: -87.17189398329752 },
@@ -206,7 +208,7 @@ export class TrakingController implements Lifecycle {
   }
 
   alertDialogIsAdult(): Promise<unknown> {
-    return this.dialog.showDialog(null, T.adultLines.join('\n'), T.adultTitle, 'information', T.accept, true);
+    return this.dialog.showDialog(this, T.adultLines.join('\n'), T.adultTitle, 'information', T.accept, true);
   }
 
   printDuration(milliseconds: number): string {
@@ -287,30 +289,46 @@ export class TrakingController implements Lifecycle {
     }
   }
 
-  async responseWithError(data: string | undefined, message: string | undefined): Promise<void> {
+  /**
+   * A step the backend did not take. "error" drops the order (it is no
+   * longer his to deliver); any other answer leaves the step where it was,
+   * with the backend's message; a session gone is being ended elsewhere.
+   */
+  async responseWithError(result: StepRefusal): Promise<void> {
     const progress = this.requireProgress();
-    if (isSessionGone(message)) {
-      await progress.hide();
-      await this.registry.find(SessionEnd).endIfGone(message);
-      return;
-    }
-    if (data === 'error') {
-      void this.global.held
-        .release(this.orderCodeArgument)
-        .catch((error: unknown) =>
-          this.guard.report(error, {
-            reason: 'Catch on: TrakingController responseWithError',
-            logPrefix: 'setCurrentOrders',
-          }),
-        );
-      await progress.hide();
-      this.leave();
-      await this.dialog.showDialog(null, message, T.error, 'error', T.accept);
-      await this.global.changeUserStatus('1', true);
-      return;
+    switch (result.kind) {
+      case 'sessionGone':
+        await progress.hide();
+        return;
+      case 'refused':
+        if (result.final) {
+          await this.dropOrder(result.message);
+          return;
+        }
+        break;
+      case 'failed':
+      case 'unreachable':
+        break;
+      default:
+        unhandled(result);
     }
     await progress.hide();
-    await this.dialog.showDialog(null, message, T.error, 'information', T.accept);
+    await this.dialog.showDialog(this, result.message, T.error, 'information', T.accept);
+  }
+
+  private async dropOrder(message: string | undefined): Promise<void> {
+    void this.global.held
+      .release(this.orderCodeArgument)
+      .catch((error: unknown) =>
+        this.guard.report(error, {
+          reason: 'Catch on: TrakingController responseWithError',
+          logPrefix: 'setCurrentOrders',
+        }),
+      );
+    await this.requireProgress().hide();
+    this.leave();
+    await this.dialog.showDialog(this, message, T.error, 'error', T.accept);
+    await this.global.changeUserStatus('1', true);
   }
 
   /** The step the order's codes and the started trips give, then the pins. */
@@ -326,7 +344,7 @@ export class TrakingController implements Lifecycle {
       this.cancelSubscription();
       await this.releaseOrder();
       void this.dialog
-        .showDialog(null, finishedText(order.order_code ?? ''), T.excellent, 'success', T.accept, false)
+        .showDialog(this, finishedText(order.order_code ?? ''), T.excellent, 'success', T.accept, false)
         .then(() => this.leave());
     }
     await this.setMarket();
@@ -444,13 +462,21 @@ export class TrakingController implements Lifecycle {
     }
   }
 
-  /** The one way off the screen: at most once, and only while this screen is the one on top. */
+  /**
+   * The one way off the screen: at most once, and only while this screen is
+   * the one on top. Closing its overlays closes the dialogs it asked for and
+   * the snackbar; a board's dialog (why the order went) stays to be read.
+   */
   private leave(closeOverlays = false): void {
     if (this.left || this.closed) return;
     const top = this.navigation.routes[this.navigation.routes.length - 1];
     if (this.routeKey !== null && top?.key !== this.routeKey) return;
     this.left = true;
-    this.navigation.back(undefined, { closeOverlays });
+    if (closeOverlays) {
+      this.dialog.closeFrom(this);
+      this.snackbar.closeOverlays();
+    }
+    this.navigation.back();
   }
 
   /**
@@ -578,14 +604,14 @@ export class TrakingController implements Lifecycle {
     await this.clock.delay(STATUS_PAUSE_MS);
     await this.global.changeUserStatus('1', true);
     await progress.hide();
-    await this.dialog.showDialog(null, finishedText(code), T.excellent, 'success', T.accept, true);
+    await this.dialog.showDialog(this, finishedText(code), T.excellent, 'success', T.accept, true);
     this.leave();
   }
 
   /** A backend result the step may go on with; anything else has gone to responseWithError. */
-  private async accepted(answer: ApiResponse<string>): Promise<boolean> {
-    if (answer.data === 'success') return true;
-    await this.responseWithError(answer.data, answer.message);
+  private async accepted(answer: VerdictResult): Promise<boolean> {
+    if (answer.kind === 'ok') return true;
+    await this.responseWithError(answer);
     await this.requireProgress().hide();
     return false;
   }
@@ -611,11 +637,11 @@ export class TrakingController implements Lifecycle {
    */
   private async ask(title: string, message: string): Promise<'yes' | 'no' | undefined> {
     await this.requireProgress().hide();
-    return this.dialog.showDialog(null, message, title, 'question', T.yes, true, T.no);
+    return this.dialog.showDialog(this, message, title, 'question', T.yes, true, T.no);
   }
 
   private warn(title: string, message: string, kind: DialogKind = 'warning'): Promise<unknown> {
-    return this.dialog.showDialog(null, message, title, kind, T.accept, false);
+    return this.dialog.showDialog(this, message, title, kind, T.accept, false);
   }
 
   /** New codes: a new record for the screen and for the held orders, whose tracker label follows. */

@@ -56,7 +56,7 @@ async function boardStarts(name: 'mrivera' | 'jmartinez' = 'mrivera'): Promise<v
 }
 
 async function available(): Promise<void> {
-  expect((await global.changeUserStatus('1')).data).toBe(true);
+  expect((await global.changeUserStatus('1')).kind).toBe('ok');
   await until(() => socket.isConnected, 'the socket connected');
 }
 
@@ -106,7 +106,7 @@ test('"0" disconnects and no reconnection follows; logging out closes the socket
   await boardStarts();
   await available();
 
-  expect((await global.changeUserStatus('0')).data).toBe(true);
+  expect((await global.changeUserStatus('0')).kind).toBe('ok');
   await until(async () => (await sockets()) === 0, 'the server saw the socket go');
   expect(socket.isConnected).toBe(false);
   await clock.advance(60_000);

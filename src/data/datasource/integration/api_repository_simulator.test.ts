@@ -9,7 +9,9 @@ import { CourierModel } from '../../models/courier_model';
 import { Order } from '../../models/order';
 import { User } from '../../models/user';
 import { ApiRepository, formatDay } from '../api_repository';
-import { ApiResponse, CONNECTION_FAILURE_TEXT, GENERIC_FAILURE_TEXT } from '../api_response';
+import { CONNECTION_FAILURE_TEXT, GENERIC_FAILURE_TEXT } from '../api_response';
+import type { ApiResult } from '../api_result';
+import { dataOf } from '../../../testing/api_results';
 import {
   COURIERS,
   createOrder,
@@ -52,7 +54,7 @@ function held(code: string) {
 async function acceptedOffer(): Promise<{ id: number; code: string }> {
   const user = await signIn(api, 'mrivera');
   const answer = await api.aceptOrder(user.iduser, 'ZV-1001');
-  if (answer.data !== 'success') throw new Error(`offer not taken: ${answer.message ?? ''}`);
+  if (answer.kind !== 'ok') throw new Error(`offer not taken: ${JSON.stringify(answer)}`);
   return { id: user.iduser, code: 'ZV-1001' };
 }
 
@@ -63,19 +65,20 @@ async function assignedOrder(options: { sanction?: boolean } = {}): Promise<{ id
   return { id: user.iduser, code };
 }
 
+type AnyResult = ApiResult<unknown, unknown>;
+
 interface Refused {
-  readonly data?: unknown;
-  readonly message: string | undefined;
-  readonly error?: unknown;
+  /** What the operation comes back as. */
+  readonly result: unknown;
   /** A list or record decoder given the refusal's {"message"} object fails and reports it. */
   readonly crash?: string;
 }
 
 interface OperationCase {
-  readonly succeed: () => Promise<ApiResponse<unknown>>;
-  /** Checks the envelope and what the simulator now holds. */
-  readonly succeeded: (response: ApiResponse<unknown>) => void;
-  readonly refuse: () => Promise<ApiResponse<unknown>>;
+  readonly succeed: () => Promise<AnyResult>;
+  /** Checks the outcome and what the simulator now holds. */
+  readonly succeeded: (response: AnyResult) => void;
+  readonly refuse: () => Promise<AnyResult>;
   readonly refused: Refused;
 }
 
@@ -86,46 +89,47 @@ const OPERATIONS: Record<string, OperationCase> = {
   login: {
     succeed: () => api.login(loginRequest('mrivera')),
     succeeded: (response) => {
-      expect(response.data).toBeInstanceOf(User);
-      const user = response.data as User;
+      expect(dataOf(response)).toBeInstanceOf(User);
+      const user = dataOf(response) as User;
       expect(user).toMatchObject({ iduser: 101, username: 'mrivera', new_log: '0' });
       expect(user.sessionId).toBe(sim.state.openSessionOf(101)?.id);
     },
     refuse: () => api.login(loginRequest('mrivera', { password: 'otra-cosa' })),
-    refused: { message: 'Usuario o contraseña incorrectos.', error: 'Unauthorized' },
+    refused: { result: { kind: 'failed', message: 'Usuario o contraseña incorrectos.', error: 'Unauthorized' } },
   },
   logout: {
     succeed: async () => api.logout((await signIn(api, 'mrivera')).sessionId),
     succeeded: (response) => {
-      expect(response).toMatchObject({ data: true, message: 'Sesión cerrada.' });
+      expect(response).toEqual({ kind: 'ok', data: true, message: 'Sesión cerrada.' });
       expect(sim.state.openSessionOf(101)).toBeUndefined();
     },
     // A courier without a session id asks for ".../sign_out/null".
     refuse: () => api.logout(null),
-    refused: { message: 'Sesión no valida.', error: 'Bad Request' },
+    // The backend's words for a session it does not know: a session gone, whatever the status.
+    refused: { result: { kind: 'sessionGone', message: 'Sesión no valida.' } },
   },
   verifiedSesion: {
     succeed: async () => {
       const user = await signIn(api, 'mrivera');
       return api.verifiedSesion(user.sessionId, user.iduser);
     },
-    succeeded: (response) => expect(response.data).toBe(true),
+    succeeded: (response) => expect(response).toEqual({ kind: 'ok', data: true }),
     refuse: async () => {
       const user = await signIn(api, 'mrivera');
       await api.logout(user.sessionId);
       return api.verifiedSesion(user.sessionId, user.iduser);
     },
     // A closed session is an answer, not a failure: false, told apart from nothing.
-    refused: { data: false, message: undefined },
+    refused: { result: { kind: 'ok', data: false } },
   },
   changePassword: {
     succeed: () => api.changePassword('nueva1234', 'demo1234', 'mrivera'),
     succeeded: (response) => {
-      expect(response).toMatchObject({ data: 'success', message: 'Contraseña actualizada correctamente.' });
+      expect(response).toEqual({ kind: 'ok', data: true, message: 'Contraseña actualizada correctamente.' });
       expect(sim.state.courier(101)?.password).toBe('nueva1234');
     },
     refuse: () => api.changePassword('nueva1234', 'no-es-esta', 'mrivera'),
-    refused: { data: 'error', message: 'La contraseña actual no es correcta.' },
+    refused: { result: { kind: 'refused', final: true, message: 'La contraseña actual no es correcta.' } },
   },
   updateUserStatus: {
     succeed: async () => {
@@ -133,60 +137,59 @@ const OPERATIONS: Record<string, OperationCase> = {
       return api.updateUserStatus(user.iduser, user.sessionId, '1', 'push-token-1');
     },
     succeeded: (response) => {
-      expect(response).toMatchObject({ data: true, message: 'Estado actualizado.' });
+      expect(response).toEqual({ kind: 'ok', data: true, message: 'Estado actualizado.' });
       expect(sim.state.courier(101)).toMatchObject({ sessionStatus: '1', pushToken: 'push-token-1' });
     },
     refuse: () => api.updateUserStatus(101, 987654, '1', 'push-token-1'),
-    refused: { message: 'Sesión no valida.', error: 'Unauthorized' },
+    refused: { result: { kind: 'sessionGone', message: 'Sesión no valida.' } },
   },
   getConfigApp: {
     succeed: () => api.getConfigApp(),
     succeeded: (response) => {
-      expect(response.data).toBeInstanceOf(ConfigApp);
-      expect((response.data as ConfigApp).versionAndroid).toBe(sim.state.config.versionAndroid);
-      expect(response.message).toBeUndefined();
+      expect(response).toEqual({ kind: 'ok', data: expect.any(ConfigApp) });
+      expect((dataOf(response) as ConfigApp).versionAndroid).toBe(sim.state.config.versionAndroid);
     },
     refuse: async () => {
       await setFaults(sim, { configUnreachable: true });
       return api.getConfigApp();
     },
-    refused: { message: CONNECTION_FAILURE_TEXT, error: expect.any(String) },
+    refused: { result: { kind: 'unreachable', message: CONNECTION_FAILURE_TEXT, error: expect.any(String) } },
   },
   getOrderListCurrent: {
     succeed: async () => api.getOrderListCurrent((await assignedOrder()).id),
     succeeded: (response) => {
-      const codes = (response.data as Order[]).map((o) => o.order_code);
+      const codes = (dataOf(response) as Order[]).map((o) => o.order_code);
       expect(codes).toEqual(sim.state.heldOrders(201).map((o) => o.wire.order_code));
       expect(codes).toHaveLength(1);
     },
     refuse: () => api.getOrderListCurrent(999),
-    refused: { message: GENERIC_FAILURE_TEXT, error: 'Not Found', crash: 'Catch on: ApiRepository GetCurrentOrders' },
+    refused: { result: { kind: 'failed', message: GENERIC_FAILURE_TEXT, error: 'Not Found' }, crash: 'Catch on: ApiRepository GetCurrentOrders' },
   },
   getOrderTodayList: {
     succeed: () => api.getOrderTodayList(101),
     succeeded: (response) => {
-      expect((response.data as Order[]).map((o) => o.order_code)).toEqual(['ZV-1001', 'ZV-1002']);
+      expect((dataOf(response) as Order[]).map((o) => o.order_code)).toEqual(['ZV-1001', 'ZV-1002']);
     },
     refuse: () => api.getOrderTodayList(999),
-    refused: { message: GENERIC_FAILURE_TEXT, error: 'Not Found', crash: 'Catch on: ApiRepository getOrdersTaday' },
+    refused: { result: { kind: 'failed', message: GENERIC_FAILURE_TEXT, error: 'Not Found' }, crash: 'Catch on: ApiRepository getOrdersTaday' },
   },
   getListOrderHistory: {
     succeed: () => api.getListOrderHistory(today(), 101, daysFrom(today(), -7)),
     succeeded: (response) => {
       // Newest first, only his closed orders of the period.
-      expect((response.data as Order[]).map((o) => o.order_code)).toEqual(['ZV-0901', 'ZV-0902', 'ZV-0903']);
+      expect((dataOf(response) as Order[]).map((o) => o.order_code)).toEqual(['ZV-0901', 'ZV-0902', 'ZV-0903']);
     },
     refuse: () => api.getListOrderHistory(daysFrom(today(), -7), 101, today()),
-    refused: { message: GENERIC_FAILURE_TEXT, error: 'Bad Request', crash: 'Catch on: ApiRepository GetOrderHistory' },
+    refused: { result: { kind: 'failed', message: GENERIC_FAILURE_TEXT, error: 'Bad Request' }, crash: 'Catch on: ApiRepository GetOrderHistory' },
   },
   aceptOrder: {
     succeed: async () => api.aceptOrder((await signIn(api, 'mrivera')).iduser, 'ZV-1001'),
     succeeded: (response) => {
-      expect(response).toMatchObject({ data: 'success', message: 'Orden asignada correctamente.' });
+      expect(response).toEqual({ kind: 'ok', data: true, message: 'Orden asignada correctamente.' });
       expect(held('ZV-1001')).toMatchObject({ stage: 'assigned', wire: { courier: { id: 101 } } });
     },
     refuse: async () => api.aceptOrder((await signIn(api, 'jmartinez')).iduser, 'ZV-1001'),
-    refused: { data: 'error', message: 'Su cuenta no acepta ordenes ofertadas.' },
+    refused: { result: { kind: 'refused', final: true, message: 'Su cuenta no acepta ordenes ofertadas.' } },
   },
   onCancelOrder: {
     succeed: async () => {
@@ -194,24 +197,24 @@ const OPERATIONS: Record<string, OperationCase> = {
       return api.onCancelOrder(id, code);
     },
     succeeded: (response) => {
-      expect(response).toMatchObject({ data: 'success', message: 'Orden cancelada. Se aplicó una sanción.' });
+      expect(response).toEqual({ kind: 'ok', data: true, message: 'Orden cancelada. Se aplicó una sanción.' });
       expect(sim.state.heldOrders(201)).toEqual([]);
     },
     refuse: async () => {
       const { id, code } = await assignedOrder();
       return api.onCancelOrder(id, code);
     },
-    refused: { data: 'error', message: 'Esta orden no se puede cancelar.' },
+    refused: { result: { kind: 'refused', final: true, message: 'Esta orden no se puede cancelar.' } },
   },
   getCourier: {
     succeed: () => api.getCourier(101),
     succeeded: (response) => {
-      expect(response.data).toBeInstanceOf(CourierModel);
-      expect(response.data).toMatchObject(sim.state.courier(101)?.score ?? {});
+      expect(dataOf(response)).toBeInstanceOf(CourierModel);
+      expect(dataOf(response)).toMatchObject(sim.state.courier(101)?.score ?? {});
     },
     refuse: () => api.getCourier(999),
     // No second look at "message" for this record: the generic text.
-    refused: { message: GENERIC_FAILURE_TEXT, error: 'Not Found', crash: 'Catch on: ApiRepository GetCourier' },
+    refused: { result: { kind: 'failed', message: GENERIC_FAILURE_TEXT, error: 'Not Found' }, crash: 'Catch on: ApiRepository GetCourier' },
   },
   onConfirmCall: {
     succeed: async () => {
@@ -219,7 +222,7 @@ const OPERATIONS: Record<string, OperationCase> = {
       return api.onConfirmCall(id, code);
     },
     succeeded: (response) => {
-      expect(response).toMatchObject({ data: 'success', message: 'Llamada confirmada.' });
+      expect(response).toEqual({ kind: 'ok', data: true, message: 'Llamada confirmada.' });
       expect(sim.state.heldOrders(201)[0]?.wire.is_call).toBe('1');
     },
     refuse: async () => {
@@ -227,7 +230,7 @@ const OPERATIONS: Record<string, OperationCase> = {
       const code = await createOrder(sim, { assignTo: COURIERS.aflores });
       return api.onConfirmCall(user.iduser, code);
     },
-    refused: { data: 'error', message: 'La orden no está asignada a usted.' },
+    refused: { result: { kind: 'refused', final: true, message: 'La orden no está asignada a usted.' } },
   },
   updateStatusOrder: {
     succeed: async () => {
@@ -237,14 +240,14 @@ const OPERATIONS: Record<string, OperationCase> = {
       return api.updateStatusOrder(id, code, '7');
     },
     succeeded: (response) => {
-      expect(response).toMatchObject({ data: 'success', message: 'Orden actualizada.' });
+      expect(response).toEqual({ kind: 'ok', data: true, message: 'Orden actualizada.' });
       expect(held('ZV-1001').wire).toMatchObject({ order_status: '7', substatus: '5' });
     },
     refuse: async () => {
       const { id, code } = await acceptedOffer();
       return api.updateStatusOrder(id, code, '8');
     },
-    refused: { data: 'error', message: 'Cambio de estado no permitido.' },
+    refused: { result: { kind: 'refused', final: true, message: 'Cambio de estado no permitido.' } },
   },
   updateSubstatusOrder: {
     succeed: async () => {
@@ -252,14 +255,14 @@ const OPERATIONS: Record<string, OperationCase> = {
       return api.updateSubstatusOrder(id, code, '4');
     },
     succeeded: (response) => {
-      expect(response).toMatchObject({ data: 'success', message: 'Orden actualizada.' });
+      expect(response).toEqual({ kind: 'ok', data: true, message: 'Orden actualizada.' });
       expect(held('ZV-1001').wire.substatus).toBe('4');
     },
     refuse: async () => {
       const { id, code } = await assignedOrder();
       return api.updateSubstatusOrder(id, code, '4');
     },
-    refused: { data: 'error', message: 'Debe confirmar la llamada con el cliente antes de continuar.' },
+    refused: { result: { kind: 'refused', final: true, message: 'Debe confirmar la llamada con el cliente antes de continuar.' } },
   },
   updateAddresUser: {
     succeed: async () => {
@@ -267,23 +270,23 @@ const OPERATIONS: Record<string, OperationCase> = {
       return api.updateAddresUser(wire.customer_address_code, wire.customer_code, '14.0811', '-87.2001');
     },
     succeeded: (response) => {
-      expect(response).toMatchObject({ data: true, message: 'Dirección actualizada.' });
+      expect(response).toEqual({ kind: 'ok', data: true, message: 'Dirección actualizada.' });
       expect(held('ZV-1001').wire).toMatchObject({ latitude: '14.0811', longitude: '-87.2001' });
     },
     refuse: () => api.updateAddresUser(undefined, 999999, '14.0811', '-87.2001'),
-    refused: { message: 'Cliente no encontrado.', error: 'Not Found' },
+    refused: { result: { kind: 'failed', message: 'Cliente no encontrado.', error: 'Not Found' } },
   },
   sendFeedback: {
     succeed: () =>
       api.sendFeedback({ userId: 101, bgState: true, latitude: 14.0723, longitude: -87.1921, dateTime: '2026-12-19T09:00:00.000', error: null }),
     succeeded: (response) => {
-      expect(response.data).toBe(true);
+      expect(response).toEqual({ kind: 'ok', data: true });
       expect(sim.state.feedback).toEqual([expect.objectContaining({ userId: 101, bgState: true, latitude: 14.0723 })]);
     },
     // Out of range: the simulator refuses the body with 400.
     refuse: () => api.sendFeedback({ userId: 101, bgState: true, latitude: 95, longitude: -87.1921, dateTime: '2026-12-19T09:00:00.000' }),
     // Its answer is never read, so the server's message cannot reach the envelope.
-    refused: { data: false, message: GENERIC_FAILURE_TEXT, error: 'Bad Request' },
+    refused: { result: { kind: 'failed', message: GENERIC_FAILURE_TEXT, error: 'Bad Request' } },
   },
 };
 
@@ -295,16 +298,14 @@ describe('each operation against the simulator', () => {
 
   test.each(Object.entries(OPERATIONS))('%s is refused', async (_name, operation) => {
     const response = await operation.refuse();
-    const { data, message, error, crash: reason } = operation.refused;
-    expect(response.data).toEqual(data);
-    expect(response.message).toEqual(message);
-    expect(response.error).toEqual(error);
+    const { result, crash: reason } = operation.refused;
+    expect(response).toEqual(result);
     expect(crash.reasons()).toEqual(reason === undefined ? [] : [reason]);
   });
 });
 
 /** Trivial arguments: a failing operation answers before its arguments are looked at. */
-const CALLS: Record<BackendOperation, (api: ApiRepository) => Promise<ApiResponse<unknown>>> = {
+const CALLS: Record<BackendOperation, (api: ApiRepository) => Promise<AnyResult>> = {
   login: (a) => a.login(loginRequest('mrivera')),
   logout: (a) => a.logout(1),
   verifiedSesion: (a) => a.verifiedSesion(1, 101),
@@ -349,16 +350,14 @@ describe('a server fault on one operation', () => {
   ])('%s answered 500 gives no data and its message', async (name, message, reason) => {
     await setFaults(sim, { failOperations: [name] });
     const response = await CALLS[name](api);
-    // The one operation whose failure is false rather than nothing.
-    const data = name === 'sendFeedback' ? false : undefined;
-    expect(response).toEqual(new ApiResponse({ data, message, error: 'Internal Server Error' }));
+    expect(response).toEqual({ kind: 'failed', message, error: 'Internal Server Error' });
     expect(crash.reasons()).toEqual(reason === null ? [] : [reason]);
   });
 
   test('the other operations still work meanwhile', async () => {
     await setFaults(sim, { failOperations: ['getOrderTodayList'] });
-    expect((await api.getOrderListCurrent(101)).data).toEqual([]);
-    expect((await api.getOrderTodayList(101)).data).toBeUndefined();
+    expect(await api.getOrderListCurrent(101)).toEqual({ kind: 'ok', data: [] });
+    expect((await api.getOrderTodayList(101)).kind).toBe('failed');
   });
 });
 
@@ -387,8 +386,7 @@ describe('sign-in refusals', () => {
   ])('%s gives its message and no data', async (_case, arrange, password, message) => {
     await arrange();
     const response = await api.login(loginRequest('mrivera', { device: 'phone-B', password }));
-    expect(response.data).toBeUndefined();
-    expect(response.message).toBe(message);
+    expect(response).toMatchObject({ kind: 'failed', message });
     expect(crash.records).toEqual([]);
   });
 
@@ -396,8 +394,8 @@ describe('sign-in refusals', () => {
     const old = await signIn(api, 'mrivera', 'phone-A');
     await dev(sim, 'couriers/device', { courierId: 101, device: 'phone-B' });
     const response = await api.login(loginRequest('mrivera', { device: 'phone-B', flag: '1' }));
-    expect(response.data?.sessionId).toBe(sim.state.openSessionOf(101)?.id);
-    expect((await api.verifiedSesion(old.sessionId, old.iduser)).data).toBe(false);
+    expect(dataOf(response)?.sessionId).toBe(sim.state.openSessionOf(101)?.id);
+    expect(await api.verifiedSesion(old.sessionId, old.iduser)).toEqual({ kind: 'ok', data: false });
   });
 });
 
@@ -413,7 +411,7 @@ describe('wire details the simulator receives', () => {
 
   test('updateAddresUser for an order without an address code sends 0, which the simulator takes', async () => {
     const response = await api.updateAddresUser(undefined, 3001, '14.0811', '-87.2001');
-    expect(response.data).toBe(true);
+    expect(response).toMatchObject({ kind: 'ok', data: true });
     expect(receivedRequests(sim, 'updateAddresUser')[0]?.body).toMatchObject({ customer_code: 3001, customer_address_code: 0 });
   });
 });
@@ -434,9 +432,7 @@ describe('no answer', () => {
       const offline = await createTestApp({ config: { api_domain: `http://127.0.0.1:${await closedPort()}` } });
       try {
         const response = await CALLS[name](offline.registry.find(ApiRepository));
-        expect(response.message).toBe(CONNECTION_FAILURE_TEXT);
-        expect(response.data).toEqual(name === 'sendFeedback' ? false : undefined);
-        expect(response.error).toEqual(expect.stringContaining('ECONNREFUSED'));
+        expect(response).toEqual({ kind: 'unreachable', message: CONNECTION_FAILURE_TEXT, error: expect.stringContaining('ECONNREFUSED') });
       } finally {
         await offline.close();
       }
@@ -452,7 +448,7 @@ describe('no answer', () => {
     try {
       await setFaults(sim, { delayMs: 250 });
       const response = await slow.registry.find(ApiRepository).getCourier(101);
-      expect(response).toEqual(new ApiResponse({ message: CONNECTION_FAILURE_TEXT, error: 'TimeoutError: no answer within 50 ms' }));
+      expect(response).toEqual({ kind: 'unreachable', message: CONNECTION_FAILURE_TEXT, error: 'TimeoutError: no answer within 50 ms' });
     } finally {
       await slow.close();
     }
@@ -478,7 +474,7 @@ describe('every order list the simulator answers decodes', () => {
     const from = daysFrom(today(), -30);
     let decoded = 0;
     for (const courier of Object.values(COURIERS)) {
-      const lists: [Promise<ApiResponse<Order[]>>, string, Record<string, unknown>][] = [
+      const lists: [Promise<ApiResult<Order[]>>, string, Record<string, unknown>][] = [
         [api.getOrderListCurrent(courier), '/api/zelvano/order/current', { courier }],
         [api.getOrderTodayList(courier), '/api/zelvano/order/today', { courier }],
         [
@@ -490,8 +486,8 @@ describe('every order list the simulator answers decodes', () => {
       for (const [call, path, body] of lists) {
         const response = await call;
         const raw = await rawList(path, body);
-        expect(response.data?.map((o) => o.order_code)).toEqual(raw.map((o) => o.order_code));
-        for (const order of response.data ?? []) expect(order).toBeInstanceOf(Order);
+        expect(dataOf(response)?.map((o) => o.order_code)).toEqual(raw.map((o) => o.order_code));
+        for (const order of dataOf(response) ?? []) expect(order).toBeInstanceOf(Order);
         decoded += raw.length;
       }
     }

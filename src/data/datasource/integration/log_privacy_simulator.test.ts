@@ -31,7 +31,7 @@ test('a login, a status change and the tracker started, stopped and made ready a
   const user = await signIn(api, 'mrivera');
   await app.registry.find(LocalRepository).saveUser(user);
   global.currentUser = user;
-  expect((await global.changeUserStatus('1')).data).toBe(true);
+  expect((await global.changeUserStatus('1')).kind).toBe('ok');
   await traking.startTraking(user.sessionId, user.iduser, user.name, user.mobile);
   await global.updateTracking('ZV-1');
   await traking.stopTraking();

@@ -1,4 +1,5 @@
 import type { ManualClock } from '../../../platform/clock/memory';
+import { dataOf } from '../../../testing/api_results';
 import { makeTrackerLocation, type MemoryBackgroundGeolocation } from '../../../platform/geolocation/memory';
 import { GlobalController } from '../../../services/global_controller';
 import { createTestApp, type TestApp } from '../../../testing/test_app';
@@ -60,12 +61,12 @@ test('a courier carrying two started orders sends one report a minute naming bot
   const local = app.registry.find(LocalRepository);
   const user = await signIn(api, 'jmartinez');
   global.currentUser = user;
-  expect((await global.changeUserStatus('1')).data).toBe(true);
+  expect((await global.changeUserStatus('1')).kind).toBe('ok');
 
   const first = await createOrder(sim, { assignTo: user.iduser });
   const second = await createOrder(sim, { assignTo: user.iduser });
   const current = await api.getOrderListCurrent(user.iduser);
-  global.held.seed(current.data ?? []);
+  global.held.seed(dataOf(current) ?? []);
   await local.setStartTravels(first);
   await global.setCurrentOrders();
 

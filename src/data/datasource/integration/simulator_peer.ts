@@ -89,7 +89,7 @@ export function loginRequest(username: string, fields: { device?: string; flag?:
 /** Signs a demo courier in through the app's own client; the test cannot go on without him. */
 export async function signIn(api: ApiRepository, username: CourierName, device?: string): Promise<User & { iduser: number; sessionId: number }> {
   const answer = await api.login(loginRequest(username, { device }));
-  const user = answer.data;
+  const user = answer.kind === 'ok' ? answer.data : undefined;
   if (user?.iduser === undefined || user.sessionId === undefined) {
     throw new Error(`sign-in of ${username} failed: ${answer.message ?? 'no message'}`);
   }

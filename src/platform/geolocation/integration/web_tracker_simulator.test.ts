@@ -164,7 +164,7 @@ test('a position asked for by the dispatch centre is recorded and uploaded at on
   expect(result).toMatchObject({ bgState: true, error: null });
   expect(storedUuids()).toHaveLength(1);
   expect(sim.state.tracks[0]?.record.coords).toMatchObject({ latitude: result.latitude, longitude: result.longitude, accuracy: 5 });
-  expect(answer.data).toBe(true);
+  expect(answer.kind).toBe('ok');
   expect(sim.state.feedback).toEqual([expect.objectContaining({ userId: 101, bgState: true, latitude: result.latitude })]);
 });
 

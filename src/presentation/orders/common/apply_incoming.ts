@@ -1,3 +1,4 @@
+import type { HeldWriter } from '../../../services/current_orders';
 import type { GlobalController } from '../../../services/global_controller';
 import type { OrderLogic } from '../../../services/order_logic';
 import type { CustomDialog } from '../../common/custom_dialog';
@@ -12,15 +13,19 @@ export interface IncomingHooks {
   reload(): void;
 }
 
-/** Runs the transition of `event` on the held orders (looked up by code, not scanned), then its effects in order. */
+/**
+ * Runs the transition of `event` on the held orders (looked up by code, not
+ * scanned) through `held` (the writer, or the batch under way), then its
+ * effects in order.
+ */
 export async function applyIncoming(
+  held: HeldWriter,
   global: GlobalController,
   dialogs: CustomDialog,
   logic: OrderLogic,
   event: IncomingEvent,
   hooks: IncomingHooks,
 ): Promise<void> {
-  const held = global.held;
   const decision = decideIncoming(held.find(codeOf(event)), event, global.currentUser?.iduser, logic);
   await held.change(decision.change);
   for (const effect of decision.effects) {

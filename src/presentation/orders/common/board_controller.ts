@@ -3,11 +3,13 @@ import { Logger } from '../../../core/logger';
 import { NavigationService } from '../../../core/navigation_service';
 import type { Lifecycle, Registry } from '../../../core/registry';
 import { ApiRepository } from '../../../data/datasource/api_repository';
+import { unhandled } from '../../../data/datasource/api_result';
 import type { Order } from '../../../data/models/order';
 import type { User } from '../../../data/models/user';
 import type { Clock } from '../../../platform/clock/types';
 import { PLATFORM } from '../../../platform/types';
 import type { OrdersBoard } from '../../../services/board_keys';
+import type { HeldWriter } from '../../../services/current_orders';
 import { GlobalController } from '../../../services/global_controller';
 import { OperationQueue, type OperationHandlers } from '../../../services/operation_queue';
 import type { OrderLogic } from '../../../services/order_logic';
@@ -56,6 +58,8 @@ export abstract class BoardController implements Lifecycle, OrdersBoard {
   protected readonly owner: string;
   private readonly lifecycle: BoardLifecycle;
   private readonly setUp: BoardSetUp;
+  /** The held orders' batch the board's queue is applying, if any. */
+  private heldBatch: HeldWriter | null = null;
 
   protected constructor(
     protected readonly registry: Registry,
@@ -143,23 +147,54 @@ export abstract class BoardController implements Lifecycle, OrdersBoard {
   // ---- for the boards ----
 
   protected holds(code: string | undefined): boolean {
-    return this.global.held.has(code);
+    return this.held.has(code);
+  }
+
+  /** The held orders as the board changes them: through its batch while one runs. */
+  private get held(): HeldWriter {
+    return this.heldBatch ?? this.global.held;
+  }
+
+  /**
+   * Runs `work` (a socket batch) with the held orders it changes shown and
+   * told once, at its end or before a dialog. Only the board's own changes
+   * join the batch; anyone else's are shown at once.
+   */
+  protected async inHeldBatch(work: () => Promise<void>): Promise<void> {
+    const outer = this.heldBatch;
+    await this.global.held.batch(async (writer) => {
+      this.heldBatch = writer;
+      try {
+        await work();
+      } finally {
+        this.heldBatch = outer;
+      }
+    });
   }
 
   /** An order from the dispatch, or a withdrawal, applied to the held orders by the shared transition. */
   protected applyIncoming(event: IncomingEvent): Promise<void> {
-    return applyIncoming(this.global, this.dialog, this.setUp.logic, event, this.setUp.incoming);
+    return applyIncoming(this.held, this.global, this.dialog, this.setUp.logic, event, this.setUp.incoming);
   }
 
   /**
    * The held orders as the backend lists them; an empty list frees the
-   * courier. False when the answer carried no list (its message is shown).
+   * courier. False when the answer carried no list (its message is shown;
+   * a session gone is being ended).
    */
   protected async loadHeld(courierId: number, arrange: (orders: readonly Order[]) => readonly Order[]): Promise<boolean> {
     const answer = await this.api.getOrderListCurrent(courierId);
-    if (answer.data === undefined) {
-      this.snackbar.showSnackbar(answer.message ?? '');
-      return false;
+    switch (answer.kind) {
+      case 'ok':
+        break;
+      case 'failed':
+      case 'unreachable':
+        this.snackbar.showSnackbar(answer.message ?? '');
+        return false;
+      case 'sessionGone':
+        return false;
+      default:
+        return unhandled(answer);
     }
     if (answer.data.length === 0) {
       await this.global.held.clear();

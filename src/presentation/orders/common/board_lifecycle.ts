@@ -6,9 +6,12 @@ import type { Clock, TimerHandle } from '../../../platform/clock/types';
 import { PLATFORM } from '../../../platform/types';
 import { Routes } from '../../../core/route_names';
 import { GlobalController } from '../../../services/global_controller';
+import { USER_SET_INNACTIVE_TITLE } from '../../../services/local_notification_service';
 import type { OperationQueue } from '../../../services/operation_queue';
 import { SocketService } from '../../../services/socket_service';
+import { CustomDialog } from '../../common/custom_dialog';
 import { SnackbarMessage } from '../../common/snackbar_message';
+import { OK_TEXT } from './board_texts';
 import { followAvailability } from './follow_availability';
 import type { SheetController } from './sheet_controller';
 
@@ -36,6 +39,7 @@ export interface BoardStart {
 export class BoardLifecycle {
   private sheetTimer: TimerHandle | null = null;
   private userListener: IReactionDisposer | null = null;
+  private switchOffListener: IReactionDisposer | null = null;
   private closed = false;
   private readonly clock: Clock;
   private readonly global: GlobalController;
@@ -81,6 +85,17 @@ export class BoardLifecycle {
   follow(): void {
     this.userListener?.();
     this.userListener = followAvailability(this.global, this.socket, () => this.start.reload());
+    this.switchOffListener?.();
+    this.switchOffListener = this.global.observeCurrentUser((user) => {
+      if (user?.session_status === '0') this.tellSwitchedOff();
+    });
+  }
+
+  /** The watchdog switched him off while he was away: he reads why when he comes back. */
+  private tellSwitchedOff(): void {
+    const notice = this.global.takeSwitchOffNotice();
+    if (notice === null) return;
+    void this.registry.find(CustomDialog).showDialog(null, notice, USER_SET_INNACTIVE_TITLE, 'information', OK_TEXT);
   }
 
   close(): void {
@@ -90,5 +105,7 @@ export class BoardLifecycle {
     this.sheetTimer = null;
     this.userListener?.();
     this.userListener = null;
+    this.switchOffListener?.();
+    this.switchOffListener = null;
   }
 }

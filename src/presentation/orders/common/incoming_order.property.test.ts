@@ -89,10 +89,10 @@ describe.each<OrderLogic>([1, 2])('random dispatch sequences, logic %s', (logic)
       let reference: readonly Order[] = [];
       for (let step = 0; step < EVENTS; step++) {
         const events = randomEvents(next);
-        await held.batch(async () => {
+        await held.batch(async (writer) => {
           for (const event of events) {
             reference = incomingOrder(reference, event, ME, logic).held;
-            await held.change(decideIncoming(held.find(codeOf(event)), event, ME, logic).change);
+            await writer.change(decideIncoming(writer.find(codeOf(event)), event, ME, logic).change);
           }
         });
         const broken = [

@@ -41,7 +41,7 @@ test('the two valid orders beside a bad one arrive with the one reload the refus
   const courier = await signIn(app.registry.find(ApiRepository), 'jmartinez');
   global.currentUser = courier;
   global.setTypeLogic('1');
-  expect((await global.changeUserStatus('1')).data).toBe(true);
+  expect((await global.changeUserStatus('1')).kind).toBe('ok');
   // Assigned before his socket is up: no event of theirs reaches him.
   const first = await createOrder(sim, { assignTo: courier.iduser });
   const second = await createOrder(sim, { assignTo: courier.iduser });

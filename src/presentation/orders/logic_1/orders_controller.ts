@@ -3,12 +3,12 @@ import { action, makeObservable, observable } from 'mobx';
 import { GENERIC_ERROR_TEXT } from '../../../core/guard';
 import type { Registry } from '../../../core/registry';
 import { Routes } from '../../../core/route_names';
+import { unhandled } from '../../../data/datasource/api_result';
 import { LocalRepository } from '../../../data/datasource/local_repository';
 import { TrakingRepository } from '../../../data/datasource/traking_repository';
 import type { Order } from '../../../data/models/order';
 import { QueuedOperation, TypeOperation } from '../../../data/models/queued_operation';
 import { behindProgress } from '../../common/behind_progress';
-import { SessionEnd } from '../../common/session_end';
 import { BoardController } from '../common/board_controller';
 import { readDecimal } from '../common/decimal_text';
 import { distanceText, limitText, nearestStoreDistance } from './acceptance_rules';
@@ -109,11 +109,20 @@ export class OrdersController extends BoardController {
     try {
       this.setLoadingToday(true);
       const answer = await this.api.getOrderTodayList(user.iduser ?? 0);
-      if (answer.data === undefined) {
-        this.today.clear();
-        this.snackbar.showSnackbar(answer.message ?? '');
-      } else {
-        this.today.replaceAll(answer.data);
+      switch (answer.kind) {
+        case 'ok':
+          this.today.replaceAll(answer.data);
+          break;
+        case 'failed':
+        case 'unreachable':
+          this.today.clear();
+          this.snackbar.showSnackbar(answer.message ?? '');
+          break;
+        case 'sessionGone':
+          this.today.clear();
+          break;
+        default:
+          unhandled(answer);
       }
       await this.onFilter();
       this.setLoadingToday(false);
@@ -292,26 +301,33 @@ export class OrdersController extends BoardController {
       await progress.show();
       await this.clock.delay(200);
       const answer = await this.api.aceptOrder(courierId, code);
-      if (answer.data === undefined) {
-        await progress.hide();
-        void this.getOrders();
-        return;
-      }
-      if (answer.data === 'success') {
-        progress.update(T.VERIFYING_STORES_TEXT);
-        if (!order.provider || order.provider.length === 0) {
-          void this.getOrdersToday();
-          await progress.hide();
-          this.snackbar.showSnackbar(T.STORE_DATA_ERROR_TEXT);
+      switch (answer.kind) {
+        case 'ok':
+          progress.update(T.VERIFYING_STORES_TEXT);
+          if (!order.provider || order.provider.length === 0) {
+            void this.getOrdersToday();
+            await progress.hide();
+            this.snackbar.showSnackbar(T.STORE_DATA_ERROR_TEXT);
+            return;
+          }
+          this.operationQueue.append(QueuedOperation.acceptOrder(order));
           return;
-        }
-        this.operationQueue.append(QueuedOperation.acceptOrder(order));
-        return;
+        case 'refused':
+          await progress.hide();
+          void this.dialog.showDialog(null, answer.message, T.ERROR_TITLE, 'error', T.OK_TEXT);
+          await this.getOrders();
+          return;
+        case 'failed':
+        case 'unreachable':
+          await progress.hide();
+          void this.getOrders();
+          return;
+        case 'sessionGone':
+          await progress.hide();
+          return;
+        default:
+          unhandled(answer);
       }
-      await progress.hide();
-      if (await this.registry.find(SessionEnd).endIfGone(answer.message)) return;
-      void this.dialog.showDialog(null, answer.message, T.ERROR_TITLE, 'error', T.OK_TEXT);
-      await this.getOrders();
     } catch (error) {
       await progress.hide();
       this.guard.report(error, { reason: `Catch on: ${OWNER} aceptOrder`, logPrefix: 'onAceptOrder error:', userAction: true });
@@ -345,7 +361,7 @@ export class OrdersController extends BoardController {
   private async inBatch(work: () => Promise<void>): Promise<void> {
     this.batching = true;
     try {
-      await this.global.held.batch(work);
+      await this.inHeldBatch(work);
     } finally {
       this.batching = false;
     }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { runInAction } from 'mobx';
 
 import { ApiRepository } from '../../../data/datasource/api_repository';
-import { ApiResponse } from '../../../data/datasource/api_response';
+import { failed, ok } from '../../../testing/api_results';
 import { orderJson } from '../../../data/models/fixtures/order_json';
 import { Order } from '../../../data/models/order';
 import { User } from '../../../data/models/user';
@@ -30,8 +30,8 @@ const order = (code: string, overrides: Record<string, unknown> = {}) =>
 beforeEach(async () => {
   app = await createTestApp();
   const api = app.registry.find(ApiRepository);
-  jest.spyOn(api, 'getOrderTodayList').mockImplementation(async () => new ApiResponse({ data: [] }));
-  jest.spyOn(api, 'getOrderListCurrent').mockImplementation(async () => new ApiResponse({ data: [] }));
+  jest.spyOn(api, 'getOrderTodayList').mockImplementation(async () => ok([]));
+  jest.spyOn(api, 'getOrderListCurrent').mockImplementation(async () => ok([]));
   app.registry.put(SocketService, new SocketService(app.registry, memoryTransports().open));
 });
 
@@ -132,7 +132,7 @@ test('no current orders and the loading states', async () => {
 test('the status chip opens the profile tab', async () => {
   const pages = app.registry.put(PagesController, new PagesController(app.registry));
   app.registry.put(ProfileController, new ProfileController(app.registry));
-  jest.spyOn(app.registry.find(ApiRepository), 'getCourier').mockImplementation(async () => new ApiResponse({}));
+  jest.spyOn(app.registry.find(ApiRepository), 'getCourier').mockImplementation(async () => failed());
   app.registry.put(SocketService, pages.socketService);
   await show({ status: '1' });
   fireEvent.press(screen.getByRole('button', { name: 'Estado: Disponible' }));

@@ -490,6 +490,27 @@ describe('"Cancelar"', () => {
 });
 
 describe('cancelOrder', () => {
+  it('while the batch that brought the order still waits for the "2" it asked for: the order goes from the list and the label', async () => {
+    b = await startBoard2(courier('1'));
+    let answerStatus = () => undefined as void;
+    const statusAnswered = new Promise<void>((resolve) => (answerStatus = resolve));
+    b.routes[PATHS.status] = () => json(200, { message: 'ok' }, { bodyAfter: statusAnswered });
+    const sanctioned = assigned('B1', { active_sanction: '1' });
+    const batch = startBatch([sanctioned, assigned('N1')]);
+    // The batch is told once at its end: it waits there for the backend to take "2".
+    await until(b.clock, () => b.sentStatuses().length === 1, 'the status request of the batch');
+    expect(b.sentStatuses()).toEqual(['2']);
+    const cancelling = b.board.cancelOrder(sanctioned);
+    await until(b.clock, () => b.requestsTo(PATHS.cancel).length === 1, 'the cancellation');
+    await until(b.clock, () => !b.global.held.has('B1'), 'B1 released');
+    answerStatus();
+    await drive(b.clock, Promise.all([batch, cancelling]));
+    expect(codes(b.global.currentOrders)).toEqual(['N1']);
+    const labels = b.app.platform.geolocation.calls.flatMap((c) => (c.op === 'setConfig' && c.config.params ? [c.config.params.orderCode] : []));
+    expect(labels[labels.length - 1]).toBe('N1');
+    expect(b.global.currentUser?.session_status).toBe('2');
+  });
+
   it('answered "error" shows its message, then queues one refresh', async () => {
     b = await startBoard2(courier('2'));
     b.routes[PATHS.cancel] = verdict('error', 'No puede cancelar esta orden');
@@ -607,6 +628,27 @@ describe('the availability listener', () => {
     b.board.onClose();
     b.global.currentUser = courier('1');
     expect(close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the watchdog's switch-off", () => {
+  it.each([
+    ['the watchdog', (b2: Board2) => b2.global.switchedOffByWatchdog('Tu estado ha sido cambiado a inactivo.'), true],
+    ['his own choice', (b2: Board2) => void (b2.global.currentUser = courier('0')), false],
+  ])('by %s: the board follows at once, and tells why only for the watchdog, once', async (_name, switchOff, told) => {
+    b = await startBoard2(courier('1'));
+    await b.board.listenAndPumpUser();
+    const disconnect = jest.spyOn(b.socket, 'disconnect');
+    switchOff(b);
+    await until(b.clock, () => disconnect.mock.calls.length === 1, 'the socket closed');
+    const dialog = b.app.registry.find(CustomDialog).current;
+    expect(dialog === null ? null : [dialog.title, dialog.message, dialog.kind]).toEqual(
+      told ? ['Inactivo', 'Tu estado ha sido cambiado a inactivo.', 'information'] : null,
+    );
+    b.app.registry.find(CustomDialog).close('confirm');
+    b.global.currentUser = b.global.currentUser;
+    await b.clock.advance(100);
+    expect(b.app.registry.find(CustomDialog).current).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import type { Registry } from '../../../core/registry';
 import { Routes } from '../../../core/route_names';
+import { unhandled } from '../../../data/datasource/api_result';
 import type { Order } from '../../../data/models/order';
 import { TypeOperation } from '../../../data/models/queued_operation';
 import type { Launcher } from '../../../platform/launcher/types';
@@ -9,7 +10,6 @@ import { PLATFORM } from '../../../platform/types';
 import { behindProgress } from '../../common/behind_progress';
 import { launchRefusalText } from '../../common/launch_refusal';
 import { dialCustomer } from '../../common/dial_customer';
-import { SessionEnd } from '../../common/session_end';
 import { BoardController } from '../common/board_controller';
 import * as T from './orders2_texts';
 
@@ -97,7 +97,7 @@ export class Orders2Controller extends BoardController {
    * any dialog one of its orders raises.
    */
   private async applySocketOrders(orders: readonly Order[]): Promise<void> {
-    await this.global.held.batch(async () => {
+    await this.inHeldBatch(async () => {
       for (const order of orders) {
         // The code only: the whole order carries the customer's name, phone and address.
         this.logger.log(`Item Socket ${order.order_code ?? ''}`);
@@ -154,15 +154,23 @@ export class Orders2Controller extends BoardController {
     const progress = this.requireProgress();
     try {
       const answer = await behindProgress(progress, this.clock, T.LOADING_TEXT, () => this.api.onConfirmCall(courierId, code));
-      if (answer.data === 'success') {
-        this.markCalled(order);
-        void this.navigation.toNamed(Routes.traking, code);
-        return;
-      }
-      if (await this.registry.find(SessionEnd).endIfGone(answer.message)) return;
-      if (answer.data === 'error') {
-        await this.dialog.showDialog(null, answer.message, T.ERROR_TITLE, 'error', T.OK_TEXT);
-        this.addRefreshOrders();
+      switch (answer.kind) {
+        case 'ok':
+          this.markCalled(order);
+          void this.navigation.toNamed(Routes.traking, code);
+          return;
+        case 'refused':
+          if (!answer.final) return;
+          await this.dialog.showDialog(null, answer.message, T.ERROR_TITLE, 'error', T.OK_TEXT);
+          this.addRefreshOrders();
+          return;
+        // A failed request closes the progress dialog and shows nothing.
+        case 'failed':
+        case 'unreachable':
+        case 'sessionGone':
+          return;
+        default:
+          unhandled(answer);
       }
     } catch (error) {
       await progress.hide();
@@ -192,20 +200,26 @@ export class Orders2Controller extends BoardController {
     const progress = this.requireProgress();
     try {
       const answer = await behindProgress(progress, this.clock, T.CANCELLING_TEXT, () => this.api.onCancelOrder(courierId, code));
-      if (await this.registry.find(SessionEnd).endIfGone(answer.message)) return;
-      if (answer.data === undefined) {
-        this.snackbar.showSnackbar(answer.message ?? '');
-        return;
-      }
-      if (answer.data === 'success') {
-        await this.global.held.release(code);
-        await this.setMarkers();
-        await behindProgress(progress, this.clock, T.CHANGING_STATUS_TEXT, () => this.global.changeUserStatus('1', true));
-        return;
-      }
-      if (answer.data === 'error') {
-        await this.dialog.showDialog(null, answer.message, T.ERROR_TITLE, 'error', T.OK_TEXT);
-        this.addRefreshOrders();
+      switch (answer.kind) {
+        case 'ok':
+          await this.global.held.release(code);
+          await this.setMarkers();
+          await behindProgress(progress, this.clock, T.CHANGING_STATUS_TEXT, () => this.global.changeUserStatus('1', true));
+          return;
+        case 'refused':
+          // Another verdict than "error" only closes the progress dialog.
+          if (!answer.final) return;
+          await this.dialog.showDialog(null, answer.message, T.ERROR_TITLE, 'error', T.OK_TEXT);
+          this.addRefreshOrders();
+          return;
+        case 'failed':
+        case 'unreachable':
+          this.snackbar.showSnackbar(answer.message ?? '');
+          return;
+        case 'sessionGone':
+          return;
+        default:
+          unhandled(answer);
       }
     } catch (error) {
       await progress.hide();

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { NavigationService } from '../../../core/navigation_service';
 import { ApiRepository } from '../../../data/datasource/api_repository';
-import { ApiResponse } from '../../../data/datasource/api_response';
+import { failed, ok } from '../../../testing/api_results';
 import { orderJson } from '../../../data/models/fixtures/order_json';
 import { Order } from '../../../data/models/order';
 import { User } from '../../../data/models/user';
@@ -36,7 +36,7 @@ const order = (code: string, overrides: Record<string, unknown> = {}) =>
 beforeEach(async () => {
   app = await createTestApp();
   api = app.registry.find(ApiRepository);
-  jest.spyOn(api, 'getOrderListCurrent').mockImplementation(async () => new ApiResponse({ data: [] }));
+  jest.spyOn(api, 'getOrderListCurrent').mockImplementation(async () => ok([]));
   app.registry.put(SocketService, new SocketService(app.registry));
 });
 
@@ -90,7 +90,7 @@ test.each([
 });
 
 test('after the call is confirmed the card redraws with "Llamar" and "Continuar" only', async () => {
-  jest.spyOn(api, 'onConfirmCall').mockImplementation(async () => new ApiResponse({ data: 'success' }));
+  jest.spyOn(api, 'onConfirmCall').mockImplementation(async () => ok(true));
   await show([order('A1', { active_sanction: '1' })]);
   expect(buttonsOf('A1')).toEqual(['Cancelar A1', 'Llamar A1', 'Continuar A1']);
   fireEvent.press(screen.getByRole('button', { name: 'Continuar A1' }));
@@ -122,7 +122,7 @@ test('a VIP order carries the badge and stands above the ordinary ones after a r
   expect(screen.queryByTestId('vip-badge')).toBeNull();
   jest
     .spyOn(api, 'getOrderListCurrent')
-    .mockImplementation(async () => new ApiResponse({ data: [order('N1'), order('V1', { isVip: '1' }), order('N2')] }));
+    .mockImplementation(async () => ok([order('N1'), order('V1', { isVip: '1' }), order('N2')]));
   await act(async () => {
     await board.getCurrentOrders();
   });
@@ -173,7 +173,7 @@ test('the pins follow the current orders', async () => {
 test('the status chip opens the profile tab and the refresh button queues one refresh', async () => {
   const pages = app.registry.put(PagesController, new PagesController(app.registry));
   app.registry.put(ProfileController, new ProfileController(app.registry));
-  jest.spyOn(api, 'getCourier').mockImplementation(async () => new ApiResponse({}));
+  jest.spyOn(api, 'getCourier').mockImplementation(async () => failed());
   app.registry.put(SocketService, pages.socketService);
   await show([order('A1')]);
   fireEvent.press(screen.getByRole('button', { name: 'Actualizar' }));

@@ -1,0 +1,4 @@
+/** Compile-only stand-in: the signatures the app's Java uses, as the Android API reference gives them. */
+package android.view;
+
+public class View {}

@@ -1,0 +1,8 @@
+/** Compile-only stand-in: the signatures the app's Java uses, as React Native's own sources in node_modules declare them. */
+package com.facebook.react.bridge;
+
+public class Arguments {
+  public static WritableMap createMap() {
+    throw new UnsupportedOperationException("stub");
+  }
+}

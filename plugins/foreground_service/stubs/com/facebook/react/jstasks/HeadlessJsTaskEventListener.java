@@ -1,0 +1,8 @@
+/** Compile-only stand-in: the signatures the app's Java uses, as React Native's own sources in node_modules declare them. */
+package com.facebook.react.jstasks;
+
+public interface HeadlessJsTaskEventListener {
+  void onHeadlessJsTaskStart(int taskId);
+
+  void onHeadlessJsTaskFinish(int taskId);
+}
