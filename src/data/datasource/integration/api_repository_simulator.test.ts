@@ -446,7 +446,9 @@ describe('no answer', () => {
       headersTimeoutMs: 50,
     });
     try {
-      await setFaults(sim, { delayMs: 250 });
+      // Held far longer than the client waits: with 250 ms, a busy machine
+      // that ran the client's 50 ms timer 200 ms late let the answer win.
+      await setFaults(sim, { delayMs: 3000 });
       const response = await slow.registry.find(ApiRepository).getCourier(101);
       expect(response).toEqual({ kind: 'unreachable', message: CONNECTION_FAILURE_TEXT, error: 'TimeoutError: no answer within 50 ms' });
     } finally {
