@@ -96,7 +96,7 @@ test('the marker follows the courier as he moves and takes an order, without rel
     'the order held and the courier in transport',
   );
   // In transport, holding one: the marker says "2" and shows the one he holds.
-  await until(async () => (await consolePage.locator('[data-marker="101"] text').allTextContents()).join(',') === '2,1', 'the marker showing "2" and 1 held');
+  await until(async () => (await consolePage.locator('[data-marker-figures="101"] text').allTextContents()).join(',') === '2,1', 'the marker showing "2" and 1 held');
 
   // Selected from the keyboard: Tab reaches the marker, Enter selects it.
   await marker('Mario Rivera, live').focus();

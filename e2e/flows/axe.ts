@@ -1,8 +1,11 @@
 /**
  * axe-core in the page: what a screen reader and a keyboard user would meet
- * on the screen as it is drawn now.
+ * on the screen as it is drawn now. Every rule axe runs by default, its best
+ * practices included; none is switched off.
  */
-import { readFileSync } from 'node:fs';
+import { appendFileSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
@@ -33,10 +36,28 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   return page.evaluate<AxeViolation[]>(RUN_AXE);
 }
 
-/** The violations a screen must not have: impact "serious" or "critical". */
-export async function seriousViolations(page: Page, screen: string): Promise<AxeViolation[]> {
-  const all = await axeViolations(page);
-  const summary = all.map((v) => `${v.impact} ${v.id} x${v.nodes} [${v.targets.join(' ')}]`).join('; ');
-  console.log(`axe ${screen}: ${summary || 'none'}`);
-  return all.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+/**
+ * The screens a flow went through and what axe found on each, as
+ * "impact rule xNodes [first targets]". A flow checks every state it
+ * passes and compares the whole ledger once at its end, so one run tells
+ * every screen's findings, not only the first one's.
+ */
+export class AxeLedger {
+  readonly found: Record<string, string[]> = {};
+
+  async check(page: Page, screen: string): Promise<void> {
+    const all = await axeViolations(page);
+    this.found[screen] = all.map((v) => `${v.impact} ${v.id} x${v.nodes} [${v.targets.join(' ')}]`);
+    // AXE_TABLE names a file that gathers every screen's findings, for a summary by impact.
+    const table = process.env.AXE_TABLE;
+    if (table) {
+      const line = { screen, violations: all.map(({ id, impact, nodes }) => ({ id, impact, nodes })) };
+      appendFileSync(join(tmpdir(), table), `${JSON.stringify(line)}\n`);
+    }
+  }
+
+  /** Each screen seen, with nothing found on it. */
+  get clean(): Record<string, string[]> {
+    return Object.fromEntries(Object.keys(this.found).map((screen) => [screen, []]));
+  }
 }

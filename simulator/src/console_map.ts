@@ -48,10 +48,14 @@ function renderMap(){
       '<title>'+esc(live.words+' · availability '+c.sessionStatus+' · holds '+held+' order(s)')+'</title>'+
       (on ? '<circle cx="'+x+'" cy="'+y+'" r="14" fill="none" stroke="#1d4ed8" stroke-width="3"/>' : '')+
       '<circle cx="'+x+'" cy="'+y+'" r="10" fill="'+CLASS_COLORS[live.kind]+'" stroke="#fff" stroke-width="2"/>'+
-      '<text x="'+x+'" y="'+(y+4)+'" text-anchor="middle" font-size="12" font-weight="700" fill="#fff" aria-hidden="true">'+esc(c.sessionStatus)+'</text>'+
+      (held ? '<circle cx="'+(x+10)+'" cy="'+(y-10)+'" r="7" fill="#1e3a8a" stroke="#fff" stroke-width="1.5"/>' : '')+
+      '</g>'+
+      // The marker's figures are drawn beside the button, not in it: a button whose drawn text is not in its name reads wrongly.
+      '<g aria-hidden="true" pointer-events="none" data-marker-figures="'+c.id+'">'+
+      '<text x="'+x+'" y="'+(y+4)+'" text-anchor="middle" font-size="12" font-weight="700" fill="#fff">'+esc(c.sessionStatus)+'</text>'+
       // A stale marker carries its age beside it, as its name does.
-      (live.kind === 'stale' ? '<text x="'+(x+13)+'" y="'+(y+16)+'" font-size="11" fill="#374151" aria-hidden="true">'+esc(live.words.replace('stale ', ''))+'</text>' : '')+
-      (held ? '<circle cx="'+(x+10)+'" cy="'+(y-10)+'" r="7" fill="#1e3a8a" stroke="#fff" stroke-width="1.5"/><text x="'+(x+10)+'" y="'+(y-6.5)+'" text-anchor="middle" font-size="10" fill="#fff" aria-hidden="true">'+held+'</text>' : '')+
+      (live.kind === 'stale' ? '<text x="'+(x+13)+'" y="'+(y+16)+'" font-size="11" fill="#374151">'+esc(live.words.replace('stale ', ''))+'</text>' : '')+
+      (held ? '<text x="'+(x+10)+'" y="'+(y-6.5)+'" text-anchor="middle" font-size="10" fill="#fff">'+held+'</text>' : '')+
       '</g>';
   });
   // A redraw replaces the markers: the keyboard stays on the one it was on.

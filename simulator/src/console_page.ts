@@ -83,31 +83,32 @@ async function dev(path, body, said){
 }
 /** A button whose name says what it acts on; the visible text stays short. */
 function button(action, text, target, attrs){ return '<button data-a="'+action+'" '+attrs+' aria-label="'+esc(text+' '+target)+'">'+esc(text)+'</button>'; }
+// The app's own words, Spanish inside this English page, are marked lang="es" where they show.
 const AVAIL = {'0':['No disponible','bad'],'1':['Disponible','ok'],'2':['En transporte','info']};
 const CONN = {identified:['conectado','ok'],inferred:['conectado (inferido)','ok'],offline:['sin socket','']};
 const STAGE = {pending:'',offered:'warn',assigned:'info',closed:'ok',cancelled:'bad'};
-function pill(text, cls){return '<span class="pill '+(cls||'')+'">'+esc(text)+'</span>';}
+function pill(text, cls, lang){return '<span class="pill '+(cls||'')+'"'+(lang?' lang="'+lang+'"':'')+'>'+esc(text)+'</span>';}
 function courierOptions(pick){return state.couriers.map(c=>'<option value="'+c.id+'"'+(String(c.id)===String(pick)?' selected':'')+'>'+esc(c.name)+' ('+c.id+')</option>').join('');}
 function statusCell(c){
   const a = AVAIL[c.sessionStatus] || [c.sessionStatus,''];
   const r = requested[c.id];
   if (r && (r.status === c.sessionStatus || Date.now() - r.at > 60000)) delete requested[c.id];
-  const wait = requested[c.id] ? '<br><small>pedido: '+esc((AVAIL[r.status]||[r.status])[0])+'</small>' : '';
-  return pill(a[0],a[1]) + wait;
+  const wait = requested[c.id] ? '<br><small lang="es">pedido: '+esc((AVAIL[r.status]||[r.status])[0])+'</small>' : '';
+  return pill(a[0],a[1],'es') + wait;
 }
 /** The courier table's columns, in order: a title and the cell of one courier. */
 const COURIER_COLUMNS = [
   {title:'Courier', cell:(c) => '<b>'+esc(c.name)+'</b><br><small>'+esc(c.username)+' · '+c.id+' · '+esc(c.mobile)+'</small>'},
   {title:'Logic', cell:(c) => (c.logic==='0'?'1 (offers)':'2 (assigned)')+'<br><small>max '+esc(c.maxOrderTracked)+'</small>'},
   {title:'Session', cell:(c) => c.session?pill('#'+c.session.id,'ok')+'<br><small>'+esc(c.device||'')+'</small>':pill('closed')},
-  {title:'Socket', col:'socket', cell:(c) => { const k = CONN[c.connection] || [c.connection,'']; return pill(k[0],k[1]) + (c.pushStreams ? ' <small>push ×'+c.pushStreams+'</small>' : ''); }},
+  {title:'Socket', col:'socket', cell:(c) => { const k = CONN[c.connection] || [c.connection,'']; return pill(k[0],k[1],'es') + (c.pushStreams ? ' <small>push ×'+c.pushStreams+'</small>' : ''); }},
   {title:'Status', col:'status', cell:(c) => statusCell(c)},
   {title:'Orders', cell:(c) => esc(c.heldOrders.join(', ')||'—')},
   {title:'Last position', cell:(c) => c.position ? c.position.latitude.toFixed(5)+', '+c.position.longitude.toFixed(5)+' <small>('+esc(c.position.source)+')</small>' : '—'},
   {title:'Tracking', col:'tracking', cell:(c) => trackingCell(c)},
   {title:'Actions', cls:'actions', cell:(c) => {
     const pick = chosenStatus[c.id] ?? c.sessionStatus;
-    const opts = ['0','1','2'].map(v => '<option value="'+v+'"'+(v===pick?' selected':'')+'>'+v+' '+esc(AVAIL[v][0])+'</option>').join('');
+    const opts = ['0','1','2'].map(v => '<option lang="es" value="'+v+'"'+(v===pick?' selected':'')+'>'+v+' '+esc(AVAIL[v][0])+'</option>').join('');
     const dc = 'data-c="'+c.id+'"';
     return '<div class="row">'+button('msg','Message',c.name,dc)+
       '<select data-s="'+c.id+'" aria-label="New status for '+esc(c.name)+'">'+opts+'</select>'+button('status','Set status',c.name,dc)+

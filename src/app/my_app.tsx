@@ -31,9 +31,8 @@ import { useRoutePreparation } from './route_preparation';
 import { navigationTheme } from './navigation_theme';
 import { RegistryProvider } from './registry_context';
 
-export const APP_TITLE = 'Zelvano App';
-
-const documentTitle = { formatter: () => APP_TITLE };
+// Each screen names the window after itself as it comes into view (presentation/shared/screen_title.tsx).
+const documentTitle = { enabled: false };
 
 installFocusRing();
 
@@ -76,26 +75,29 @@ export function MyApp({ registry, banner }: MyAppProps) {
     <RegistryProvider registry={registry}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <StatusBar style="light" />
-        {ready ? (
-          <NavigationContainer
-            ref={ref}
-            theme={navigationTheme}
-            documentTitle={documentTitle}
-            onReady={onReady}
-            onStateChange={onStateChange}
-          >
-            <FrameworkErrorBoundary crash={registry.find(PLATFORM).crash}>
-              <View style={styles.column}>
-                <ConnectionBanner source={registry.find(ServiceHealth)} />
+        {/* The screens are the page's main content; the dialogs and the snackbar are landmarks of their own. */}
+        <View role="main" style={styles.main}>
+          {ready ? (
+            <NavigationContainer
+              ref={ref}
+              theme={navigationTheme}
+              documentTitle={documentTitle}
+              onReady={onReady}
+              onStateChange={onStateChange}
+            >
+              <FrameworkErrorBoundary crash={registry.find(PLATFORM).crash}>
                 <View style={styles.column}>
-                  <AppNavigator />
+                  <ConnectionBanner source={registry.find(ServiceHealth)} />
+                  <View style={styles.column}>
+                    <AppNavigator />
+                  </View>
                 </View>
-              </View>
-            </FrameworkErrorBoundary>
-          </NavigationContainer>
-        ) : (
-          <SplashView titleShown={false} />
-        )}
+              </FrameworkErrorBoundary>
+            </NavigationContainer>
+          ) : (
+            <SplashView titleShown={false} />
+          )}
+        </View>
         <DialogHost />
         <ProgressDialogHost />
         <SnackbarHost />
@@ -107,4 +109,6 @@ export function MyApp({ registry, banner }: MyAppProps) {
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
+  // On a wide window the screens keep a phone's column at most, centred, so their lines stay readable.
+  main: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
 });

@@ -165,16 +165,27 @@ export function BoardMapView({
             const at = toScreen(marker.coordinate, camera, size);
             const icon = iconSize(marker);
             const anchor = marker.anchor ?? { x: 0.5, y: 0.5 };
+            const left = at.x - icon.width * anchor.x;
+            const top = at.y - icon.height * anchor.y;
+            // A pin cut by the edge or under a sheet still takes a tap where it shows, but the
+            // keyboard and screen readers reach only the pins drawn whole in the open part of the map.
+            const whole =
+              left >= covered.left &&
+              top >= covered.top &&
+              left + icon.width <= size.width - covered.right &&
+              top + icon.height <= size.height - covered.bottom;
             return (
               <Pressable
                 key={marker.id}
                 testID={`marker-${marker.id}`}
                 accessibilityRole="button"
                 accessibilityLabel={marker.title ?? marker.id}
+                focusable={whole}
+                aria-hidden={!whole}
                 onPress={() => setSelected(marker.id)}
                 style={[
                   styles.hit,
-                  { left: at.x - icon.width * anchor.x, top: at.y - icon.height * anchor.y, width: icon.width, height: icon.height },
+                  { left, top, width: icon.width, height: icon.height },
                 ]}
               />
             );

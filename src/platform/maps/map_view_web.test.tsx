@@ -36,7 +36,27 @@ describe('the browser map view', () => {
   test('markers sharing an id are one pin', () => {
     render(<BoardMapView testID="map" initialCamera={CAMERA} markers={[MARKERS[0]!, { ...MARKERS[0]!, coordinate: { latitude: 14.2, longitude: -87 } }]} showsMyLocation={false} />);
     layout();
-    expect(screen.getAllByTestId('marker-1')).toHaveLength(1);
+    expect(screen.getAllByTestId('marker-1', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
+  test.each([
+    ['drawn whole in the open part of the map', CAMERA.target, undefined, true],
+    ['cut by the left edge', { latitude: CAMERA.target.latitude, longitude: -87.42 }, undefined, false],
+    ['under the sheet covering the lower part', CAMERA.target, { bottom: 200 }, false],
+  ] as const)('a pin %s is reached by the keyboard and screen readers: %s', (_where, coordinate, coveredInsets, reached) => {
+    render(
+      <BoardMapView
+        testID="map"
+        initialCamera={CAMERA}
+        markers={[{ id: 'p', coordinate, title: 'Tienda: Pollo-Centro' }]}
+        coveredInsets={coveredInsets}
+        showsMyLocation={false}
+      />,
+    );
+    layout();
+    const pin = screen.getByTestId('marker-p', { includeHiddenElements: true });
+    expect(pin.props['aria-hidden']).toBe(!reached);
+    expect(screen.queryAllByRole('button', { name: 'Tienda: Pollo-Centro' })).toHaveLength(reached ? 1 : 0);
   });
 
   test.each([

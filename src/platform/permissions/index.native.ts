@@ -5,12 +5,14 @@ import * as Device from 'expo-device';
 import { NativeModules, PermissionsAndroid } from 'react-native';
 import { FOREGROUND_NATIVE_MODULE, type ForegroundNativeModule } from '../foreground_service/native_module';
 import { fromAndroidResult, fromExpoAnswer } from './status_mapping';
-import type { PermissionKind, PermissionStatus, Permissions } from './types';
+import { ANDROID_SETTINGS_PLACE, type PermissionKind, type PermissionStatus, type Permissions } from './types';
 
 /** Activity recognition became a runtime permission in Android 10. */
 const ACTIVITY_RECOGNITION_API_LEVEL = 29;
 
 export class NativePermissions implements Permissions {
+  readonly settingsPlace = ANDROID_SETTINGS_PLACE;
+
   /** What the settings screen answered last; used only where our module cannot be asked. */
   private batteryStatus: PermissionStatus = 'denied';
 

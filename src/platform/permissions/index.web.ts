@@ -31,6 +31,8 @@ function browserEnv(): BrowserPermissionsEnv {
  * so notifications count as granted too.
  */
 export class WebPermissions implements Permissions {
+  readonly settingsPlace = 'la configuración del sitio en el navegador (el icono junto a la dirección)';
+
   constructor(private readonly env: BrowserPermissionsEnv = browserEnv()) {}
 
   knows(kind: PermissionKind): boolean {

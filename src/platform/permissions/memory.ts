@@ -1,4 +1,4 @@
-import type { PermissionKind, PermissionStatus, Permissions } from './types';
+import { ANDROID_SETTINGS_PLACE, type PermissionKind, type PermissionStatus, type Permissions } from './types';
 
 /**
  * Scripted answers: `statuses` is what status() reads, `answers` what each
@@ -6,6 +6,8 @@ import type { PermissionKind, PermissionStatus, Permissions } from './types';
  * repeating). A request's answer becomes the new status, as on a device.
  */
 export class MemoryPermissions implements Permissions {
+  readonly settingsPlace = ANDROID_SETTINGS_PLACE;
+
   readonly statuses: Record<PermissionKind, PermissionStatus> = {
     notifications: 'granted',
     activityRecognition: 'granted',

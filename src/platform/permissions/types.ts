@@ -18,4 +18,9 @@ export interface Permissions {
    * as granted, which a courier must not be shown as a setting he has.
    */
   knows(kind: PermissionKind): boolean;
+  /** Where the courier allows a refused permission on this device, as he is told it. */
+  readonly settingsPlace: string;
 }
+
+/** Android's own settings of the app. */
+export const ANDROID_SETTINGS_PLACE = 'Ajustes > Aplicaciones > Vaiku Driver! > Permisos';

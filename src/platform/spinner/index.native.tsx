@@ -5,7 +5,7 @@ import type { SpinningProps } from './types';
 
 export type { SpinningProps } from './types';
 
-export function Spinning({ size, periodMs, testID, children }: SpinningProps) {
+export function Spinning({ size, periodMs, testID, label, children }: SpinningProps) {
   const [spin] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -18,7 +18,7 @@ export function Spinning({ size, periodMs, testID, children }: SpinningProps) {
 
   const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.View testID={testID} accessibilityRole="progressbar" style={{ width: size, height: size, transform: [{ rotate }] }}>
+    <Animated.View testID={testID} accessibilityRole="progressbar" accessibilityLabel={label} style={{ width: size, height: size, transform: [{ rotate }] }}>
       {children}
     </Animated.View>
   );

@@ -19,11 +19,12 @@ const turning: CssAnimation = {
 
 const styles = StyleSheet.create({ turning: turning as unknown as ViewStyle });
 
-export function Spinning({ size, periodMs, testID, children }: SpinningProps) {
+export function Spinning({ size, periodMs, testID, label, children }: SpinningProps) {
   return (
     <View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       style={[styles.turning, { width: size, height: size, animationDuration: `${periodMs}ms` } as ViewStyle]}
     >
       {children}

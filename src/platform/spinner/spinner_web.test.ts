@@ -11,9 +11,10 @@ jest.mock('react-native', () => jest.requireActual('react-native-web'));
 // eslint-disable-next-line import/first -- loaded after the web library took React Native's place
 import { Spinning } from './index.web';
 
-test('turns its content once a period, forever, announced as a progress bar', () => {
-  const markup = renderToStaticMarkup(createElement(Spinning, { size: 36, periodMs: 1000, testID: 'ring' }, createElement('svg')));
+test('turns its content once a period, forever, announced as a progress bar named by what it waits for', () => {
+  const markup = renderToStaticMarkup(createElement(Spinning, { size: 36, periodMs: 1000, testID: 'ring', label: 'Cargando' }, createElement('svg')));
   expect(markup).toContain('role="progressbar"');
+  expect(markup).toContain('aria-label="Cargando"');
   expect(markup).toContain('data-testid="ring"');
   expect(markup).toMatch(/style="[^"]*animation-duration:\s*1000ms/);
   expect(markup).toMatch(/style="[^"]*width:\s*36px/);

@@ -12,5 +12,7 @@ export interface SpinningProps {
   /** One full turn, in milliseconds. */
   readonly periodMs: number;
   readonly testID?: string;
+  /** What is being waited for, the progress bar's name for screen readers. */
+  readonly label: string;
   readonly children?: ReactNode;
 }

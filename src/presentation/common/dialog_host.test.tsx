@@ -5,6 +5,9 @@ import { CustomDialog, type DialogAnswer } from './custom_dialog';
 import { DialogHost } from './dialog_host';
 import { HostRoot } from '../../testing/host_test_utils';
 
+/** The barrier is no element a screen reader reaches: only a tap finds it. */
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 function setUp() {
   const registry = new Registry();
   const dialog = registry.put(CustomDialog, new CustomDialog());
@@ -30,9 +33,12 @@ describe('DialogHost', () => {
     const dialog = setUp();
     (await open(dialog, true, 'Cancelar'));
     expect(screen.getByTestId('dialog-header-question')).toBeOnTheScreen();
-    expect(screen.getByText('¿Aceptar viaje?')).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: '¿Aceptar viaje?' })).toBeOnTheScreen();
     expect(screen.getByText('¿Desea aceptar el viaje?')).toBeOnTheScreen();
     expect(screen.getAllByRole('button')).toHaveLength(2);
+    // Nothing called "Cerrar" comes before the question.
+    expect(screen.queryByLabelText('Cerrar')).toBeNull();
+    expect(screen.queryByTestId('dialog-barrier')).toBeNull();
     expect(screen.getByText('Cancelar')).toBeOnTheScreen();
   });
 
@@ -46,9 +52,9 @@ describe('DialogHost', () => {
   test.each<[string, boolean, string | undefined, () => void, DialogAnswer]>([
     ['the confirming button', true, 'Cancelar', () => fireEvent.press(screen.getByText('Aceptar')), 'yes'],
     ['the cancelling button', true, 'Cancelar', () => fireEvent.press(screen.getByText('Cancelar')), 'no'],
-    ['a tap outside', true, undefined, () => fireEvent.press(screen.getByTestId('dialog-barrier')), undefined],
-    ['the back button, not dismissible', false, undefined, () => fireEvent(screen.getByTestId('dialog-barrier'), 'requestClose'), undefined],
-    ['the back button, dismissible', true, 'Cancelar', () => fireEvent(screen.getByTestId('dialog-barrier'), 'requestClose'), undefined],
+    ['a tap outside', true, undefined, () => fireEvent.press(screen.getByTestId('dialog-barrier', HIDDEN_TOO)), undefined],
+    ['the back button, not dismissible', false, undefined, () => fireEvent(screen.getByTestId('dialog-barrier', HIDDEN_TOO), 'requestClose'), undefined],
+    ['the back button, dismissible', true, 'Cancelar', () => fireEvent(screen.getByTestId('dialog-barrier', HIDDEN_TOO), 'requestClose'), undefined],
   ])('closed by %s', async (_how, dissmisback, no, close, expected) => {
     const dialog = setUp();
     const { answer } = await open(dialog, dissmisback, no);
@@ -60,7 +66,7 @@ describe('DialogHost', () => {
   test('a tap outside a dialog that is not dismissible leaves it open', async () => {
     const dialog = setUp();
     const { answer } = await open(dialog, false);
-    await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier', HIDDEN_TOO)));
     expect(screen.getByText('¿Aceptar viaje?')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText('Aceptar')));
     await expect(answer).resolves.toBe('yes');

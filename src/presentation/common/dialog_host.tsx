@@ -1,15 +1,17 @@
 /**
- * Draws the shared dialog over the whole app. The modal's close request is
- * the Android back button (and Escape on the web), which always closes it;
- * a tap on the barrier closes it only when the request allows.
+ * Draws the shared dialog over the whole app, named by its title. The
+ * modal's close request is the Android back button (and Escape on the web),
+ * which always closes it; a tap on the barrier closes it only when the
+ * request allows.
  */
 import { observer } from 'mobx-react-lite';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useService } from '../../app/registry_context';
 import { GrowIn } from '../../platform/motion';
 import { dialogColors, textStyles } from '../../theme/theme';
 import { AppText } from '../shared/app_text';
+import { DialogFrame } from '../shared/dialog_frame';
 import { CustomDialog, type DialogClosing, type DialogRequest } from './custom_dialog';
 import { DialogHeader } from './dialog_header';
 
@@ -22,29 +24,33 @@ export const DialogHost = observer(function DialogHost() {
 
 function DialogView({ request, onClose }: { request: DialogRequest; onClose: (how: DialogClosing) => void }) {
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={() => onClose('back')}>
-      <View style={styles.root}>
-        <Pressable
-          testID="dialog-barrier"
-          accessibilityLabel="Cerrar"
-          style={StyleSheet.absoluteFill}
-          onPress={() => onClose('outside')}
-        />
-        <GrowIn durationMs={300} style={styles.card}>
-          <View style={styles.header}>
-            <DialogHeader kind={request.kind} />
-          </View>
-          <AppText style={styles.title}>{request.title}</AppText>
-          {request.message !== '' && <AppText style={styles.message}>{request.message}</AppText>}
-          <View style={styles.buttons}>
-            {request.no !== undefined && (
-              <DialogButton label={request.no} color={dialogColors.cancel} onPress={() => onClose('cancel')} />
-            )}
-            <DialogButton label={request.okText} color={dialogColors.confirm} onPress={() => onClose('confirm')} />
-          </View>
+    <DialogFrame
+      title={request.title}
+      titleStyle={styles.title}
+      animationType="none"
+      onRequestClose={() => onClose('back')}
+      onBarrierPress={() => onClose('outside')}
+      layerStyle={styles.root}
+      cardStyle={styles.card}
+      wrap={(card) => (
+        <GrowIn durationMs={300} style={styles.grow}>
+          {card}
         </GrowIn>
+      )}
+      top={
+        <View style={styles.header}>
+          <DialogHeader kind={request.kind} />
+        </View>
+      }
+    >
+      {request.message !== '' && <AppText style={styles.message}>{request.message}</AppText>}
+      <View style={styles.buttons}>
+        {request.no !== undefined && (
+          <DialogButton label={request.no} color={dialogColors.cancel} onPress={() => onClose('cancel')} />
+        )}
+        <DialogButton label={request.okText} color={dialogColors.confirm} onPress={() => onClose('confirm')} />
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
@@ -61,16 +67,9 @@ function DialogButton({ label, color, onPress }: { label: string; color: string;
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    padding: 24,
-  },
+  root: { alignItems: 'center' },
+  grow: { width: '100%', maxWidth: 400 },
   card: {
-    width: '100%',
-    maxWidth: 400,
     backgroundColor: '#FFFFFF',
     borderRadius: 16,
     paddingHorizontal: 20,

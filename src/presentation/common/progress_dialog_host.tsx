@@ -16,7 +16,7 @@ export const ProgressDialogHost = observer(function ProgressDialogHost() {
   const progress = useService(ProgressDialog);
   if (!progress.visible) return null;
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={ignoreBack}>
+    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={ignoreBack} aria-label={progress.message}>
       <View style={styles.root} testID="progress-barrier">
         <View style={styles.card} accessibilityLiveRegion="polite">
           <CircularProgress color={palette.primary} strokeWidth={3} size={32} />

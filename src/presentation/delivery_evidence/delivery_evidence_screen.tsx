@@ -8,6 +8,7 @@ import { AppText } from '../shared/app_text';
 import { TrakingIcon } from '../traking/widgets/traking_icons';
 import type { DeliveryEvidenceController, EvidencePhoto } from './delivery_evidence_controller';
 import { SignaturePad } from './widgets/signature_pad';
+import { ScreenTitle } from '../shared/screen_title';
 
 const TILE_GAP = 10;
 const TERTIARY = lightTheme.colors.tertiary;
@@ -83,9 +84,7 @@ export const DeliveryEvidenceScreen = observer(function DeliveryEvidenceScreen({
   return (
     <View style={styles.fill} testID="delivery-evidence-screen">
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <AppText accessibilityRole="header" style={styles.title}>
-          Evidencia de entrega
-        </AppText>
+        <ScreenTitle text="Evidencia de entrega" style={styles.title} />
       </View>
       <Divider />
       <ScrollView contentContainerStyle={styles.content}>

@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import DateTimePicker, { useDefaultStyles, type DateType } from 'react-native-ui-datepicker';
 
 import { deviceLocale } from '../../app/locales';
 import { dialogColors, lightTheme, palette, textStyles } from '../../theme/theme';
 import { AppText } from '../shared/app_text';
+import { DialogFrame } from '../shared/dialog_frame';
 import type { DateRangeOffer, DateRangeRequest } from './date_range_request';
+import { ariaState } from '../shared/aria';
 
 /** The picker answers in several forms (Date, text, number, its own date object). */
 function asDate(value: DateType): Date | null {
@@ -24,8 +26,7 @@ function RangePicker({ offer, request }: { offer: DateRangeOffer; request: DateR
   const [locale] = useState(deviceLocale);
   const complete = start !== null && end !== null;
   return (
-    <View accessibilityViewIsModal testID="date-range-picker" style={styles.dialog}>
-      <AppText style={styles.title}>Seleccione el rango de fechas</AppText>
+    <>
       <DateTimePicker
         mode="range"
         locale={locale}
@@ -50,7 +51,7 @@ function RangePicker({ offer, request }: { offer: DateRangeOffer; request: DateR
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: !complete }}
+          {...ariaState({ disabled: !complete })}
           disabled={!complete}
           onPress={() => {
             if (start && end) request.choose({ start, end });
@@ -62,26 +63,31 @@ function RangePicker({ offer, request }: { offer: DateRangeOffer; request: DateR
           </AppText>
         </Pressable>
       </View>
-    </View>
+    </>
   );
 }
 
 export const DateRangePickerModal = observer(function DateRangePickerModal({ request }: { request: DateRangeRequest }) {
   const offer = request.offer;
   return (
-    <Modal transparent animationType="fade" visible={offer !== null} onRequestClose={() => request.cancel()}>
-      <View style={styles.layer}>
-        <Pressable accessibilityLabel="Cerrar" style={styles.barrier} onPress={() => request.cancel()} />
-        {offer && <RangePicker key={request.pickCount} offer={offer} request={request} />}
-      </View>
-    </Modal>
+    <DialogFrame
+      title="Seleccione el rango de fechas"
+      titleStyle={styles.title}
+      visible={offer !== null}
+      onRequestClose={() => request.cancel()}
+      onBarrierPress={() => request.cancel()}
+      layerStyle={styles.layer}
+      cardStyle={styles.dialog}
+      testID="date-range-picker"
+    >
+      {offer && <RangePicker key={request.pickCount} offer={offer} request={request} />}
+    </DialogFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'center', padding: 16 },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  dialog: { backgroundColor: lightTheme.colors.surface, borderRadius: 16, padding: 16 },
+  layer: { padding: 16 },
+  dialog: { alignSelf: 'stretch', backgroundColor: lightTheme.colors.surface, borderRadius: 16, padding: 16 },
   title: { ...textStyles.titleMedium, fontWeight: 'bold', marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
   button: { paddingVertical: 10, paddingHorizontal: 16 },

@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     backgroundColor: lightTheme.colors.surfaceVariant,
     gap: 8,
   },
-  searchInput: { ...textStyles.bodyLarge, flex: 1, paddingVertical: 10 },
+  searchInput: { ...textStyles.bodyLarge, flex: 1, minWidth: 0, paddingVertical: 10 },
   spinner: { alignItems: 'center', paddingVertical: 12 },
   list: { paddingVertical: 8 },
 });

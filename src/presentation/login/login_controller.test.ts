@@ -1,3 +1,4 @@
+import { ANDROID_SETTINGS_PLACE } from '../../platform/permissions/types';
 import { NavigationService } from '../../core/navigation_service';
 import { LocalRepository } from '../../data/datasource/local_repository';
 import { json, ScriptedServer, type ScriptedAnswer } from '../../data/datasource/testing/scripted_server';
@@ -138,9 +139,21 @@ describe('checkPermissions', () => {
   });
 
   test.each<[PermissionStatus, PermissionStatus, string]>([
-    ['denied', 'denied', PERMISSIONS_DENIED_MESSAGE],
-    ['denied', 'permanentlyDenied', PERMISSIONS_DENIED_MESSAGE],
-    ['permanentlyDenied', 'denied', PERMISSIONS_PERMANENTLY_DENIED_MESSAGE],
+    [
+      'denied',
+      'denied',
+      `${PERMISSIONS_DENIED_MESSAGE} Falta permitir la ubicación todo el tiempo, en ${ANDROID_SETTINGS_PLACE}.`,
+    ],
+    [
+      'denied',
+      'permanentlyDenied',
+      `${PERMISSIONS_DENIED_MESSAGE} Falta permitir la ubicación todo el tiempo, en ${ANDROID_SETTINGS_PLACE}.`,
+    ],
+    [
+      'permanentlyDenied',
+      'denied',
+      `${PERMISSIONS_PERMANENTLY_DENIED_MESSAGE} Falta permitir la ubicación todo el tiempo, en ${ANDROID_SETTINGS_PLACE}.`,
+    ],
   ])(
     'location first read %p and while-in-use answered %p: no background dialog, the status stays, the gate says so',
     async (first, whileInUse, message) => {
@@ -182,24 +195,39 @@ describe('checkPermissions', () => {
 describe('the permission gate', () => {
   type Statuses = [PermissionStatus, PermissionStatus, PermissionStatus];
   test.each<[string, Statuses, string]>([
-    ['one denied', ['granted', 'denied', 'granted'], PERMISSIONS_DENIED_MESSAGE],
-    ['denied before permanently denied', ['permanentlyDenied', 'granted', 'denied'], PERMISSIONS_DENIED_MESSAGE],
-    ['one permanently denied', ['granted', 'granted', 'permanentlyDenied'], PERMISSIONS_PERMANENTLY_DENIED_MESSAGE],
-  ])('%s shows only the "Permisos" snackbar for 6 s: no request, no device id read', async (_label, statuses, message) => {
-    const { controller, snackbar } = await build();
-    [controller.notificationStatus, controller.activityStatus, controller.locationStatus] = statuses;
-    const deviceId = jest.spyOn(app.platform.device, 'getDeviceId');
-    controller.setUsername('mrivera');
-    controller.setPassword('demo1234');
-    await controller.login();
-    expect(snackbar.current).toMatchObject({ title: 'Permisos', message });
-    expect(deviceId).not.toHaveBeenCalled();
-    expect(app.registry.find(ProgressDialog).visible).toBe(false);
-    await clock.advance(5999);
-    expect(snackbar.current?.title).toBe('Permisos');
-    await clock.advance(1);
-    expect(snackbar.current).toBeNull();
-  });
+    [
+      'one denied',
+      ['granted', 'denied', 'granted'],
+      `${PERMISSIONS_DENIED_MESSAGE} Falta permitir la actividad física, en ${ANDROID_SETTINGS_PLACE}.`,
+    ],
+    [
+      'denied before permanently denied',
+      ['permanentlyDenied', 'granted', 'denied'],
+      `${PERMISSIONS_DENIED_MESSAGE} Falta permitir las notificaciones y la ubicación todo el tiempo, en ${ANDROID_SETTINGS_PLACE}.`,
+    ],
+    [
+      'one permanently denied',
+      ['granted', 'granted', 'permanentlyDenied'],
+      `${PERMISSIONS_PERMANENTLY_DENIED_MESSAGE} Falta permitir la ubicación todo el tiempo, en ${ANDROID_SETTINGS_PLACE}.`,
+    ],
+  ])(
+    '%s shows only the "Permisos" snackbar for 6 s: no request, no device id read',
+    async (_label, statuses, message) => {
+      const { controller, snackbar } = await build();
+      [controller.notificationStatus, controller.activityStatus, controller.locationStatus] = statuses;
+      const deviceId = jest.spyOn(app.platform.device, 'getDeviceId');
+      controller.setUsername('mrivera');
+      controller.setPassword('demo1234');
+      await controller.login();
+      expect(snackbar.current).toMatchObject({ title: 'Permisos', message });
+      expect(deviceId).not.toHaveBeenCalled();
+      expect(app.registry.find(ProgressDialog).visible).toBe(false);
+      await clock.advance(5999);
+      expect(snackbar.current?.title).toBe('Permisos');
+      await clock.advance(1);
+      expect(snackbar.current).toBeNull();
+    },
+  );
 
   test.each<PermissionStatus>(['restricted', 'limited', 'provisional'])(
     'a %p status runs the permission sequence again instead of logging in',
@@ -358,23 +386,28 @@ describe('login request and refusals', () => {
     ['confirm', 2],
     ['cancel', 1],
     ['back', 1],
-  ] as const)('closing the active-session dialog with %p sends %p request(s); "Si" repeats it with flag "1"', async (how, count) => {
-    const server = await scripted((_body, index) =>
-      index === 0 ? json(409, { message: 'El usuario ya tiene una sesion activa en otro dispositivo.' }) : json(200, courierJson()),
-    );
-    const { controller, dialog, navigation } = await build(server.url);
-    await ready(controller, ' mrivera ');
-    await submit(controller);
-    dialog.close(how);
-    if (count === 2) {
-      await untilIo(() => app.registry.find(ProgressDialog).visible);
-      await clock.advance(200);
-      await untilIo(() => navigation.currentRoute === '/pages');
-    }
-    expect(server.requests).toHaveLength(count);
-    const bodies = server.requests.map((r) => JSON.parse(r.body) as Record<string, unknown>);
-    if (count === 2) expect(bodies[1]).toEqual({ ...bodies[0], flag: '1' });
-  });
+  ] as const)(
+    'closing the active-session dialog with %p sends %p request(s); "Si" repeats it with flag "1"',
+    async (how, count) => {
+      const server = await scripted((_body, index) =>
+        index === 0
+          ? json(409, { message: 'El usuario ya tiene una sesion activa en otro dispositivo.' })
+          : json(200, courierJson()),
+      );
+      const { controller, dialog, navigation } = await build(server.url);
+      await ready(controller, ' mrivera ');
+      await submit(controller);
+      dialog.close(how);
+      if (count === 2) {
+        await untilIo(() => app.registry.find(ProgressDialog).visible);
+        await clock.advance(200);
+        await untilIo(() => navigation.currentRoute === '/pages');
+      }
+      expect(server.requests).toHaveLength(count);
+      const bodies = server.requests.map((r) => JSON.parse(r.body) as Record<string, unknown>);
+      if (count === 2) expect(bodies[1]).toEqual({ ...bodies[0], flag: '1' });
+    },
+  );
 
   test('"Si" goes through the permission gate again', async () => {
     const server = await scripted(() => json(409, { message: 'Usted tiene una sesion activa' }));

@@ -28,6 +28,24 @@ export const PERMISSIONS_DENIED_MESSAGE = 'Algunos permisos fueron denegados, po
 export const PERMISSIONS_PERMANENTLY_DENIED_MESSAGE =
   'Algunos permisos fueron denegados de forma permanente, por favor habilítelos en la configuración de su dispositivo.';
 export const PERMISSIONS_SNACKBAR_MS = 6000;
+
+/** How each permission the gate reads is named to the courier. */
+const PERMISSION_NAMES = {
+  notificationStatus: 'las notificaciones',
+  activityStatus: 'la actividad física',
+  locationStatus: 'la ubicación todo el tiempo',
+} as const;
+
+/**
+ * The gate's message, then which permissions are missing and where to allow
+ * them: the message alone leaves the courier guessing.
+ */
+export function permissionsMessage(message: string, missing: readonly string[], settingsPlace: string): string {
+  if (missing.length === 0) return message;
+  const names =
+    missing.length === 1 ? missing[0] : `${missing.slice(0, -1).join(', ')} y ${missing[missing.length - 1]}`;
+  return `${message} Falta permitir ${names}, en ${settingsPlace}.`;
+}
 export const IDENTIFIER_MISSING_MESSAGE =
   'Ocurrió un error al obtener el identificador, por favor intente nuevamente o contacte con su supervisor.';
 export const ACTIVE_SESSION_MESSAGE = 'Ya tienes una sesión activa. ¿Deseas iniciar sesión en este dispositivo?';
@@ -209,21 +227,37 @@ export class LoginController implements Lifecycle {
       }
     } catch (error) {
       await this.progress?.hide();
-      this.guard.report(error, { reason: 'Catch on: LoginController login', logPrefix: 'login error', userAction: true });
+      this.guard.report(error, {
+        reason: 'Catch on: LoginController login',
+        logPrefix: 'login error',
+        userAction: true,
+      });
     }
   }
 
   /** False, after telling the courier or asking again, when the permissions do not allow a session. */
   private async permissionGate(): Promise<boolean> {
     const statuses = [this.activityStatus, this.notificationStatus, this.locationStatus];
+    const refused = (key: keyof typeof PERMISSION_NAMES): boolean =>
+      this[key] === 'denied' || this[key] === 'permanentlyDenied';
+    const missing = (['notificationStatus', 'activityStatus', 'locationStatus'] as const)
+      .filter(refused)
+      .map((key) => PERMISSION_NAMES[key]);
+    const place = this.platform.permissions.settingsPlace;
     if (statuses.includes('denied')) {
-      this.snackbar.showSnackbar(PERMISSIONS_DENIED_MESSAGE, PERMISSIONS_TITLE, { durationMs: PERMISSIONS_SNACKBAR_MS });
+      this.snackbar.showSnackbar(permissionsMessage(PERMISSIONS_DENIED_MESSAGE, missing, place), PERMISSIONS_TITLE, {
+        durationMs: PERMISSIONS_SNACKBAR_MS,
+      });
       return false;
     }
     if (statuses.includes('permanentlyDenied')) {
-      this.snackbar.showSnackbar(PERMISSIONS_PERMANENTLY_DENIED_MESSAGE, PERMISSIONS_TITLE, {
-        durationMs: PERMISSIONS_SNACKBAR_MS,
-      });
+      this.snackbar.showSnackbar(
+        permissionsMessage(PERMISSIONS_PERMANENTLY_DENIED_MESSAGE, missing, place),
+        PERMISSIONS_TITLE,
+        {
+          durationMs: PERMISSIONS_SNACKBAR_MS,
+        },
+      );
       return false;
     }
     if (!statuses.every((status) => status === 'granted')) {
@@ -272,7 +306,10 @@ export class LoginController implements Lifecycle {
     try {
       await this.initPlatformState();
     } catch (error) {
-      this.guard.report(error, { reason: 'Catch on: LoginController initPlatformState', logPrefix: 'initPlatformState' });
+      this.guard.report(error, {
+        reason: 'Catch on: LoginController initPlatformState',
+        logPrefix: 'initPlatformState',
+      });
     }
     await this.checkPermissions();
     this.platform.permissions.request('ignoreBatteryOptimizations').then(

@@ -107,7 +107,7 @@ describe('LoginScreen', () => {
     });
     expect(screen.getByText(BACKGROUND_LOCATION_TEXT, asIs)).toBeOnTheScreen();
     await act(async () => {
-      fireEvent.press(screen.getByTestId('background-location-barrier'));
+      fireEvent.press(screen.getByTestId('background-location-barrier', { includeHiddenElements: true }));
     });
     expect(screen.getByText('Acceso a la ubicación en segundo plano')).toBeOnTheScreen();
     await press('Aceptar');

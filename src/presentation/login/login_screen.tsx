@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { AccessibilityInfo, Image, Keyboard, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { VerticalGradient } from '../../platform/gradient';
 import { Circle, Svg } from '../../platform/vector';
@@ -8,20 +9,32 @@ import type { ScreenProps } from '../../routes/page';
 import { appColorGradient, lightTheme, palette } from '../../theme/theme';
 import { ActivityDisclosureDialog } from '../shared/activity_disclosure_dialog';
 import { AppText, AppTextInput } from '../shared/app_text';
+import { fieldError } from '../shared/aria';
 import { FieldFrame } from '../shared/field_focus';
 import type { LoginController } from './login_controller';
 import type { LoginDialogRequest } from './login_dialogs';
 import { BackgroundLocationDialog } from './widgets/background_location_dialog';
 import { InvalidIdentifierDialog } from './widgets/invalid_identifier_dialog';
 import { EyeIcon, PersonIcon, SecurityIcon } from './widgets/login_icons';
+import { ScreenTitle } from '../shared/screen_title';
 
 const icon = require('../../../assets/images/icon.png');
 
 const ICON_COLOR = palette.primary;
+const USERNAME_ERROR_ID = 'login-username-error';
+const PASSWORD_ERROR_ID = 'login-password-error';
 
 export const LoginScreen = observer(function LoginScreen({ controller }: ScreenProps<LoginController>) {
+  const username = useRef<TextInput>(null);
+  const password = useRef<TextInput>(null);
   const submit = () => {
-    if (!controller.validateForm()) return;
+    if (!controller.validateForm()) {
+      // A refused form takes the courier to the first field in error, which reads its error with its name.
+      const first = controller.usernameError !== null ? username : password;
+      first.current?.focus();
+      AccessibilityInfo.announceForAccessibility(controller.usernameError ?? controller.passwordError ?? '');
+      return;
+    }
     Keyboard.dismiss();
     void controller.login();
   };
@@ -29,6 +42,7 @@ export const LoginScreen = observer(function LoginScreen({ controller }: ScreenP
   return (
     <VerticalGradient colors={appColorGradient} style={styles.fill}>
       <View style={styles.header}>
+        <ScreenTitle text="Iniciar sesión" unseen />
         <HeaderShape />
         <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
       </View>
@@ -44,7 +58,10 @@ export const LoginScreen = observer(function LoginScreen({ controller }: ScreenP
                 <PersonIcon color={ICON_COLOR} />
                 <AppTextInput
                   {...focus}
+                  ref={username}
                   testID="username"
+                  accessibilityLabel="Usuario"
+                  {...fieldError(USERNAME_ERROR_ID, controller.usernameError)}
                   value={controller.username}
                   onChangeText={(text) => controller.setUsername(text)}
                   placeholder="Usuario"
@@ -57,7 +74,11 @@ export const LoginScreen = observer(function LoginScreen({ controller }: ScreenP
               </>
             )}
           </FieldFrame>
-          {controller.usernameError !== null && <AppText style={styles.error}>{controller.usernameError}</AppText>}
+          {controller.usernameError !== null && (
+            <AppText nativeID={USERNAME_ERROR_ID} style={styles.error}>
+              {controller.usernameError}
+            </AppText>
+          )}
 
           <AppText style={[styles.label, styles.secondLabel]}>Contraseña</AppText>
           <FieldFrame
@@ -69,7 +90,10 @@ export const LoginScreen = observer(function LoginScreen({ controller }: ScreenP
                 <SecurityIcon color={ICON_COLOR} />
                 <AppTextInput
                   {...focus}
+                  ref={password}
                   testID="password"
+                  accessibilityLabel="Contraseña"
+                  {...fieldError(PASSWORD_ERROR_ID, controller.passwordError)}
                   value={controller.password}
                   onChangeText={(text) => controller.setPassword(text)}
                   placeholder="Contraseña"
@@ -93,7 +117,11 @@ export const LoginScreen = observer(function LoginScreen({ controller }: ScreenP
               </>
             )}
           </FieldFrame>
-          {controller.passwordError !== null && <AppText style={styles.error}>{controller.passwordError}</AppText>}
+          {controller.passwordError !== null && (
+            <AppText nativeID={PASSWORD_ERROR_ID} style={styles.error}>
+              {controller.passwordError}
+            </AppText>
+          )}
 
           <Pressable
             accessibilityRole="button"

@@ -12,10 +12,15 @@ import { MyWillStartForegroundTask } from '../shared/my_will_start_foreground_ta
 import { FOREGROUND_OPTIONS } from './foreground_options';
 import { PagesBottomBar } from './pages_bottom_bar';
 import { TAB_HISTORY, TAB_ORDERS, TAB_PROFILE, type PagesController } from './pages_controller';
+import { TabShown } from '../shared/screen_title';
 
 /** Every tab stays mounted so each keeps its state; only the selected one shows. */
 function Tab({ visible, children }: { visible: boolean; children: ReactNode }) {
-  return <View style={visible ? styles.fill : styles.hidden}>{children}</View>;
+  return (
+    <TabShown.Provider value={visible}>
+      <View style={visible ? styles.fill : styles.hidden}>{children}</View>
+    </TabShown.Provider>
+  );
 }
 
 export const PagesScreen = observer(function PagesScreen({ controller }: ScreenProps<PagesController>) {

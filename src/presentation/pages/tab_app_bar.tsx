@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lightTheme, textStyles } from '../../theme/theme';
-import { AppText } from '../shared/app_text';
 import { Icon, type IconName } from '../shared/icons';
+import { ScreenTitle } from '../shared/screen_title';
 
 export interface AppBarAction {
   readonly icon: IconName;
@@ -16,9 +16,7 @@ export function TabAppBar({ title, action }: { title: string; action?: AppBarAct
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <AppText accessibilityRole="header" style={styles.title}>
-        {title}
-      </AppText>
+      <ScreenTitle text={title} style={styles.title} boxStyle={styles.titleBox} />
       {action && (
         <Pressable accessibilityRole="button" accessibilityLabel={action.label} onPress={action.onPress} hitSlop={8} style={styles.action}>
           <Icon name={action.icon} color={lightTheme.colors.onPrimary} />
@@ -36,6 +34,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     minHeight: 56,
   },
-  title: { ...textStyles.titleLarge, flex: 1, color: lightTheme.colors.onPrimary, paddingVertical: 14 },
+  titleBox: { flex: 1 },
+  title: { ...textStyles.titleLarge, color: lightTheme.colors.onPrimary, paddingVertical: 14 },
   action: { padding: 8 },
 });

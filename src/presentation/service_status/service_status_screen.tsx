@@ -7,15 +7,25 @@ import { lightTheme, palette, textStyles } from '../../theme/theme';
 import { AppText } from '../shared/app_text';
 import { Icon } from '../shared/icons';
 import type { ServiceStatusController, StatusLine } from './service_status_controller';
+import { ariaState } from '../shared/aria';
+import { ScreenTitle } from '../shared/screen_title';
 
 const HEALTHY = '#2E7D32';
 const UNHEALTHY = lightTheme.colors.error;
+export const HEALTHY_TEXT = 'Correcto';
+export const UNHEALTHY_TEXT = 'Con problemas';
 
 function Line({ line, controller }: { line: StatusLine; controller: ServiceStatusController }) {
   const { row } = line;
   return (
     <View style={styles.line} testID={`health-${line.key}`}>
-      <Icon name={row.healthy ? 'checkCircle' : 'cancel'} size={22} color={row.healthy ? HEALTHY : UNHEALTHY} />
+      {/* Healthy or not is told by the icon's name too, not by its colour alone. */}
+      <Icon
+        name={row.healthy ? 'checkCircle' : 'cancel'}
+        size={22}
+        color={row.healthy ? HEALTHY : UNHEALTHY}
+        label={row.healthy ? HEALTHY_TEXT : UNHEALTHY_TEXT}
+      />
       <View style={styles.lineText}>
         <AppText style={styles.label}>{line.label}</AppText>
         <AppText style={styles.value} testID={`health-${line.key}-value`}>
@@ -56,7 +66,7 @@ const SendNow = observer(function SendNow({ controller }: { controller: ServiceS
     <View style={styles.send}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: controller.sending, busy: controller.sending }}
+        {...ariaState({ disabled: controller.sending, busy: controller.sending })}
         disabled={controller.sending}
         onPress={() => void controller.sendNow()}
         style={[styles.sendButton, controller.sending && styles.sendButtonBusy]}
@@ -79,9 +89,7 @@ export function ServiceStatusScreen({ controller }: ScreenProps<ServiceStatusCon
         <Pressable accessibilityRole="button" accessibilityLabel="Volver" onPress={() => controller.back()} hitSlop={8} style={styles.backButton}>
           <AppText style={styles.backLabel}>Volver</AppText>
         </Pressable>
-        <AppText accessibilityRole="header" style={styles.title}>
-          Estado del servicio
-        </AppText>
+        <ScreenTitle text="Estado del servicio" style={styles.title} boxStyle={styles.titleBox} />
       </View>
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <Lines controller={controller} />
@@ -96,7 +104,8 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: lightTheme.colors.primary, paddingHorizontal: 8, minHeight: 56 },
   backButton: { paddingHorizontal: 8, paddingVertical: 10 },
   backLabel: { ...textStyles.labelLarge, color: lightTheme.colors.onPrimary },
-  title: { ...textStyles.titleLarge, flex: 1, color: lightTheme.colors.onPrimary, paddingVertical: 14, marginLeft: 8 },
+  titleBox: { flex: 1 },
+  title: { ...textStyles.titleLarge, color: lightTheme.colors.onPrimary, paddingVertical: 14, marginLeft: 8 },
   content: { padding: 16, paddingBottom: 32, gap: 12 },
   line: { flexDirection: 'row', gap: 12, backgroundColor: lightTheme.colors.surface, borderRadius: 12, padding: 12 },
   lineText: { flex: 1 },

@@ -6,8 +6,7 @@ import { ModalCard } from './modal_card';
 /** Why the app asks for physical activity, shown before the system prompt. */
 export function ActivityDisclosureDialog({ onClose }: { onClose: () => void }) {
   return (
-    <ModalCard onClose={onClose} dismissible testID="activity-disclosure">
-      <AppText style={styles.title}>ACCESO A LA ACTIVIDAD FÍSICA</AppText>
+    <ModalCard title="ACCESO A LA ACTIVIDAD FÍSICA" titleStyle={styles.title} onClose={onClose} dismissible testID="activity-disclosure">
       <AppText style={styles.text}>
         {
           'Vaiku Driver! requiere el acceso a la actividad física del dispositivo para realizar los procesos de forma eficiente y ahorrar batería.\n\nPor favor habilite los permisos en la siguiente pantalla.'

@@ -11,13 +11,15 @@ export interface CircularProgressProps {
   readonly strokeWidth: number;
   readonly size?: number;
   readonly testID?: string;
+  /** What is being waited for, read by screen readers; "Cargando" unless told. */
+  readonly label?: string;
 }
 
-export function CircularProgress({ color, strokeWidth, size = 36, testID }: CircularProgressProps) {
+export function CircularProgress({ color, strokeWidth, size = 36, testID, label = 'Cargando' }: CircularProgressProps) {
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
   return (
-    <Spinning size={size} periodMs={1000} testID={testID}>
+    <Spinning size={size} periodMs={1000} testID={testID} label={label}>
       <Svg width={size} height={size}>
         <Circle
           cx={size / 2}

@@ -2,6 +2,7 @@
  * The few Material-style glyphs the screens draw, on react-native-svg so
  * they need no icon font.
  */
+import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 const PATHS = {
@@ -34,12 +35,20 @@ export interface IconProps {
   readonly size?: number;
   readonly color: string;
   readonly testID?: string;
+  /** What the icon says, for an icon that carries meaning of its own; without one it is decoration. */
+  readonly label?: string;
 }
 
-export function Icon({ name, size = 24, color, testID }: IconProps) {
-  return (
+export function Icon({ name, size = 24, color, testID, label }: IconProps) {
+  const drawing = (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
       <Path d={PATHS[name]} fill={color} />
     </Svg>
+  );
+  if (label === undefined) return drawing;
+  return (
+    <View role="img" accessible accessibilityLabel={label}>
+      {drawing}
+    </View>
   );
 }

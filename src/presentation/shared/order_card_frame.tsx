@@ -12,6 +12,7 @@ import type { LoadedImage } from '../../platform/images/types';
 import { PLATFORM } from '../../platform/types';
 import { lightTheme } from '../../theme/theme';
 import { Icon } from './icons';
+import { ariaState } from './aria';
 
 /** The image at `path`, or at `fallback` when the app ships none; a failure is reported under `reason`. */
 export function useCardImage(path: string, fallback: string, width: number, reason: string): LoadedImage | null {
@@ -52,10 +53,16 @@ export function OrderCardFrame(props: OrderCardFrameProps) {
   const { image, expanded } = props;
   return (
     <View testID={props.testID} style={styles.card}>
+      {/* First in the card, so a screen reader reads the badge with the card's title, before its buttons. */}
+      {props.corner !== undefined && props.corner !== null && (
+        <View style={styles.cornerLayer} pointerEvents="box-none">
+          {props.corner}
+        </View>
+      )}
       <Pressable
         // Named by its texts as shown ("store #code", the address); the image is decoration.
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        {...ariaState({ expanded })}
         onPress={props.onToggle}
         style={styles.header}
       >
@@ -63,6 +70,7 @@ export function OrderCardFrame(props: OrderCardFrameProps) {
           {image && (
             <Image
               testID={props.imageTestID}
+              // Hidden from screen readers; the name only tells tests which picture is drawn.
               accessibilityLabel={image.path}
               accessible={false}
               aria-hidden
@@ -81,7 +89,6 @@ export function OrderCardFrame(props: OrderCardFrameProps) {
           {props.details}
         </View>
       )}
-      {props.corner}
     </View>
   );
 }
@@ -99,6 +106,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     overflow: 'hidden',
   },
+  cornerLayer: { ...StyleSheet.absoluteFill, zIndex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   imageBox: { minHeight: 40, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   titles: { flex: 1 },

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -14,6 +14,9 @@ import { TrakingController } from './traking_controller';
 import { TrakingScreen } from './traking_screen';
 
 let app: TestApp;
+
+// The details lie in the sheet, which rests at its lowest here: what they show is read whether or not they are in reach.
+configure({ defaultIncludeHiddenElements: true });
 
 beforeEach(async () => {
   app = await createTestApp();
@@ -55,10 +58,17 @@ function setStep(controller: TrakingController, step: number) {
   });
 }
 
-const reached = () =>
-  ['Voy a la tienda', 'En tienda', 'Transportando', 'Entregado'].filter(
-    (name) => screen.getByRole('button', { name }).props.accessibilityState?.selected === true,
-  );
+const CAPTIONS = ['Voy a la tienda', 'En tienda', 'Transportando', 'Entregado'];
+
+/** The indicators read as done or as the current step; the current one is the last reached. */
+const reached = () => {
+  const names = CAPTIONS.map((_caption, i) => screen.getByTestId(`step-indicator-${i}`).props.accessibilityLabel as string);
+  const current = CAPTIONS.map((_caption, i) => screen.getByTestId(`step-indicator-${i}`).props['aria-current'] === 'step');
+  expect(names.filter((name) => name.endsWith(', paso actual'))).toHaveLength(current.filter(Boolean).length);
+  const done = CAPTIONS.filter((caption, i) => names[i] !== caption);
+  if (done.length > 0) expect(names[done.length - 1]).toBe(`${done[done.length - 1]}, paso actual`);
+  return done;
+};
 
 it('the sheet is its own gesture root: nothing above the screen provides one', async () => {
   await show();
@@ -92,13 +102,21 @@ describe('the step shown', () => {
     expect(reached()).toEqual(c.reached);
   });
 
-  it('the button runs the step; the indicators do nothing', async () => {
+  it('the button runs the step; the indicators are no controls, items of the steps list', async () => {
     const controller = await show();
     const next = jest.spyOn(controller, 'nextStep').mockResolvedValue();
     fireEvent.press(screen.getByRole('button', { name: 'Comenzar viaje' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Entregado' }));
     expect(next).toHaveBeenCalledTimes(1);
+    for (const caption of CAPTIONS) expect(screen.queryByRole('button', { name: new RegExp(`^${caption}`) })).toBeNull();
+    expect(screen.getByTestId('steps-bar').props).toMatchObject({ role: 'list', accessibilityLabel: 'Pasos de la entrega' });
+    expect(screen.getAllByRole('listitem')).toHaveLength(4);
   });
+});
+
+it('at rest the sheet\'s details are out of a screen reader\'s reach and its handle offers to open it', async () => {
+  await show();
+  expect(screen.queryByText('Información del cliente', { includeHiddenElements: false })).toBeNull();
+  expect(screen.getByTestId('traking-sheet-handle').props).toMatchObject({ accessibilityLabel: 'Ver detalles', accessibilityState: expect.objectContaining({ expanded: false }) });
 });
 
 describe('the header and details', () => {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { BoardMapView, type MapController } from '../../platform/maps';
 import type { ScreenProps } from '../../routes/page';
 import { lightTheme } from '../../theme/theme';
 import { AppText } from '../shared/app_text';
+import { Covered } from '../shared/covered';
 import type { TrakingController } from './traking_controller';
 import { buttonLabel, headerCaption } from './traking_texts';
 import { OrderDetails } from './widgets/order_details';
@@ -14,15 +15,12 @@ import { StepsBar } from './widgets/steps_bar';
 import { TrakingIcon } from './widgets/traking_icons';
 import { TRAKING_RESTING_HEIGHT, TrakingSheet } from './widgets/traking_sheet';
 import { VipBadge } from './widgets/vip_badge';
+import { ScreenTitle } from '../shared/screen_title';
 
 const RED = '#DA291C';
 const BLUE = '#11405D';
 /** The map keeps this much free at the bottom, under the sheet's lowest position. */
 export const MAP_BOTTOM_PADDING = 164;
-
-function ignoreIndicator(): void {
-  // The indicators only show progress; pressing one does nothing here.
-}
 
 const AppBar = observer(function AppBar({ controller }: { controller: TrakingController }) {
   const insets = useSafeAreaInsets();
@@ -30,12 +28,10 @@ const AppBar = observer(function AppBar({ controller }: { controller: TrakingCon
   return (
     <View style={[styles.appBar, { paddingTop: insets.top }]}>
       <View style={styles.titleRow}>
-        <AppText accessibilityRole="header" style={styles.title}>
-          Detalle de la orden
-        </AppText>
+        <ScreenTitle text="Detalle de la orden" style={styles.title} boxStyle={styles.titleBox} />
         {vip && <VipBadge testID="vip-badge-bar" />}
       </View>
-      <StepsBar stepIndex={controller.stepIndex} onPressed={ignoreIndicator} />
+      <StepsBar stepIndex={controller.stepIndex} />
     </View>
   );
 });
@@ -105,20 +101,27 @@ const SheetFooter = observer(function SheetFooter({ controller }: { controller: 
 
 /** "/traking": the delivery of one order, step by step, over a map of its store and customer. */
 export function TrakingScreen({ controller }: ScreenProps<TrakingController>) {
+  const [sheetCoversAll, setSheetCoversAll] = useState(false);
   return (
     <View style={styles.fill} testID="traking-screen">
       <AppBar controller={controller} />
       <View style={styles.fill}>
-        <MapPane controller={controller} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Mi ubicación"
-          onPress={() => void controller.getCurrentPosition()}
-          style={styles.locationButton}
+        <Covered covered={sheetCoversAll} style={styles.fill}>
+          <MapPane controller={controller} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Mi ubicación"
+            onPress={() => void controller.getCurrentPosition()}
+            style={styles.locationButton}
+          >
+            <TrakingIcon name="myLocation" color="#FFFFFF" />
+          </Pressable>
+        </Covered>
+        <TrakingSheet
+          header={<SheetHeader controller={controller} />}
+          footer={<SheetFooter controller={controller} />}
+          onCoversAll={setSheetCoversAll}
         >
-          <TrakingIcon name="myLocation" color="#FFFFFF" />
-        </Pressable>
-        <TrakingSheet header={<SheetHeader controller={controller} />} footer={<SheetFooter controller={controller} />}>
           <OrderDetails controller={controller} />
         </TrakingSheet>
       </View>
@@ -130,7 +133,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },
   appBar: { backgroundColor: '#FFFFFF', zIndex: 2 },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 48 },
-  title: { flex: 1, fontSize: 20, color: lightTheme.colors.tertiary },
+  titleBox: { flex: 1 },
+  title: { fontSize: 20, color: lightTheme.colors.tertiary },
   map: { flex: 1, marginBottom: MAP_BOTTOM_PADDING },
   locationButton: {
     position: 'absolute',

@@ -12,8 +12,7 @@ export const BACKGROUND_LOCATION_TEXT =
 /** Shown between the while-in-use and the all-the-time location prompts; a tap outside does not close it. */
 export function BackgroundLocationDialog({ onClose }: { onClose: () => void }) {
   return (
-    <ModalCard onClose={onClose} dismissible={false} testID="background-location">
-      <AppText style={styles.title}>Acceso a la ubicación en segundo plano</AppText>
+    <ModalCard title="Acceso a la ubicación en segundo plano" titleStyle={styles.title} onClose={onClose} dismissible={false} testID="background-location">
       <Image source={picture} resizeMode="contain" style={styles.picture} accessibilityIgnoresInvertColors />
       <AppText style={styles.text}>{BACKGROUND_LOCATION_TEXT}</AppText>
       <Pressable accessibilityRole="button" onPress={onClose} style={styles.button}>

@@ -11,12 +11,12 @@ export function invalidIdentifierText(deviceId: string): string {
 
 export function InvalidIdentifierDialog({ deviceId, onClose }: { deviceId: string; onClose: () => void }) {
   return (
-    <ModalCard onClose={onClose} dismissible testID="invalid-identifier">
-      <AppText style={styles.title}>Identificador no válido</AppText>
+    <ModalCard title="Identificador no válido" titleStyle={styles.title} onClose={onClose} dismissible testID="invalid-identifier">
       <AppText selectable style={styles.text}>
         {invalidIdentifierText(deviceId)}
       </AppText>
-      <Pressable accessibilityRole="button" onPress={onClose} style={styles.button}>
+      {/* The drawn text keeps its blanks; the name is the word alone. */}
+      <Pressable accessibilityRole="button" accessibilityLabel="Cerrar" onPress={onClose} style={styles.button}>
         <AppText style={styles.buttonLabel}>{'  Cerrar  '}</AppText>
       </Pressable>
     </ModalCard>

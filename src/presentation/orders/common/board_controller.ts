@@ -1,3 +1,5 @@
+import { action, makeObservable, observable } from 'mobx';
+
 import { Guard } from '../../../core/guard';
 import { Logger } from '../../../core/logger';
 import { NavigationService } from '../../../core/navigation_service';
@@ -60,6 +62,8 @@ export abstract class BoardController implements Lifecycle, OrdersBoard {
   private readonly setUp: BoardSetUp;
   /** The held orders' batch the board's queue is applying, if any. */
   private heldBatch: HeldWriter | null = null;
+  /** The last load of the held orders failed: the list says so and offers a retry, rather than "no orders". */
+  heldFailed = false;
 
   protected constructor(
     protected readonly registry: Registry,
@@ -77,6 +81,11 @@ export abstract class BoardController implements Lifecycle, OrdersBoard {
     this.map = new BoardMap(setUp.owner, new StoreImages(platform.images, this.logger), this.guard);
     this.operationQueue = new OperationQueue(this.clock, this.guard, this.logger, setUp.handlers);
     this.lifecycle = new BoardLifecycle(registry, this.sheetController, this.operationQueue, setUp.start);
+    makeObservable<BoardController, 'setHeldFailed'>(this, { heldFailed: observable, setHeldFailed: action });
+  }
+
+  private setHeldFailed(failed: boolean): void {
+    this.heldFailed = failed;
   }
 
   // ---- what the socket, the push handling and the screen read ----
@@ -186,9 +195,11 @@ export abstract class BoardController implements Lifecycle, OrdersBoard {
     const answer = await this.api.getOrderListCurrent(courierId);
     switch (answer.kind) {
       case 'ok':
+        this.setHeldFailed(false);
         break;
       case 'failed':
       case 'unreachable':
+        this.setHeldFailed(true);
         this.snackbar.showSnackbar(answer.message ?? '');
         return false;
       case 'sessionGone':

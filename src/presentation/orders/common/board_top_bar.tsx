@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lightTheme, textStyles } from '../../../theme/theme';
-import { AppText } from '../../shared/app_text';
 import { Icon } from '../../shared/icons';
 import { StatusChip } from './status_chip';
+import { ScreenTitle } from '../../shared/screen_title';
 
 export interface BoardTopBarProps {
   readonly title: string;
@@ -23,9 +23,7 @@ export const BoardTopBar = observer(function BoardTopBar({ title, status, onRefr
       <Pressable accessibilityRole="button" accessibilityLabel="Actualizar" onPress={onRefresh} hitSlop={8} style={styles.refresh}>
         <Icon name="sync" color={lightTheme.colors.secondary} />
       </Pressable>
-      <AppText accessibilityRole="header" style={styles.title}>
-        {title}
-      </AppText>
+      <ScreenTitle text={title} style={styles.title} boxStyle={styles.titleBox} />
       <StatusChip status={status} onPress={onStatus} />
     </View>
   );
@@ -39,11 +37,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     minHeight: 56,
     gap: 8,
+    // On a narrow window (or a large text) the chip goes under the title rather than cut its word.
+    flexWrap: 'wrap',
   },
   refresh: { padding: 8 },
+  titleBox: { flexGrow: 1, flexShrink: 0 },
   title: {
     ...textStyles.titleLarge,
-    flex: 1,
     color: lightTheme.colors.tertiary ?? lightTheme.colors.secondary,
     fontWeight: 'bold',
   },

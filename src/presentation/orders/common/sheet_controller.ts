@@ -1,3 +1,5 @@
+import { action, makeObservable, observable } from 'mobx';
+
 /** What the sliding sheet's view lends the board to move it. */
 export interface SheetHandle {
   /** Opens the sheet to its highest snap point. */
@@ -10,9 +12,21 @@ export interface SheetHandle {
  * move asked for is then made when the view attaches.
  */
 export class SheetController {
+  /** The sheet is at its highest point, over the whole map: what is on the map is out of reach. */
+  coversAll = false;
+
   /** The sheets drawn for this board, newest last: a tab host opened over another draws a second. */
   private handles: SheetHandle[] = [];
   private expandWaiting = false;
+
+  constructor() {
+    makeObservable(this, { coversAll: observable, settled: action });
+  }
+
+  /** Where the sheet came to rest, as its view reports it. */
+  settled(atTop: boolean): void {
+    this.coversAll = atTop;
+  }
 
   attach(handle: SheetHandle): void {
     this.handles.push(handle);

@@ -65,6 +65,8 @@ export function SlidingSheet({ controller, header, children, snapPoints = SHEET_
   };
   const onChange = (index: number): void => {
     if (index < 0) return;
+    // At the top of its room: its top point, or a lower one when the window is too short for it.
+    controller.settled(index === snapPoints.length - 1 || position.value <= 1);
     if (index === snapPoints.length - 1) expandWaiting.current = false;
     else expandWhenReady();
   };

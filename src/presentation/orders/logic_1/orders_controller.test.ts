@@ -261,6 +261,11 @@ describe('start', () => {
     expect(b.board.loadingToday).toBe(false);
     expect(b.app.registry.find(SnackbarMessage).current?.message).toBe(GENERIC_FAILURE_TEXT);
     expect(b.app.logger.lines().some((l) => l.includes('onGetListOrdersToday error'))).toBe(false);
+    // The list tells a failed load from a day without offers, until a load succeeds.
+    expect(b.board.todayFailed).toBe(true);
+    b.routes[PATHS.today] = () => json(200, []);
+    await drive(b.clock, b.board.getOrdersToday());
+    expect(b.board.todayFailed).toBe(false);
   });
 });
 

@@ -32,6 +32,8 @@ export class OrdersController extends BoardController {
   filteredOrders: readonly Order[] = [];
   selectedList = LIST_TODAY;
   loadingToday = false;
+  /** The last load of today's offers failed: the list says so and offers a retry, rather than "no offers". */
+  todayFailed = false;
   loadingCurrent = false;
   searchText = '';
 
@@ -62,15 +64,17 @@ export class OrdersController extends BoardController {
         reload: () => void this.getCurrentOrders(),
       },
     });
-    makeObservable<OrdersController, 'setLoadingToday' | 'setLoadingCurrent' | 'setFiltered'>(this, {
+    makeObservable<OrdersController, 'setTodayFailed' | 'setLoadingToday' | 'setLoadingCurrent' | 'setFiltered'>(this, {
       filteredOrders: observable.ref,
       selectedList: observable,
       loadingToday: observable,
+      todayFailed: observable,
       loadingCurrent: observable,
       searchText: observable,
       setSelectedList: action,
       setSearchText: action,
       setLoadingToday: action,
+      setTodayFailed: action,
       setLoadingCurrent: action,
       setFiltered: action,
     });
@@ -112,10 +116,12 @@ export class OrdersController extends BoardController {
       switch (answer.kind) {
         case 'ok':
           this.today.replaceAll(answer.data);
+          this.setTodayFailed(false);
           break;
         case 'failed':
         case 'unreachable':
           this.today.clear();
+          this.setTodayFailed(true);
           this.snackbar.showSnackbar(answer.message ?? '');
           break;
         case 'sessionGone':
@@ -127,6 +133,7 @@ export class OrdersController extends BoardController {
       await this.onFilter();
       this.setLoadingToday(false);
     } catch (error) {
+      this.setTodayFailed(true);
       this.setLoadingToday(false);
       this.guard.report(error, {
         reason: `Catch on: ${OWNER} getOrdersToday`,
@@ -394,6 +401,10 @@ export class OrdersController extends BoardController {
 
   private setLoadingToday(value: boolean): void {
     this.loadingToday = value;
+  }
+
+  private setTodayFailed(value: boolean): void {
+    this.todayFailed = value;
   }
 
   private setLoadingCurrent(value: boolean): void {

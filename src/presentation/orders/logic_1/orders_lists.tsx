@@ -6,11 +6,13 @@ import { AppText } from '../../shared/app_text';
 import { FieldFrame } from '../../shared/field_focus';
 import { INPUT_FOCUS_STYLE } from '../../shared/input_focus_style';
 import { Icon } from '../../shared/icons';
+import { LoadFailed } from '../common/load_failed';
 import { CardButton, OrderCard } from '../common/order_card';
 import type { OrdersController } from './orders_controller';
 
 export const NO_OFFERS_TEXT = 'No se encontrarón ordenes.';
 export const NO_CURRENT_TEXT = 'No tiene ordenes en proceso';
+
 
 /** "Ordenes del dia": the search and one closed card per matching offer. */
 export const TodayList = observer(function TodayList({ controller }: { controller: OrdersController }) {
@@ -40,7 +42,9 @@ export const TodayList = observer(function TodayList({ controller }: { controlle
           </>
         )}
       </FieldFrame>
-      {orders.length === 0 ? (
+      {controller.todayFailed ? (
+        <LoadFailed testID="today-failed" onRetry={() => void controller.getOrdersToday()} />
+      ) : orders.length === 0 ? (
         <AppText style={styles.empty}>{NO_OFFERS_TEXT}</AppText>
       ) : (
         orders.map((order, i) => (
@@ -70,6 +74,9 @@ export const CurrentList = observer(function CurrentList({ controller }: { contr
     );
   }
   const orders = controller.currentOrders;
+  if (orders.length === 0 && controller.heldFailed) {
+    return <LoadFailed testID="current-failed" onRetry={() => void controller.getCurrentOrders()} />;
+  }
   if (orders.length === 0) return <AppText style={styles.empty}>{NO_CURRENT_TEXT}</AppText>;
   return (
     <View>
@@ -105,6 +112,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     gap: 8,
   },
-  searchInput: { flex: 1, fontSize: 18, paddingVertical: 8 },
+  // Shrinks with a narrow window instead of keeping the browser's own width for a field.
+  searchInput: { flex: 1, minWidth: 0, fontSize: 18, paddingVertical: 8 },
   empty: { textAlign: 'center', marginTop: 40, fontSize: 16 },
 });

@@ -13,6 +13,7 @@ import { obtainOrdersController } from './orders_board_binding';
 import { LIST_CURRENT, LIST_TODAY, type OrdersController } from './orders_controller';
 import { CurrentList, TodayList } from './orders_lists';
 import { OrdersSheetHeader } from './orders_sheet_header';
+import { Covered } from '../../shared/covered';
 
 
 /** The logic 1 "Ordenes" tab: the map of the offers and the sheet with the two lists. */
@@ -34,9 +35,9 @@ export const OrdersBoard = observer(function OrdersBoard({ controller }: { contr
         onStatus={() => controller.goToProfile()}
       />
       <View style={styles.fill}>
-        <View style={styles.mapArea}>
+        <Covered covered={controller.sheetController.coversAll} style={styles.mapArea}>
           <BoardMapPane map={controller.map} coveredBottom={SHEET_RESTING_HEIGHT - MAP_BOTTOM_STRIP} />
-        </View>
+        </Covered>
         <SlidingSheet controller={controller.sheetController} header={<OrdersSheetHeader controller={controller} />}>
           <View style={selected === LIST_TODAY ? null : styles.hidden}>
             <TodayList controller={controller} />

@@ -286,6 +286,11 @@ describe('getCurrentOrders', () => {
     expect(snack()).toBe(GENERIC_FAILURE_TEXT);
     expect(codes(b.global.currentOrders)).toEqual(['A1']);
     expect(b.board.loadingCurrent).toBe(false);
+    // The board knows its list may be stale until a load succeeds (an empty list then says so, with a retry).
+    expect(b.board.heldFailed).toBe(true);
+    b.routes[PATHS.current] = () => json(200, []);
+    await drive(b.clock, b.board.getCurrentOrders());
+    expect(b.board.heldFailed).toBe(false);
   });
 
   it('for an unavailable courier empties the list without asking the backend', async () => {

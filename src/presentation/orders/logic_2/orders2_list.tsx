@@ -8,6 +8,7 @@ import { CardButton, OrderCard } from '../common/order_card';
 import { canCancel, type Orders2Controller } from './orders2_controller';
 import * as T from './orders2_texts';
 import { VipBadge } from './vip_badge';
+import { LoadFailed } from '../common/load_failed';
 
 const CANCEL_RED = '#DA291C';
 
@@ -50,6 +51,9 @@ export const CurrentOrders2List = observer(function CurrentOrders2List({ control
     return <ActivityIndicator testID="current-loading" style={styles.spinner} color={lightTheme.colors.secondary} />;
   }
   const orders = controller.currentOrders;
+  if (orders.length === 0 && controller.heldFailed) {
+    return <LoadFailed testID="current-failed" onRetry={() => void controller.getCurrentOrders()} />;
+  }
   if (orders.length === 0) return <AppText style={styles.empty}>{T.NO_ORDERS_TEXT}</AppText>;
   return (
     <View>

@@ -12,6 +12,7 @@ import { MAP_BOTTOM_STRIP } from '../common/board_layout';
 import { obtainOrders2Controller } from './orders2_board_binding';
 import type { Orders2Controller } from './orders2_controller';
 import { CurrentOrders2List } from './orders2_list';
+import { Covered } from '../../shared/covered';
 
 /** The assignments board's sheet header: only the drag handle. */
 export const SHEET_HEADER_HEIGHT = 60;
@@ -34,9 +35,9 @@ export const Orders2Board = observer(function Orders2Board({ controller }: { con
         onStatus={() => controller.goToProfile()}
       />
       <View style={styles.fill}>
-        <View style={styles.mapArea}>
+        <Covered covered={controller.sheetController.coversAll} style={styles.mapArea}>
           <BoardMapPane map={controller.map} coveredBottom={SHEET_RESTING_HEIGHT - MAP_BOTTOM_STRIP} />
-        </View>
+        </Covered>
         <SlidingSheet
           controller={controller.sheetController}
           header={

@@ -1,8 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useId, useRef } from 'react';
+import { AccessibilityInfo, Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { dialogColors, lightTheme, textStyles } from '../../../theme/theme';
 import { AppText, AppTextInput } from '../../shared/app_text';
+import { fieldError } from '../../shared/aria';
+import { DialogFrame } from '../../shared/dialog_frame';
 import { FieldFrame } from '../../shared/field_focus';
 import type { ChangePasswordDialogController, PasswordField } from './change_password_dialog_controller';
 
@@ -18,56 +21,74 @@ export const ChangePasswordDialog = observer(function ChangePasswordDialog({
 }: {
   controller: ChangePasswordDialogController;
 }) {
+  const fields = useRef<Partial<Record<PasswordField, TextInput | null>>>({});
+  const idPrefix = `password-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const accept = () => {
+    controller.accept();
+    // A refused form takes the courier to the first field in error, which reads its error with its name.
+    const invalid = controller.firstInvalid;
+    if (invalid === undefined) return;
+    fields.current[invalid]?.focus();
+    AccessibilityInfo.announceForAccessibility(controller.errors[invalid] ?? '');
+  };
   return (
-    <Modal transparent animationType="fade" visible={controller.isOpen} onRequestClose={() => controller.dismiss()}>
-      <View style={styles.layer}>
-        <Pressable accessibilityLabel="Cerrar" style={styles.barrier} onPress={() => controller.dismiss()} />
-        <View accessibilityViewIsModal style={styles.dialog}>
-          <AppText style={styles.title}>Cambio de Contraseña</AppText>
-          <AppText style={styles.subtitle}>Ingrese los datos:</AppText>
-          <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
-            {FIELDS.map((field) => {
-              const error = controller.errors[field.name];
-              return (
-                <View key={field.name} style={styles.field}>
-                  <AppText style={styles.label}>{field.label}</AppText>
-                  <FieldFrame>
-                    {(focus) => (
-                      <AppTextInput
-                        {...focus}
-                        accessibilityLabel={field.label}
-                        secureTextEntry
-                        autoCapitalize="none"
-                        autoCorrect={false}
-                        value={controller.values[field.name]}
-                        onChangeText={(text) => controller.setValue(field.name, text)}
-                        style={[styles.input, error !== undefined && styles.inputError]}
-                      />
-                    )}
-                  </FieldFrame>
-                  {error !== undefined && <AppText style={styles.error}>{error}</AppText>}
-                </View>
-              );
-            })}
-          </ScrollView>
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={() => controller.accept()} style={styles.button}>
-              <AppText style={[styles.buttonText, { color: dialogColors.confirm }]}>ACEPTAR</AppText>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={() => controller.cancel()} style={styles.button}>
-              <AppText style={[styles.buttonText, { color: dialogColors.cancel }]}>CANCELAR</AppText>
-            </Pressable>
-          </View>
-        </View>
+    <DialogFrame
+      title="Cambio de Contraseña"
+      titleStyle={styles.title}
+      visible={controller.isOpen}
+      onRequestClose={() => controller.dismiss()}
+      onBarrierPress={() => controller.dismiss()}
+      cardStyle={styles.dialog}
+    >
+      <AppText style={styles.subtitle}>Ingrese los datos:</AppText>
+      <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
+        {FIELDS.map((field) => {
+          const error = controller.errors[field.name];
+          const errorId = `${idPrefix}-${field.name}-error`;
+          return (
+            <View key={field.name} style={styles.field}>
+              <AppText style={styles.label}>{field.label}</AppText>
+              <FieldFrame>
+                {(focus) => (
+                  <AppTextInput
+                    {...focus}
+                    ref={(input) => {
+                      fields.current[field.name] = input;
+                    }}
+                    accessibilityLabel={field.label}
+                    {...fieldError(errorId, error)}
+                    secureTextEntry
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    value={controller.values[field.name]}
+                    onChangeText={(text) => controller.setValue(field.name, text)}
+                    style={[styles.input, error !== undefined && styles.inputError]}
+                  />
+                )}
+              </FieldFrame>
+              {error !== undefined && (
+                <AppText nativeID={errorId} style={styles.error}>
+                  {error}
+                </AppText>
+              )}
+            </View>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" onPress={accept} style={styles.button}>
+          <AppText style={[styles.buttonText, { color: dialogColors.confirm }]}>ACEPTAR</AppText>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => controller.cancel()} style={styles.button}>
+          <AppText style={[styles.buttonText, { color: dialogColors.cancel }]}>CANCELAR</AppText>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'center', padding: 24 },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  dialog: { backgroundColor: lightTheme.colors.surface, borderRadius: 16, padding: 20, maxHeight: '90%' },
+  dialog: { alignSelf: 'stretch', backgroundColor: lightTheme.colors.surface, borderRadius: 16, padding: 20, maxHeight: '90%' },
   title: { ...textStyles.titleLarge, fontWeight: 'bold' },
   subtitle: { ...textStyles.bodyMedium, fontWeight: 'bold', marginTop: 4 },
   form: { marginTop: 12 },

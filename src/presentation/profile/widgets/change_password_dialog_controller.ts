@@ -17,6 +17,8 @@ export type PasswordField = 'oldPassword' | 'newPassword' | 'confirmPassword';
 type Texts = Record<PasswordField, string>;
 type Errors = Partial<Record<PasswordField, string>>;
 
+const FIELD_ORDER: readonly PasswordField[] = ['oldPassword', 'newPassword', 'confirmPassword'];
+
 const EMPTY: Texts = { oldPassword: '', newPassword: '', confirmPassword: '' };
 
 /**
@@ -73,6 +75,11 @@ export class ChangePasswordDialogController {
     this.errors = errors;
     if (errors.oldPassword || errors.newPassword || errors.confirmPassword) return;
     this.finish({ isValid: true, oldPassword, newPassword });
+  }
+
+  /** The first field, in the form's order, that shows an error: where the focus goes after "ACEPTAR". */
+  get firstInvalid(): PasswordField | undefined {
+    return FIELD_ORDER.find((field) => this.errors[field] !== undefined);
   }
 
   /** "CANCELAR". */

@@ -39,13 +39,14 @@ export const InformationRow = observer(function InformationRow({ controller }: {
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
-  card: { flex: 1 },
+  // On a narrow window (or a large text) the photo and "Cerrar sesión" go under the card rather than squeeze it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', paddingRight: 12 },
+  card: { flexGrow: 1, flexShrink: 1, flexBasis: 180 },
   title: { ...textStyles.titleMedium, fontWeight: 'bold', marginBottom: 6 },
   label: { ...textStyles.bodySmall, color: lightTheme.colors.onSurfaceVariant, marginTop: 4 },
   value: { ...textStyles.bodyLarge },
   textButton: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10, paddingVertical: 4 },
-  textButtonLabel: { ...textStyles.labelLarge, color: palette.primary },
+  textButtonLabel: { ...textStyles.labelLarge, color: palette.primary, flexShrink: 1 },
   side: { alignItems: 'center', marginLeft: 12, marginTop: 12 },
   avatar: {
     width: 72,

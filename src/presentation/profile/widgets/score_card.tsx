@@ -20,7 +20,7 @@ export const ScoreCard = observer(function ScoreCard({ controller }: { controlle
   if (isLoadingScore) {
     return (
       <ProfileCard style={styles.centred}>
-        <CircularProgress color={ACCENT} strokeWidth={3} testID="score-progress" />
+        <CircularProgress color={ACCENT} strokeWidth={3} testID="score-progress" label="Cargando calificación" />
         <AppText style={styles.loading}>Cargando calificación</AppText>
       </ProfileCard>
     );

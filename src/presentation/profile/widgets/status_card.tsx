@@ -5,6 +5,8 @@ import { palette, textStyles } from '../../../theme/theme';
 import { AppText } from '../../shared/app_text';
 import { STATUS_AVAILABLE, STATUS_IN_TRANSPORT, STATUS_UNAVAILABLE, type ProfileController } from '../profile_controller';
 import { ProfileCard } from './profile_card';
+import { ariaState, heading } from '../../shared/aria';
+import { useKeyGroup } from '../../shared/key_group';
 
 const OPTIONS: readonly { label: string; value: number }[] = [
   { label: 'Disponible', value: STATUS_AVAILABLE },
@@ -12,24 +14,40 @@ const OPTIONS: readonly { label: string; value: number }[] = [
   { label: 'No disponible', value: STATUS_UNAVAILABLE },
 ];
 
+/** The group is named by its caption, "Estado". */
+const STATUS_LABEL_ID = 'profile-status-label';
+
 export const StatusCard = observer(function StatusCard({ controller }: { controller: ProfileController }) {
   const selected = controller.statusValue;
+  const choose = (index: number) => {
+    const option = OPTIONS[index];
+    if (option && option.value !== selected) void controller.handleRadioValueChange(option.value);
+  };
+  const keys = useKeyGroup(
+    OPTIONS.length,
+    OPTIONS.findIndex((option) => option.value === selected),
+    choose,
+  );
   return (
     <ProfileCard>
-      <AppText style={styles.title}>Configuración</AppText>
-      <AppText style={styles.label}>Estado:</AppText>
-      <View accessibilityRole="radiogroup">
-        {OPTIONS.map((option) => {
+      <AppText {...heading(2)} style={styles.title}>
+        Configuración
+      </AppText>
+      <AppText nativeID={STATUS_LABEL_ID} style={styles.label}>
+        Estado:
+      </AppText>
+      <View accessibilityRole="radiogroup" aria-labelledby={STATUS_LABEL_ID}>
+        {OPTIONS.map((option, index) => {
           const checked = option.value === selected;
           return (
             <Pressable
               key={option.value}
+              {...keys(index)}
               accessibilityRole="radio"
-              accessibilityState={{ checked }}
-              aria-checked={checked}
+              {...ariaState({ checked })}
               accessibilityLabel={option.label}
               // A radio reports a change of selection: tapping the selected one again changes nothing.
-              onPress={checked ? undefined : () => void controller.handleRadioValueChange(option.value)}
+              onPress={checked ? undefined : () => choose(index)}
               style={styles.option}
             >
               <View style={[styles.ring, checked && styles.ringChecked]}>{checked && <View style={styles.dot} />}</View>

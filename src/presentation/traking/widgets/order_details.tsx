@@ -13,6 +13,7 @@ import { AppText } from '../../shared/app_text';
 import { paymentText } from '../../history/order_pin';
 import type { TrakingController } from '../traking_controller';
 import { VipBadge } from './vip_badge';
+import { heading } from '../../shared/aria';
 
 const RED = '#DA291C';
 const BLUE = '#11405D';
@@ -21,14 +22,15 @@ export const ADULT_TITLE = 'Aviso de contenido adulto';
 export const ADULT_TEXT =
   'Este pedido contiene productos para mayores de 18 años, no te olvides de pedir la identificación al momento de la entrega.';
 
-function Pin({ image, size, testID }: { image: LoadedImage | null; size?: number; testID: string }) {
+/** A route pin, named by the place it marks ("Tienda", "Cliente"). */
+function Pin({ image, size, testID, label }: { image: LoadedImage | null; size?: number; testID: string; label: string }) {
   if (!image) return <View style={{ width: size ?? 40, height: size ?? 40 }} testID={`${testID}-empty`} />;
   const width = size ?? 40;
   const height = size ?? Math.round((image.height * width) / image.width);
   return (
     <Image
       testID={testID}
-      accessibilityLabel={image.path}
+      accessibilityLabel={label}
       source={image.source}
       style={{ width, height }}
       resizeMode="contain"
@@ -51,7 +53,7 @@ export const RouteTimeline = observer(function RouteTimeline({ controller }: { c
           style={styles.timelineRow}
         >
           <View style={styles.timelineMark}>
-            <Pin image={controller.storePin} testID="store-pin" />
+            <Pin image={controller.storePin} testID="store-pin" label="Tienda" />
             <View style={styles.connector} />
           </View>
           <View style={styles.timelineText}>
@@ -70,7 +72,7 @@ export const RouteTimeline = observer(function RouteTimeline({ controller }: { c
         style={styles.timelineRow}
       >
         <View style={styles.timelineMark}>
-          <Pin image={controller.homePin} size={40} testID="home-pin" />
+          <Pin image={controller.homePin} size={40} testID="home-pin" label="Cliente" />
         </View>
         <View style={styles.timelineText}>
           <AppText style={styles.place}>{order.customer_address ?? ''}</AppText>
@@ -92,7 +94,7 @@ function Field({ caption, children, flex = 1 }: { caption: ReactNode; children: 
 
 function Section({ title }: { title: string }) {
   return (
-    <AppText accessibilityRole="header" style={styles.section}>
+    <AppText {...heading(2)} style={styles.section}>
       {title}
     </AppText>
   );

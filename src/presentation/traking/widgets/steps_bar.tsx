@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { lightTheme } from '../../../theme/theme';
 import { AppText } from '../../shared/app_text';
+import { currentStep } from '../../shared/aria';
 import { TrakingIcon, type TrakingIconName } from './traking_icons';
 
 interface Indicator {
@@ -20,19 +21,31 @@ export const STEP_INDICATORS: readonly Indicator[] = [
 
 const NOT_REACHED = '#212738';
 
-/** Four indicators; each is reached once the step is at least its threshold. */
-export function StepsBar({ stepIndex, onPressed }: { stepIndex: number; onPressed: (index: number) => void }) {
+/** How an indicator is read: its caption, then whether it is done or the step the delivery is at. */
+export function indicatorName(caption: string, reached: boolean, current: boolean): string {
+  if (current) return `${caption}, paso actual`;
+  return reached ? `${caption}, completado` : caption;
+}
+
+/**
+ * Four indicators; each is reached once the step is at least its threshold,
+ * and the last one reached is where the delivery is. They only show
+ * progress, so they are a list of items and not controls.
+ */
+export function StepsBar({ stepIndex }: { stepIndex: number }) {
+  const current = STEP_INDICATORS.reduce((at, indicator, index) => (stepIndex >= indicator.from ? index : at), -1);
   return (
-    <View style={styles.bar} testID="steps-bar">
+    <View style={styles.bar} testID="steps-bar" role="list" accessibilityLabel="Pasos de la entrega">
       {STEP_INDICATORS.map((indicator, index) => {
         const reached = stepIndex >= indicator.from;
         return (
-          <Pressable
+          <View
             key={indicator.caption}
-            accessibilityRole="button"
-            accessibilityLabel={indicator.caption}
-            accessibilityState={{ selected: reached }}
-            onPress={() => onPressed(index)}
+            testID={`step-indicator-${index}`}
+            role="listitem"
+            accessible
+            accessibilityLabel={indicatorName(indicator.caption, reached, index === current)}
+            {...currentStep(index === current)}
             style={styles.indicator}
           >
             <View style={[styles.circle, reached ? styles.reached : styles.pending]}>
@@ -43,7 +56,7 @@ export function StepsBar({ stepIndex, onPressed }: { stepIndex: number; onPresse
               />
             </View>
             <AppText style={styles.caption}>{indicator.caption}</AppText>
-          </Pressable>
+          </View>
         );
       })}
     </View>
@@ -52,8 +65,12 @@ export function StepsBar({ stepIndex, onPressed }: { stepIndex: number; onPresse
 
 const styles = StyleSheet.create({
   bar: {
-    height: 60,
+    minHeight: 60,
     flexDirection: 'row',
+    // On a narrow window (or a large text) the indicators go two by two rather than over each other.
+    flexWrap: 'wrap',
+    rowGap: 4,
+    paddingVertical: 2,
     justifyContent: 'space-evenly',
     alignItems: 'center',
     backgroundColor: '#FFFFFF',
@@ -62,9 +79,9 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 12,
     borderBottomRightRadius: 12,
   },
-  indicator: { alignItems: 'center', flex: 1 },
+  indicator: { alignItems: 'center', flexGrow: 1, flexBasis: 0, minWidth: 76 },
   circle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
   reached: { backgroundColor: lightTheme.colors.secondary, borderColor: lightTheme.colors.secondary },
   pending: { backgroundColor: '#FFFFFF', borderColor: NOT_REACHED },
-  caption: { fontSize: 12, marginTop: 2 },
+  caption: { fontSize: 12, marginTop: 2, textAlign: 'center' },
 });
