@@ -4,7 +4,8 @@
  */
 const nodeProject = {
   displayName: 'core',
-  testEnvironment: 'node',
+  // Node, with a limit per kind of test that says which wait was pending.
+  testEnvironment: '<rootDir>/jest/environment.node.js',
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/simulator/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
   setupFiles: ['<rootDir>/jest/setup.node.js'],
@@ -24,7 +25,7 @@ const viewProject = {
 // Browser flows: Chromium driving the web build served by the simulator.
 const e2eProject = {
   displayName: 'e2e',
-  testEnvironment: 'node',
+  testEnvironment: '<rootDir>/jest/environment.node.js',
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   setupFiles: ['<rootDir>/jest/setup.node.js'],
@@ -33,7 +34,6 @@ const e2eProject = {
 
 module.exports = {
   projects: [nodeProject, viewProject, e2eProject],
-  testTimeout: 20000,
   // In the checkout (git-ignored), so a second run is warm and no other
   // checkout's transforms are read.
   cacheDirectory: '<rootDir>/.cache/jest',

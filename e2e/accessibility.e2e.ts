@@ -8,11 +8,9 @@
  * console. Each flow checks every state it passes and compares them all
  * at its end.
  */
-import { tmpdir } from 'node:os';
-
 import type { Page } from 'playwright-core';
 
-import { startE2E, type E2E } from './harness';
+import { artefact, startE2E, type E2E } from './harness';
 import { AxeLedger } from './flows/axe';
 import { measureLayout, READABLE_WIDTH } from './flows/layout';
 import { answer, availableOnBoard, createOrder, onStep, pressStep, simBecomes, simState } from './flows/delivery';
@@ -24,7 +22,7 @@ jest.setTimeout(120_000);
 let e2e: E2E;
 
 afterEach(async () => {
-  await e2e?.page.screenshot({ path: `${tmpdir()}/e2e-a11y-${expect.getState().currentTestName?.slice(0, 12).replace(/\W+/g, '_')}.png` }).catch(() => undefined);
+  await e2e?.page.screenshot({ path: artefact(`e2e-a11y-${expect.getState().currentTestName?.slice(0, 12).replace(/\W+/g, '_')}.png`) }).catch(() => undefined);
   await e2e?.close();
 });
 
@@ -32,7 +30,7 @@ it('logic 1: the login, the board, a whole delivery with its dialogs, the profil
   e2e = await startE2E({ geolocation: NEAR_STORE_1 });
   const { page } = e2e;
   const axe = new AxeLedger();
-  await page.clock.install();
+  await page.clock.install({ time: e2e.clock.now() });
   await e2e.dev('config', { minimum_distance: '500.0' });
   await openLoginForm(e2e);
   await axe.check(page, 'login');
@@ -432,7 +430,7 @@ describe.each([
     await page.getByTestId('order-card-ZV-1001').waitFor();
     const seen: Record<string, string[]> = {};
     const measure = async (screen: string) => {
-      await page.screenshot({ path: `${tmpdir()}/e2e-a11y-${width}-${screen.replace(/\W+/g, '_')}.png` });
+      await page.screenshot({ path: artefact(`e2e-a11y-${width}-${screen.replace(/\W+/g, '_')}.png`) });
       const report = await measureLayout(page);
       seen[screen] = report.problems;
       expect(report.mainWidth).toBeLessThanOrEqual(READABLE_WIDTH);

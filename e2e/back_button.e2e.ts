@@ -10,8 +10,6 @@ import { acceptOffer, availableOnBoard, continueOnBoard } from './flows/delivery
 import { openLoginForm } from './flows/login';
 import { NEAR_STORE_1 } from './flows/orders_board';
 
-jest.setTimeout(90_000);
-
 let e2e: E2E;
 
 afterEach(async () => {
@@ -55,7 +53,7 @@ it('Back on the delivery screen returns to the board; Forward does not bring it 
 it('Back twice on the tab host: the first shows the hint, the second within 2 s is let through, and the tab stays in the app', async () => {
   e2e = await startE2E();
   const { page } = e2e;
-  await page.clock.install();
+  await page.clock.install({ time: e2e.clock.now() });
   await availableOnBoard(e2e);
   // A press within 2 s of opening the host is let through without the hint.
   await page.clock.fastForward(3000);

@@ -4,9 +4,8 @@
  * foreground task's timers beat from their worker.
  */
 import { loginThroughForm } from './flows/login';
+import { eventually, waitUntil, WAIT_LIMIT_MS } from '../src/testing/pending_waits';
 import { e2ePerFile } from './harness';
-
-jest.setTimeout(240000);
 
 interface CourierState {
   readonly id: number;
@@ -21,8 +20,6 @@ interface Shown {
 }
 
 const MINUTE = 60000;
-/** Real time for the worker's beat (every 500 ms) to run what the jump made due. */
-const BEAT_WAIT_MS = 700;
 
 let consoleLines: string[];
 
@@ -47,6 +44,21 @@ const DEVICE_SCRIPT = `
     this.onclose = null;
     window.__shown.push(this.entry);
   }
+  // The beats of the clock's worker, counted before the app hears each one,
+  // and whether the app has it beating (a period) or stopped (0).
+  window.__beats = 0;
+  window.__beating = false;
+  const RealWorker = window.Worker;
+  window.Worker = class extends RealWorker {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', () => { window.__beats += 1; });
+    }
+    postMessage(period) {
+      window.__beating = period > 0;
+      super.postMessage(period);
+    }
+  };
   RecordingNotification.permission = 'granted';
   RecordingNotification.requestPermission = () => Promise.resolve('granted');
   RecordingNotification.prototype.close = function () {
@@ -62,7 +74,7 @@ beforeEach(async () => {
   consoleLines = [];
   e2e.page.on('console', (message) => consoleLines.push(message.text()));
   await e2e.page.addInitScript({ content: DEVICE_SCRIPT });
-  await e2e.page.clock.install();
+  await e2e.page.clock.install({ time: e2e.clock.now() });
 });
 
 async function courier(id: number): Promise<CourierState> {
@@ -76,30 +88,52 @@ async function shown(): Promise<Shown[]> {
   return e2e.page.evaluate(() => (window as unknown as { __shown: Shown[] }).__shown.map((s) => ({ ...s })));
 }
 
+const worker = () =>
+  e2e.page.evaluate(() => {
+    const w = window as unknown as { __beats: number; __beating: boolean };
+    return { beats: w.__beats, beating: w.__beating };
+  });
+
+/**
+ * Waits until the app has heard a beat of its clock's worker from now on,
+ * which runs what came due meanwhile, or has stopped the beat, having
+ * nothing left due. Our listener hears each beat just before the app's, in
+ * the same dispatch, so the app's run is over when the count is read again.
+ */
+async function nextBeat(): Promise<void> {
+  const before = (await worker()).beats;
+  await waitUntil(async () => {
+    const now = await worker();
+    return now.beats > before || !now.beating;
+  }, "a beat of the clock's worker");
+}
+
 async function setHidden(hidden: boolean): Promise<void> {
   await e2e.page.evaluate((h) => (window as unknown as { __setHidden: (h: boolean) => void }).__setHidden(h), hidden);
-  await e2e.page.waitForTimeout(BEAT_WAIT_MS);
+  await nextBeat();
 }
 
 /**
- * Jumps the page's clock in steps, giving the worker's beat real time after
+ * Jumps the page's clock in steps, waiting for a beat of the worker after
  * each. Timers a jump makes due run in their order (the clock catches up
  * missed periods one by one), so a step may span many of them.
  */
 async function pass(ms: number, step = 10 * MINUTE): Promise<void> {
   for (let left = ms; left > 0; left -= step) {
     await e2e.page.clock.fastForward(Math.min(step, left));
-    await e2e.page.waitForTimeout(BEAT_WAIT_MS);
+    await nextBeat();
   }
 }
 
-async function until<T>(what: string, read: () => Promise<T>, ok: (value: T) => boolean, tries = 40): Promise<T> {
-  for (let i = 0; i < tries; i++) {
-    const value = await read();
-    if (ok(value)) return value;
-    await e2e.page.waitForTimeout(250);
+async function until<T>(what: string, read: () => Promise<T>, ok: (value: T) => boolean): Promise<T> {
+  try {
+    return await eventually(async () => {
+      const value = await read();
+      return ok(value) ? value : undefined;
+    }, what, WAIT_LIMIT_MS, 250);
+  } catch (error) {
+    throw new Error(`${(error as Error).message}; the app's last log lines:\n${consoleLines.slice(-40).join('\n')}`);
   }
-  throw new Error(`${what} did not happen; the app's last log lines:\n${consoleLines.slice(-40).join('\n')}`);
 }
 
 async function availableCourier(): Promise<void> {

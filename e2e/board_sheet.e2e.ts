@@ -1,6 +1,7 @@
 import { loginThroughForm } from './flows/login';
 import { NEAR_STORE_1 } from './flows/orders_board';
-import { e2ePerFile } from './harness';
+import { artefact, e2ePerFile } from './harness';
+import { waitUntil } from '../src/testing/pending_waits';
 
 const e2e = e2ePerFile({ geolocation: NEAR_STORE_1 });
 
@@ -24,12 +25,12 @@ it.each([
 ])('the sheet opens fully when the tab is %s', async (_name, leaveAt, away) => {
   const { page } = e2e;
   await loginThroughForm(e2e, 'mrivera', 'demo1234');
-  const started = Date.now();
-  await page.waitForTimeout(Math.max(0, leaveAt - (Date.now() - started)));
+  // The courier's own timing is the case: when he leaves and how long he stays away.
+  const started = performance.now();
+  await page.waitForTimeout(Math.max(0, leaveAt - (performance.now() - started)));
   await page.getByRole('tab', { name: 'Perfil' }).click();
   await page.waitForTimeout(away);
   await page.getByRole('tab', { name: 'Ordenes' }).click();
-  await page.waitForTimeout(Math.max(1500, 3500 - (Date.now() - started)));
-  await page.screenshot({ path: `/tmp/tmp16/sheet-${leaveAt}.png` });
-  expect(await headerOffset()).toBeLessThan(5);
+  await waitUntil(async () => (await headerOffset()) < 5, 'the sheet fully open');
+  await page.screenshot({ path: artefact(`sheet-${leaveAt}.png`) });
 });

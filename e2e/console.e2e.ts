@@ -7,12 +7,13 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { ApiRepository } from '../src/data/datasource/api_repository';
 import { signIn } from '../src/data/datasource/integration/simulator_peer';
-import { SystemClock } from '../src/platform/clock/system';
 import { GlobalController } from '../src/services/global_controller';
 import { SocketService } from '../src/services/socket_service';
 import { createTestApp, type TestApp } from '../src/testing/test_app';
+import { DayClock, TestClock } from '../src/testing/test_day';
 import { startSimulator, type Simulator } from '../simulator/src/index';
-import { chromiumPath } from './harness';
+import { chromiumPath, followClock } from './harness';
+import { waitUntil as until } from '../src/testing/pending_waits';
 
 let sim: Simulator;
 let app: TestApp;
@@ -21,21 +22,27 @@ let browser: Browser;
 let page: Page;
 const browserDialogs: string[] = [];
 
-async function until(check: () => boolean | Promise<boolean>, what: string, limitMs = 8000): Promise<void> {
-  const deadline = Date.now() + limitMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`never happened: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 const row = (id: number) => page.locator(`tr[data-courier="${id}"]`);
 
+/**
+ * The console has read the simulator's state and redrawn its rows since
+ * now: it reads the state on a timer and redraws as each answer comes, so
+ * once a second answer arrives, the first one's redraw is over.
+ */
+async function redrawnFromState(): Promise<void> {
+  const isState = (response: { url(): string }) => response.url().endsWith('/dev/state');
+  await page.waitForResponse(isState);
+  await page.waitForResponse(isState);
+}
+
+// The simulator, the app and the console page all on the tests' day.
+const clock = new TestClock();
+
 beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
+  sim = await startSimulator({ port: 0, now: () => clock.now() });
   app = await createTestApp({
     config: { api_domain: sim.url, socket_domain: 'http://127.0.0.1', socket_port: String(sim.port) },
-    parts: { clock: new SystemClock() },
+    parts: { clock: new DayClock(clock) },
   });
   const global = app.registry.find(GlobalController);
   global.currentUser = await signIn(app.registry.find(ApiRepository), 'mrivera');
@@ -48,6 +55,7 @@ beforeAll(async () => {
 
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   page = await browser.newPage({ viewport: { width: 1366, height: 768 } });
+  await followClock(page.context(), clock);
   page.on('dialog', (dialog) => {
     browserDialogs.push(dialog.message());
     void dialog.dismiss();
@@ -106,7 +114,7 @@ test('a message is asked for in the page, warns only once sent empty, and reache
   await send.click();
   await dialog.waitFor({ state: 'hidden' });
 
-  await until(() => app.platform.notifications.posted.length > 0, 'the app showed the message', 6000);
+  await until(() => app.platform.notifications.posted.length > 0, 'the app showed the message');
   expect(app.platform.notifications.posted[0]).toMatchObject({ title: '¡Atención!', body: 'Pase por la tienda 3' });
 
   // Cancelling sends nothing.
@@ -121,14 +129,14 @@ test('a message is asked for in the page, warns only once sent empty, and reache
 test('the status column follows a change asked of the app, and the choice is not reset by the refresh', async () => {
   const select = row(101).getByRole('combobox', { name: /New status for/ });
   await select.selectOption('0');
-  await page.waitForTimeout(1800);
+  await redrawnFromState();
   await page.locator('body').click({ position: { x: 5, y: 5 } });
-  await page.waitForTimeout(1800);
+  await redrawnFromState();
   expect(await row(101).getByRole('combobox', { name: /New status for/ }).inputValue()).toBe('0');
 
   await row(101).getByRole('button', { name: 'Set status' }).click();
   // The pill of the status itself, not the "pedido: ..." line shown while the app has not changed it yet.
-  await row(101).locator('[data-col="status"] .pill').getByText('No disponible', { exact: true }).waitFor({ timeout: 8000 });
+  await row(101).locator('[data-col="status"] .pill').getByText('No disponible', { exact: true }).waitFor();
   expect(sim.state.courier(101)?.sessionStatus).toBe('0');
   await expect(row(101).getByRole('combobox', { name: /New status for/ }).inputValue()).resolves.toBe('0');
   expect(browserDialogs).toEqual([]);
@@ -240,6 +248,6 @@ test("the connection column follows the app's socket as it closes", async () => 
   await until(() => socket.isConnected, 'the app socket connected again');
   await row(101).locator('[data-col="socket"]').getByText('conectado (inferido)').waitFor();
   socket.close();
-  await row(101).locator('[data-col="socket"]').getByText('sin socket').waitFor({ timeout: 6000 });
+  await row(101).locator('[data-col="socket"]').getByText('sin socket').waitFor();
   expect(sim.hub.list()).toEqual([]);
 });

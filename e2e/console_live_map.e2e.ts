@@ -9,15 +9,13 @@
  * simulator's clock, the app's and the console's start on it and move at
  * the real pace, so ages and the replay's day never depend on today.
  */
-import os from 'node:os';
-import path from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { dayText } from '../simulator/src/dates';
 import { testDay } from '../src/testing/test_day';
 import { acceptOffer, onStep, pressStep, simBecomes } from './flows/delivery';
-import { CITY, startE2E, type E2E } from './harness';
+import { artefact, CITY, startE2E, type E2E } from './harness';
 
 jest.setTimeout(90_000);
 
@@ -38,19 +36,18 @@ async function until(check: () => Promise<boolean>, what: string, limitMs = 10_0
   }
 }
 
-const shot = (name: string) => path.join(os.tmpdir(), `e2e-console-${name}.png`);
+const shot = (name: string) => artefact(`e2e-console-${name}.png`);
 const marker = (name: RegExp | string) => consolePage.getByRole('button', { name });
 /** His marker once it stands at `place`, as the page writes the position it drew. */
 const markerAt = (place: { latitude: number; longitude: number }) =>
   consolePage.locator(`[data-marker="101"][data-lat="${place.latitude}"][data-lon="${place.longitude}"]`);
-const now = (): Date => e2e.clock!.now();
+const now = (): Date => e2e.clock.now();
 
 beforeAll(async () => {
   // The simulator's clock runs on the tests' day, not the machine's.
   e2e = await startE2E({ day: testDay() });
-  // The app in a context of its own, under Playwright's clock alone, started on the tests' day: its socket's
-  // retries and its banner's grace move without real waits. (The harness's wall clock keeps Date.now() on real
-  // time under Playwright's clock, so the grace would never pass.)
+  // The app in a context of its own, under Playwright's clock started on the tests' day: its socket's
+  // retries and its banner's grace move without real waits.
   appContext = await e2e.browser.newContext({ geolocation: CITY, permissions: ['geolocation', 'notifications'], viewport: { width: 412, height: 860 }, locale: 'es-HN' });
   app = await appContext.newPage();
   await app.clock.install({ time: now() });

@@ -1,6 +1,7 @@
 import { openLoginForm } from './flows/login';
 import { waitingTrackerRecords } from './flows/tracker_records';
 import { e2ePerFile } from './harness';
+import { waitUntil as waitFor } from '../src/testing/pending_waits';
 
 const e2e = e2ePerFile();
 
@@ -36,13 +37,6 @@ function crashReasons(): unknown[] {
   );
 }
 
-async function waitFor(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; !condition(); i++) {
-    if (i > 100) throw new Error(`never happened: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 test('a tracker record list cut short: the app starts to the login, the readable positions reach the server once, the damage is reported', async () => {
   const records = JSON.stringify([position('p-1', 1), position('p-2', 2), position('p-3', 3)]);
   const state = {
@@ -64,8 +58,7 @@ test('a tracker record list cut short: the app starts to the login, the readable
   );
   // Carried over to IndexedDB once, then sent: nothing is left in either place.
   expect(await e2e.page.evaluate((key) => window.localStorage.getItem(key), RECORDS)).toBeNull();
-  for (let i = 0; i < 50 && (await waitingTrackerRecords(e2e.page)).length > 0; i++) await new Promise((r) => setTimeout(r, 100));
-  expect(await waitingTrackerRecords(e2e.page)).toEqual([]);
+  await waitFor(async () => (await waitingTrackerRecords(e2e.page)).length === 0, 'the uploaded tracker records deleted');
   expect(await e2e.page.getByText('No se pudo iniciar la aplicación', { exact: false }).count()).toBe(0);
 });
 

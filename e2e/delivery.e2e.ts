@@ -1,4 +1,4 @@
-import { CITY, e2ePerFile } from './harness';
+import { artefact, CITY, e2ePerFile } from './harness';
 import {
   acceptOffer,
   answer,
@@ -12,18 +12,16 @@ import {
   simOrder,
   simState,
 } from './flows/delivery';
-
-// A whole delivery walks through many screens and waits for the backend at each.
-jest.setTimeout(90_000);
+import { pending } from '../src/testing/pending_waits';
 
 const e2e = e2ePerFile();
 
 beforeEach(async () => {
-  await e2e.page.clock.install();
+  await e2e.page.clock.install({ time: e2e.clock.now() });
 });
 
 afterEach(async () => {
-  await e2e.page.screenshot({ path: `/tmp/e2e-delivery-${expect.getState().currentTestName?.slice(0, 20).replace(/\W+/g, '_')}.png` }).catch(() => undefined);
+  await e2e.page.screenshot({ path: artefact(`e2e-delivery-${expect.getState().currentTestName?.slice(0, 20).replace(/\W+/g, '_')}.png`) }).catch(() => undefined);
 });
 
 const codesOf = async (code: string) => {
@@ -46,7 +44,7 @@ it('a logic 1 order from "Comenzar viaje" to "Finalizar entrega": each step reac
   await pressStep(page, 2);
   await onStep(page, 3);
   seen.push(await codesOf(code));
-  await page.screenshot({ path: '/tmp/e2e-delivery-step3.png' });
+  await page.screenshot({ path: artefact('e2e-delivery-step3.png') });
 
   // Less than a minute after the pickup: the warning, and the step stays.
   await pressStep(page, 3);
@@ -157,7 +155,7 @@ describe('with the minutes moved on the page clock', () => {
       await onStep(page, step + 1);
     }
     // Past the one-minute pickup rule, so only the distance can refuse the handover.
-    await pickUpAgo(page, A_MINUTE_AGO);
+    await pickUpAgo(e2e, A_MINUTE_AGO);
     await pressStep(page, 3);
     await page.getByText('¡Oops! Fuera de rango').waitFor();
     await page.getByText(/metros del cliente\. Debes estar a menos de 50\.0 metros para poder entregar el pedido\./).waitFor();
@@ -181,13 +179,16 @@ describe('with the minutes moved on the page clock', () => {
     await pressStep(page, 0);
     await onStep(page, 1);
     // The started trip counts from the next recomputation of the current
-    // orders: the reload's, made with the page's clock 61 s behind the real
-    // one. Running the page's clock 61 s (every timer due on the way runs)
-    // then brings one minute's report, and only one.
-    await page.clock.setSystemTime(Date.now() - 61_000);
+    // orders: the reload's, made with the page's clock 61 s behind the
+    // flow's wall clock. Once the reloaded page has started its report (its
+    // log line; the step can show before it), running the page's clock 61 s
+    // (every timer due on the way runs) brings one minute's report, and only one.
+    await page.clock.setSystemTime(e2e.clock.now().getTime() - 61_000);
+    const reportStarted = page.waitForEvent('console', { predicate: (line) => line.text().startsWith('startOrderTracking:') });
     await page.reload();
     await continueOnBoard(e2e, code);
     await onStep(page, 1);
+    await pending('the reloaded page starting its order report', () => reportStarted);
     expect(await reports()).toEqual([]);
     await page.clock.runFor(61_000);
     const first = await simBecomes(reports, (r) => r.length >= 1, 'the first order report');

@@ -17,8 +17,6 @@ import {
   type WireOrder,
 } from './flows/delivery';
 
-jest.setTimeout(90_000);
-
 const COURIER = { id: 201, username: 'jmartinez' };
 
 const e2e = e2ePerFile();
@@ -37,7 +35,7 @@ async function assignedAndOpened(
   at: (order: WireOrder) => { latitude: number; longitude: number },
 ): Promise<WireOrder> {
   const { page } = e2e;
-  await page.clock.install();
+  await page.clock.install({ time: e2e.clock.now() });
   await e2e.dev('config', { minimum_distance: minimumDistance });
   const order = await createOrder(e2e);
   const position = at(order);
@@ -78,7 +76,7 @@ it('a whole logic 2 delivery: the store check and its question, each step reachi
   // The handover waits a minute from the pickup: the pickup is recorded
   // that long ago (a jump of the page's clock after it would leave the
   // moving positions' times behind, and the tracker would wait for a newer one).
-  await pickUpAgo(page, 65_000);
+  await pickUpAgo(e2e, 65_000);
   seen.push(await codesOf(code));
   await pressStep(page, 3);
   await answer(page, '¿Desea entregar el pedido?', 'Si');

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { openLoginForm } from './flows/login';
-import { e2ePerFile } from './harness';
+import { artefact, e2ePerFile } from './harness';
 
 const e2e = e2ePerFile();
 
@@ -29,7 +29,7 @@ it('a signature drawn with the pointer and cleared', async () => {
   await page.mouse.up();
   await page.getByLabel('Firma del cliente dibujada').waitFor();
   expect(await pad.locator('path').count()).toBeGreaterThan(0);
-  await page.screenshot({ path: '/tmp/e2e-evidence-signature.png' });
+  await page.screenshot({ path: artefact('e2e-evidence-signature.png') });
 
   await page.getByRole('button', { name: 'Limpiar firma' }).click();
   await page.getByLabel('Firma vacía').waitFor();
@@ -52,14 +52,14 @@ it('a photo added from a file and deleted after confirming; saving without a pho
   await (await chooser).setFiles({ name: 'entrega.png', mimeType: 'image/png', buffer: picture });
   await page.getByTestId('evidence-photo-1').waitFor();
   expect(await page.getByText('Aún no ha agregado fotos').count()).toBe(0);
-  await page.screenshot({ path: '/tmp/e2e-evidence-photo.png' });
+  await page.screenshot({ path: artefact('e2e-evidence-photo.png') });
 
+  // With a photo, saving asks nothing: the next press's dialog is the one
+  // that shows, and the photos' warning never came before it.
   await page.getByRole('button', { name: 'Guardar evidencia' }).click();
-  await page.waitForTimeout(300);
-  expect(await page.getByText('Debe agregar fotos de evidencia de entrega').count()).toBe(0);
-
   await page.getByRole('button', { name: 'Borrar foto 1' }).click();
   await page.getByText('¿Está seguro de borrar la foto?').waitFor();
+  expect(await page.getByText('Debe agregar fotos de evidencia de entrega').count()).toBe(0);
   await page.getByRole('button', { name: 'No, cancelar' }).click();
   await page.getByTestId('evidence-photo-1').waitFor();
   await page.getByRole('button', { name: 'Borrar foto 1' }).click();

@@ -16,7 +16,7 @@
  *   // (POST /dev/reset) and the test gets a new browser context and page, so
  *   // no storage, cookie, socket or clock is carried from one test to the next.
  *   const e2e = e2ePerFile();                 // at the top of the file, outside any test
- *   beforeEach(() => e2e.page.clock.install());   // the file's own set-up runs after
+ *   beforeEach(() => e2e.page.clock.install({ time: e2e.clock.now() }));   // the file's own set-up runs after
  *   it('...', async () => { const { page } = e2e; ... });
  *
  *   // A fresh simulator and Chromium for one test, closed by the test:
@@ -24,15 +24,22 @@
  *
  * Read `e2e.page` and `e2e.context` inside the tests or hooks, not when the
  * file loads: with e2ePerFile they are replaced before every test.
+ *
+ * The simulator's clock and the pages' wall clock start on the tests' day
+ * (TEST_DAY, or a fixed day; src/testing/test_day.ts), never the machine's,
+ * and run on with real time: `e2e.clock.now()` is the flow's "now", and
+ * `e2e.onDay(day)` moves a test to a day of its own before the page loads.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { startSimulator, type Simulator } from '../simulator/src/index';
-import { TestClock } from '../src/testing/test_day';
+import { pending } from '../src/testing/pending_waits';
+import { TestClock, testDay } from '../src/testing/test_day';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- CommonJS, shared with scripts/test.mjs
 const { e2ePorts } = require('../scripts/e2e_ports.cjs') as typeof import('../scripts/e2e_ports.cjs');
@@ -60,6 +67,16 @@ export const E2E_PORT = workerPort();
 export const WEB_ROOT = path.resolve(__dirname, '..', 'dist-e2e');
 export const CITY = { latitude: 14.0605, longitude: -87.1719 };
 
+/**
+ * Where a flow writes a picture or a file: the run's own folder, made by
+ * global_setup.js under the temporary folder (TMPDIR), never a fixed path.
+ */
+export function artefact(name: string): string {
+  const dir = process.env.E2E_ARTEFACTS ?? path.join(tmpdir(), 'vaiku-e2e');
+  mkdirSync(dir, { recursive: true });
+  return path.join(dir, name);
+}
+
 export function chromiumPath(): string {
   const named = process.env.CHROMIUM_PATH;
   if (named) return named;
@@ -81,10 +98,11 @@ export interface E2E {
   readonly page: Page;
   readonly url: string;
   /**
-   * The simulator's clock, and the page's wall clock when the flow runs on a
-   * fixed day (`day` below); null when both read the machine's.
+   * The simulator's clock and the pages' wall clock: they start on the flow's
+   * day (`day` below, TEST_DAY or the default day otherwise), never the
+   * machine's, and run on with real time.
    */
-  readonly clock: TestClock | null;
+  readonly clock: TestClock;
   /**
    * Moves the flow to another day: the simulator's clock and its seed (the
    * past orders are days before it), and the wall clock of the pages opened
@@ -98,14 +116,14 @@ export interface E2E {
 
 export interface E2EOptions {
   readonly geolocation?: { latitude: number; longitude: number };
-  /** The instant the simulator's and the page's clocks start at (they run on from there). */
+  /** The instant the simulator's and the page's clocks start at (they run on from there); testDay() by default. */
   readonly day?: Date;
 }
 
 /**
- * Sets the page's wall clock (`Date`, and the default instant of
- * `Intl.DateTimeFormat`) `offsetMs` away from the machine's, before any of
- * the page's scripts runs. Timers, frames and `performance` stay the real
+ * Sets the page's wall clock (`Date`, the default instant of
+ * `Intl.DateTimeFormat` and the stamps of the browser's positions)
+ * `offsetMs` away from the machine's, before any of the page's scripts runs. Timers, frames and `performance` stay the real
  * ones, so the app runs at its own pace and the page's resource timings are
  * still there; a flow that moves time itself installs Playwright's clock on
  * top (`page.clock.install({ time: e2e.clock.now() })`). Run again, the
@@ -124,7 +142,9 @@ function wallClockScript(offsetMs: number): string {
   }
   Object.setPrototypeOf(WallDate, RealDate);
   WallDate.prototype = RealDate.prototype;
-  WallDate.now = now;
+  // Not enumerable, as the real one: Playwright's clock copies the enumerable
+  // statics of the Date it wraps, and would take this \`now\` for its own.
+  Object.defineProperty(WallDate, 'now', { value: now, writable: true, configurable: true });
   globalThis.Date = WallDate;
   const proto = Intl.DateTimeFormat.prototype;
   const format = Object.getOwnPropertyDescriptor(proto, 'format').get;
@@ -139,11 +159,25 @@ function wallClockScript(offsetMs: number): string {
   proto.formatToParts = function (date) {
     return formatToParts.call(this, date === undefined ? now() : date);
   };
+  // A device whose clock reads that day stamps its fixes with it too; the
+  // tracker compares their age with its own clock.
+  const geo = navigator.geolocation;
+  if (geo) {
+    const stamped = (p) => ({
+      coords: p.coords,
+      timestamp: p.timestamp + wall.offset,
+      toJSON() { return { coords: p.coords.toJSON(), timestamp: p.timestamp + wall.offset }; },
+    });
+    const get = geo.getCurrentPosition.bind(geo);
+    const watch = geo.watchPosition.bind(geo);
+    geo.getCurrentPosition = (ok, fail, options) => get((p) => ok(stamped(p)), fail, options);
+    geo.watchPosition = (ok, fail, options) => watch((p) => ok(stamped(p)), fail, options);
+  }
 })();`;
 }
 
-/** Puts a new context's pages on `clock`'s time (see wallClockScript). */
-async function followClock(context: BrowserContext, clock: TestClock): Promise<void> {
+/** Puts the pages a context loads from now on on `clock`'s time (see wallClockScript). */
+export async function followClock(context: BrowserContext, clock: TestClock): Promise<void> {
   await context.addInitScript({ content: wallClockScript(clock.now().getTime() - Date.now()) });
 }
 
@@ -162,20 +196,48 @@ function launchChromium(): Promise<Browser> {
   });
 }
 
-async function openContext(browser: Browser, options: E2EOptions, clock: TestClock | null): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * Each wait and action on the page gives up after this, naming what it
+ * waited for, well before the flow's own limit (jest/limits.js).
+ */
+export const PAGE_WAIT_MS = 30_000;
+
+type LocatorCall = (this: Locator, ...args: unknown[]) => Promise<unknown>;
+
+/**
+ * The locator's waits and actions register as pending while they run, so a
+ * flow stopped by its limit says what it was waiting for on the page.
+ */
+function registerLocatorWaits(locator: Locator): void {
+  const proto = Object.getPrototypeOf(locator) as Record<string, LocatorCall> & { __pendingWaits?: true };
+  if (proto.__pendingWaits) return;
+  proto.__pendingWaits = true;
+  for (const name of ['waitFor', 'click', 'fill', 'textContent', 'isChecked', 'selectOption']) {
+    const original = proto[name];
+    if (typeof original !== 'function') continue;
+    proto[name] = function (this: Locator, ...args: unknown[]) {
+      return pending(`${name} ${String(this)}`, () => original.apply(this, args));
+    };
+  }
+}
+
+async function openContext(browser: Browser, options: E2EOptions, clock: TestClock): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     geolocation: options.geolocation ?? CITY,
     permissions: ['geolocation', 'notifications'],
     viewport: { width: 412, height: 860 },
     locale: 'es-HN',
   });
-  if (clock) await followClock(context, clock);
-  return { context, page: await context.newPage() };
+  context.setDefaultTimeout(PAGE_WAIT_MS);
+  await followClock(context, clock);
+  const page = await context.newPage();
+  registerLocatorWaits(page.locator('body'));
+  return { context, page };
 }
 
-async function startPeers(clock: TestClock | null): Promise<{ sim: Simulator; browser: Browser }> {
+async function startPeers(clock: TestClock): Promise<{ sim: Simulator; browser: Browser }> {
   if (!existsSync(path.join(WEB_ROOT, 'index.html'))) throw new Error(`no web build in ${WEB_ROOT}`);
-  const sim = await startSimulator({ port: E2E_PORT, webRoot: WEB_ROOT, now: clock ? () => clock.now() : undefined });
+  const sim = await startSimulator({ port: E2E_PORT, webRoot: WEB_ROOT, now: () => clock.now() });
   try {
     return { sim, browser: await launchChromium() };
   } catch (error) {
@@ -200,7 +262,7 @@ function devCaller(sim: Simulator): E2E['dev'] {
 
 /** A simulator, a Chromium and a page of their own; `close()` ends all three. */
 export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
-  const clock = options.day ? new TestClock(options.day) : null;
+  const clock = new TestClock(options.day ?? testDay());
   const { sim, browser } = await startPeers(clock);
   const { context, page } = await openContext(browser, options, clock);
   const dev = devCaller(sim);
@@ -212,7 +274,6 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
     url: baseUrl(sim),
     clock,
     onDay: async (day) => {
-      if (!clock) throw new Error('startE2E: a flow on a day of its own starts with a `day`');
       clock.set(day);
       await dev('reset', {});
       await followClock(context, clock);
@@ -231,7 +292,8 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
  * this file). Call it at the top level of the file, outside any test.
  */
 export function e2ePerFile(options: E2EOptions = {}): E2E {
-  const clock = options.day ? new TestClock(options.day) : null;
+  const day = options.day ?? testDay();
+  const clock = new TestClock(day);
   let peers: { sim: Simulator; browser: Browser } | null = null;
   let current: { context: BrowserContext; page: Page } | null = null;
   let dev: E2E['dev'] | null = null;
@@ -254,7 +316,7 @@ export function e2ePerFile(options: E2EOptions = {}): E2E {
   beforeEach(async () => {
     const { browser } = need(peers, 'browser');
     await closePage();
-    if (clock && options.day) clock.set(options.day);
+    clock.set(day);
     await need(dev, 'simulator')('reset', {});
     current = await openContext(browser, options, clock);
   });
@@ -284,7 +346,6 @@ export function e2ePerFile(options: E2EOptions = {}): E2E {
     },
     clock,
     async onDay(day: Date) {
-      if (!clock) throw new Error('e2ePerFile: a flow on a day of its own starts with a `day`');
       clock.set(day);
       await need(dev, 'simulator')('reset', {});
       await followClock(need(current, 'browser context').context, clock);

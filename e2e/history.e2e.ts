@@ -1,13 +1,10 @@
-import path from 'node:path';
-import { tmpdir } from 'node:os';
-
 import type { Locator } from 'playwright-core';
 
 import { dayAt, daysFrom } from '../src/testing/test_day';
 import { loginThroughForm } from './flows/login';
-import { e2ePerFile } from './harness';
+import { artefact, e2ePerFile } from './harness';
 
-const e2e = e2ePerFile({ day: dayAt('2026-12-16') });
+const e2e = e2ePerFile();
 
 const label = (d: Date) => `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
 const monthIndex = (d: Date) => d.getFullYear() * 12 + d.getMonth();
@@ -32,7 +29,7 @@ it.each([
   const today = dayAt(day);
   await e2e.onDay(today);
   const { page } = e2e;
-  const shot = (name: string) => page.screenshot({ path: path.join(tmpdir(), `e2e-history-${day}-${name}.png`) });
+  const shot = (name: string) => page.screenshot({ path: artefact(`history-${day}-${name}.png`) });
   await loginThroughForm(e2e, 'mrivera', 'demo1234');
   await page.getByRole('tab', { name: 'Historial' }).click();
   await page.getByText(`${label(today)}  -  ${label(today)}`).waitFor();

@@ -15,6 +15,7 @@ import { DEMO_PASSWORD } from '../simulator/src/index';
 import { tookOver, watchTakeOver } from './flows/first_frame';
 import { openLoginForm, submitLoginForm, waitForTabHost } from './flows/login';
 import { e2ePerFile, WEB_ROOT } from './harness';
+import { waitUntil } from '../src/testing/pending_waits';
 
 const SESSION_CHUNK = /\/session_pages-[0-9a-f]+\.js$/;
 const TRACKER_CHUNK = /\/web_tracker_setup-[0-9a-f]+\.js$/;
@@ -154,7 +155,7 @@ test('a chunk that does not arrive is reported, and "Reintentar" fetches it agai
   await submitLoginForm(e2e.page, 'mrivera', DEMO_PASSWORD);
   await e2e.page.getByText('No se pudo cargar esta pantalla.').waitFor();
   await e2e.page.getByText('Ocurrió un error, intente de nuevo por favor').waitFor();
-  for (let i = 0; i < 50 && e2e.sim.state.crashes.length === 0; i++) await e2e.page.waitForTimeout(100);
+  await waitUntil(() => e2e.sim.state.crashes.length > 0, 'the crash report at the simulator');
   expect(crashReasons()).toEqual(['Catch on: MainPages load /pages']);
   // The load itself was refused, whether or not the prefetch had been made before it.
   expect(refused).toBeGreaterThanOrEqual(1);

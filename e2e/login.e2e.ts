@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../simulator/src/index';
 import { loginThroughForm, openLoginForm, submitLoginForm, waitForTabHost } from './flows/login';
-import { e2ePerFile } from './harness';
+import { artefact, e2ePerFile } from './harness';
 
 const e2e = e2ePerFile();
 
@@ -31,7 +31,7 @@ async function signInElsewhere(username: string, phone: string): Promise<void> {
 
 test('a successful login reaches the tab host, and reopening the app goes straight back to it', async () => {
   await loginThroughForm(e2e, ' mrivera ', DEMO_PASSWORD);
-  await e2e.page.screenshot({ path: '/tmp/login-pages.png' });
+  await e2e.page.screenshot({ path: artefact('login-pages.png') });
   const session = e2e.sim.state.openSessionOf(101);
   expect(session?.device).toMatch(/^web-/);
 
@@ -43,10 +43,10 @@ test('a successful login reaches the tab host, and reopening the app goes straig
 
 test('a wrong password shows the backend message and the form stays', async () => {
   await openLoginForm(e2e);
-  await e2e.page.screenshot({ path: '/tmp/login-form.png' });
+  await e2e.page.screenshot({ path: artefact('login-form.png') });
   await submitLoginForm(e2e.page, 'mrivera', 'equivocada');
   await e2e.page.getByText('Usuario o contraseña incorrectos.').waitFor();
-  await e2e.page.screenshot({ path: '/tmp/login-refused.png' });
+  await e2e.page.screenshot({ path: artefact('login-refused.png') });
   expect(await e2e.page.getByRole('button', { name: 'Ingresar' }).isVisible()).toBe(true);
 });
 
@@ -66,7 +66,7 @@ test('a session open on another phone is taken over after "Si"', async () => {
   await submitLoginForm(e2e.page, 'jmartinez', DEMO_PASSWORD);
   await e2e.page.getByText('Ya tienes una sesión activa. ¿Deseas iniciar sesión en este dispositivo?').waitFor();
   await settled(e2e.page); // the dialog's animation, for the picture only
-  await e2e.page.screenshot({ path: '/tmp/login-active-session.png' });
+  await e2e.page.screenshot({ path: artefact('login-active-session.png') });
   await e2e.page.getByRole('button', { name: 'Si', exact: true }).click();
   await waitForTabHost(e2e.page);
   const current = e2e.sim.state.openSessionOf(201);
@@ -84,7 +84,7 @@ test('a phone that is not the registered one gets the unregistered device dialog
   expect(deviceId).toMatch(/^web-/);
   await e2e.page.getByText(deviceId!, { exact: false }).waitFor();
   await settled(e2e.page); // the dialog's animation, for the picture only
-  await e2e.page.screenshot({ path: '/tmp/login-invalid-identifier.png' });
+  await e2e.page.screenshot({ path: artefact('login-invalid-identifier.png') });
   await e2e.page.getByRole('button', { name: 'Cerrar' }).click();
   await e2e.page.getByText('Identificador no válido').waitFor({ state: 'detached' });
   expect(e2e.sim.state.openSessionOf(202)?.device).toBe('registered-phone');

@@ -7,7 +7,8 @@
 import type { Page } from 'playwright-core';
 
 import { availableOnBoard, notifications, recordNotifications } from './flows/orders_board';
-import { e2ePerFile } from './harness';
+import { artefact, e2ePerFile } from './harness';
+import { eventually } from '../src/testing/pending_waits';
 
 const COURIER = { id: 201, username: 'jmartinez' };
 /** Away from the city centre, so the reported position can only be the emulated one. */
@@ -24,21 +25,17 @@ interface SimState {
   readonly feedback: { userId: number | null; bgState: boolean; latitude: number | null; longitude: number | null }[];
 }
 
-jest.setTimeout(60_000);
-
 const e2e = e2ePerFile({ geolocation: HERE });
 
 beforeEach(async () => {
   await recordNotifications(e2e.context);
 });
 
-async function until<T>(what: string, read: () => Promise<T>, matches: (value: T) => boolean): Promise<T> {
-  for (let i = 0; i < 150; i++) {
+function until<T>(what: string, read: () => Promise<T>, matches: (value: T) => boolean): Promise<T> {
+  return eventually(async () => {
     const value = await read();
-    if (matches(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${what} did not happen`);
+    return matches(value) ? value : undefined;
+  }, what);
 }
 
 const simState = () => e2e.dev<SimState>('state');
@@ -95,11 +92,15 @@ it('assignments from the console appear with the alarm notification, VIP orders 
   await page.getByRole('button', { name: 'Estado: En transporte' }).waitFor();
   const alarms = await until('both alarms', () => notifications(page), (list) => list.filter((n) => n.title === '¡Tienes una nueva orden!').length === 2);
   expect(alarms.filter((n) => n.title === '¡Tienes una nueva orden!').map((n) => n.body)).toEqual([ordinary, vip]);
-  await page.screenshot({ path: '/tmp/e2e-orders2-assigned.png' });
+  await page.screenshot({ path: artefact('e2e-orders2-assigned.png') });
 
-  // A reload keeps the VIP order on top.
+  // A reload keeps the VIP order on top: read once the simulator has answered
+  // the reload and the list has left its spinner.
+  const answered = () => e2e.sim.state.log.list().filter((e) => e.kind === 'request' && e.text.startsWith('POST /api/zelvano/order/current')).length;
+  const before = answered();
   await page.getByRole('button', { name: 'Actualizar' }).click();
-  await page.waitForTimeout(500);
+  await until('the reload answered by the simulator', async () => answered(), (count) => count > before);
+  await page.getByTestId('current-loading').waitFor({ state: 'detached' });
   expect(await cardCodes(page)).toEqual([vip, ordinary]);
 });
 
@@ -121,7 +122,7 @@ it('"Continuar" asks to confirm the call; "Si" records it at the backend and ope
   await page.getByTestId('traking-order-code').getByText(`#${code} - `, { exact: false }).waitFor();
   const state = await until('the call recorded', simState, (s) => orderIn(s, code)?.order.is_call === '1');
   expect(orderIn(state, code)?.order.is_call).toBe('1');
-  await page.screenshot({ path: '/tmp/e2e-orders2-traking.png' });
+  await page.screenshot({ path: artefact('e2e-orders2-traking.png') });
 });
 
 it('a sanctioned cancellation returns the order to the dispatcher and the courier to "Disponible"', async () => {

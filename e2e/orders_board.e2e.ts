@@ -1,5 +1,6 @@
 import { availableOnBoard, card, NEAR_STORE_1, notifications, orderState, pressAccept, recordNotifications, search } from './flows/orders_board';
-import { e2ePerFile, type E2E } from './harness';
+import { artefact, type E2E, e2ePerFile } from './harness';
+import { waitUntil } from '../src/testing/pending_waits';
 
 const e2e = e2ePerFile({ geolocation: NEAR_STORE_1 });
 
@@ -19,7 +20,7 @@ it("shows the seed's offers as cards and pins, and the search narrows them", asy
   await card(page, 'ZV-1001').waitFor();
   await card(page, 'ZV-1002').waitFor();
   await page.getByTestId('marker-5').waitFor();
-  await page.screenshot({ path: '/tmp/e2e-board.png' });
+  await page.screenshot({ path: artefact('e2e-board.png') });
   await search(page).fill(' 1002 ');
   await card(page, 'ZV-1001').waitFor({ state: 'detached' });
   await card(page, 'ZV-1002').waitFor();
@@ -39,10 +40,13 @@ it("a dispatcher's offer from the console shows as a card and a pin within a sec
   await dispatcher.goto(`${e2e.url}console`);
   await dispatcher.locator('#storeSel').selectOption('3');
   const created = dispatcher.waitForResponse((r) => r.url().endsWith('/dev/orders'));
+  const before = e2e.sim.state.log.list().at(-1)?.seq ?? 0;
   await dispatcher.getByRole('button', { name: 'Create & offer' }).click();
   const { order } = (await (await created).json()) as { order: { order_code: string } };
-  await card(page, order.order_code).waitFor({ timeout: 1000 });
-  await page.getByTestId('marker-3').waitFor({ timeout: 1000 });
+  await card(page, order.order_code).waitFor();
+  await page.getByTestId('marker-3').waitFor();
+  // It came by the socket's event, not by asking for the lists again.
+  expect(e2e.sim.state.log.list(before).filter((e) => e.kind === 'request' && e.text.startsWith('POST /api/zelvano/order/'))).toEqual([]);
   expect(await notifications(page)).toEqual([{ title: '¡Tienes una nueva orden!', body: order.order_code }]);
 });
 
@@ -52,7 +56,7 @@ it('accepting an offer within range opens the delivery with its code, and the di
   await availableOnBoard(e2e);
   await pressAccept(page, 'ZV-1001');
   await page.getByText('¿Desea aceptar el viaje?').waitFor();
-  await page.screenshot({ path: '/tmp/e2e-board-accept.png' });
+  await page.screenshot({ path: artefact('e2e-board-accept.png') });
   await dialogButton('Aceptar').click();
   // The delivery screen's sheet names the order as "#<code> - <store>".
   await page.getByTestId('traking-order-code').getByText(/^#ZV-1001 - /).waitFor();
@@ -132,9 +136,8 @@ it('an offer made while the socket is lost shows once it is back', async () => {
   // is refused: the offer had no way to reach it yet.
   const offered = e2e.sim.state.log.list().at(-1)?.seq ?? 0;
   const refused = () => e2e.sim.state.log.list(offered).some((entry) => entry.text.startsWith('handshake refused'));
-  for (let i = 0; i < 150 && !refused(); i++) await new Promise((resolve) => setTimeout(resolve, 100));
-  expect(refused()).toBe(true);
+  await waitUntil(refused, 'the socket handshake refused after the offer');
   expect(await card(page, order.order_code).count()).toBe(0);
   await e2e.dev('faults', { loseSockets: false });
-  await card(page, order.order_code).waitFor({ timeout: 15000 });
+  await card(page, order.order_code).waitFor();
 });

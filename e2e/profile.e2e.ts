@@ -1,5 +1,6 @@
 import { loginThroughForm, openLoginForm, submitLoginForm, waitForTabHost } from './flows/login';
-import { e2ePerFile } from './harness';
+import { artefact, e2ePerFile } from './harness';
+import { eventually } from '../src/testing/pending_waits';
 
 interface CourierState {
   readonly id: number;
@@ -17,13 +18,11 @@ async function courier(id: number): Promise<CourierState> {
 }
 
 /** Polls the simulator until the courier matches; the app's request may still be on its way. */
-async function courierBecomes(id: number, matches: (c: CourierState) => boolean): Promise<CourierState> {
-  for (let i = 0; i < 100; i++) {
+function courierBecomes(id: number, matches: (c: CourierState) => boolean): Promise<CourierState> {
+  return eventually(async () => {
     const found = await courier(id);
-    if (matches(found)) return found;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return courier(id);
+    return matches(found) ? found : undefined;
+  }, `courier ${id} changed at the simulator`);
 }
 
 async function openProfile() {
@@ -38,15 +37,13 @@ it('"Disponible" and "No disponible" chosen on the profile reach the backend', a
   await page.getByText('No disponible', { exact: true }).first().waitFor();
   await openProfile();
   await page.getByText('Mario Rivera', { exact: true }).waitFor();
-  await page.screenshot({ path: '/tmp/e2e-profile.png', fullPage: true });
+  await page.screenshot({ path: artefact('e2e-profile.png'), fullPage: true });
 
   await page.getByRole('radio', { name: 'Disponible', exact: true }).click();
   await page.getByText('Se actualizó tu estado a: Disponible').waitFor();
-  // Let the bar finish sliding in before looking at it.
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: '/tmp/e2e-profile-available.png' });
   expect((await courierBecomes(101, (c) => c.sessionStatus === '1')).sessionStatus).toBe('1');
   expect(await page.getByRole('radio', { name: 'Disponible', exact: true }).isChecked()).toBe(true);
+  await page.screenshot({ path: artefact('e2e-profile-available.png') });
 
   await page.getByRole('radio', { name: 'En transporte' }).click();
   await page.getByText('El estado en "Transporte" lo maneja automaticamente el aplicativo.').waitFor();
@@ -70,7 +67,7 @@ it('a password change, then the logout back to the login and a login with the ne
   await page.getByText('ACEPTAR', { exact: true }).click();
   // Blanks at the ends could never be typed in at the login, which trims them.
   await page.getByText('Sin espacios').waitFor();
-  await page.screenshot({ path: '/tmp/e2e-password-dialog.png' });
+  await page.screenshot({ path: artefact('e2e-password-dialog.png') });
   await page.getByLabel('Nueva contraseña', { exact: true }).fill('nueva123');
   await page.getByLabel('Repita la nueva contraseña').fill('nueva123');
   await page.getByText('ACEPTAR', { exact: true }).click();
@@ -82,7 +79,7 @@ it('a password change, then the logout back to the login and a login with the ne
   await page.getByText('Cerrar sesión').click();
   await openLoginForm(e2e);
   expect((await courierBecomes(102, (c) => c.session === null)).session).toBeNull();
-  await page.screenshot({ path: '/tmp/e2e-after-logout.png' });
+  await page.screenshot({ path: artefact('e2e-after-logout.png') });
 
   await submitLoginForm(page, 'lcastro', 'nueva123');
   await waitForTabHost(page);

@@ -5,8 +5,7 @@
  */
 import { loginThroughForm } from './flows/login';
 import { CITY, e2ePerFile, type E2E } from './harness';
-
-jest.setTimeout(60000);
+import { waitUntil } from '../src/testing/pending_waits';
 
 const e2e = e2ePerFile();
 
@@ -21,7 +20,7 @@ it('a push from the console with the board idle reloads it and shows the new off
   await page.getByRole('radio', { name: 'Disponible', exact: true }).click();
   await page.getByText('Se actualizó tu estado a: Disponible').waitFor();
   await page.getByRole('tab', { name: 'Ordenes' }).click();
-  for (let i = 0; i < 40 && (await pushListeners()) === 0; i++) await page.waitForTimeout(100);
+  await waitUntil(async () => (await pushListeners()) > 0, 'the page listening to its push stream');
 
   const offered = await e2e.dev<{ withheld: number[] }>('orders', { code: 'ZVPUSH1', offer: true, silent: true });
   const card = page.getByRole('button', { name: '#ZVPUSH1' });
@@ -32,7 +31,7 @@ it('a push from the console with the board idle reloads it and shows the new off
 
   const sent = await e2e.dev<{ delivered: number }>('push', {});
   expect(sent.delivered).toBeGreaterThan(0);
-  await card.waitFor({ timeout: 10000 });
+  await card.waitFor();
 });
 
 it("with two couriers' pages open, a push aimed at one reloads only his board", async () => {
@@ -55,18 +54,18 @@ it("with two couriers' pages open, a push aimed at one reloads only his board", 
     await b.e2e.page.getByRole('tab', { name: 'Ordenes' }).click();
   }
   const streamsOf = async (id: number) => (await e2e.dev<{ couriers: { id: number; pushStreams: number }[] }>('state')).couriers.find((c) => c.id === id)?.pushStreams;
-  for (let i = 0; i < 40 && ((await streamsOf(101)) === 0 || (await streamsOf(102)) === 0); i++) await e2e.page.waitForTimeout(100);
+  await waitUntil(async () => (await streamsOf(101)) !== 0 && (await streamsOf(102)) !== 0, 'a push stream open for each courier');
 
   await e2e.dev('orders', { code: 'ZVPUSH2', offer: true, silent: true });
   const card = (page: E2E['page']) => page.getByRole('button', { name: '#ZVPUSH2' });
 
   const sent = await e2e.dev<{ delivered: number }>('push', { courierId: 101 });
   expect(sent.delivered).toBe(1);
-  await card(e2e.page).waitFor({ timeout: 10000 });
+  await card(e2e.page).waitFor();
   expect(await card(second.page).count()).toBe(0);
 
   // His own push brings it to the other board.
   expect((await e2e.dev<{ delivered: number }>('push', { courierId: 102 })).delivered).toBe(1);
-  await card(second.page).waitFor({ timeout: 10000 });
+  await card(second.page).waitFor();
   await other.close();
 });

@@ -6,7 +6,8 @@
 import type { Page } from 'playwright-core';
 
 import { loginThroughForm } from './flows/login';
-import { CITY, startE2E, type E2E } from './harness';
+import { artefact, CITY, type E2E, startE2E } from './harness';
+import { eventually, WAIT_LIMIT_MS } from '../src/testing/pending_waits';
 
 let e2e: E2E;
 
@@ -28,14 +29,11 @@ async function openServiceStatus(page: Page): Promise<void> {
 const value = (page: Page, key: string) => page.getByTestId(`health-${key}-value`);
 
 /** Polls the row's text until it passes `check`; gives that text. */
-async function rowBecomes(page: Page, key: string, check: (text: string) => boolean, timeout = 15_000): Promise<string> {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const text = (await value(page, key).textContent({ timeout })) ?? '';
-    if (check(text)) return text;
-    if (Date.now() > deadline) throw new Error(`"${key}" still reads "${text}"`);
-    await page.waitForTimeout(100);
-  }
+function rowBecomes(page: Page, key: string, check: (text: string) => boolean, timeout = WAIT_LIMIT_MS): Promise<string> {
+  return eventually(async () => {
+    const text = (await value(page, key).textContent()) ?? '';
+    return check(text) ? text : undefined;
+  }, `the "${key}" row to change`, timeout, 100);
 }
 
 test('held positions grow while uploads are refused, and "Enviar ahora" sends them once the server is back', async () => {
@@ -60,14 +58,14 @@ test('held positions grow while uploads are refused, and "Enviar ahora" sends th
   await rowBecomes(page, 'upload', (text) => text.endsWith(', aceptado'));
   expect(await page.getByTestId('health-held-advice').count()).toBe(0);
   expect(e2e.sim.state.tracks.filter((t) => t.courierId === 101).length).toBeGreaterThan(first);
-  await page.screenshot({ path: '/tmp/e2e-service-status.png' });
-}, 90_000);
+  await page.screenshot({ path: artefact('e2e-service-status.png') });
+});
 
 test('the banner shows while the dispatch socket is lost and leaves once it is back; "Central" follows', async () => {
   e2e = await startE2E();
   const { page } = e2e;
   // The page's clock moves the socket client's retries and the banner's grace without real waits.
-  await page.clock.install();
+  await page.clock.install({ time: e2e.clock.now() });
   await loginThroughForm(e2e, 'mrivera', 'demo1234');
   await becomeAvailable(page);
   await openServiceStatus(page);
@@ -80,15 +78,15 @@ test('the banner shows while the dispatch socket is lost and leaves once it is b
   await page.clock.fastForward('00:09');
   expect(await banner.count()).toBe(0);
   await page.clock.fastForward('00:06');
-  await banner.waitFor({ timeout: 2000 });
+  await banner.waitFor();
   expect(await page.getByRole('alert').filter({ hasText: 'Sin conexión con la central' }).count()).toBe(1);
   // It takes its own room: the screen's buttons stay where they can be pressed.
-  await page.getByRole('button', { name: 'Volver' }).click({ trial: true, timeout: 2000 });
-  await page.getByRole('button', { name: 'Enviar ahora' }).click({ trial: true, timeout: 2000 });
-  await page.screenshot({ path: '/tmp/e2e-connection-banner.png' });
+  await page.getByRole('button', { name: 'Volver' }).click({ trial: true });
+  await page.getByRole('button', { name: 'Enviar ahora' }).click({ trial: true });
+  await page.screenshot({ path: artefact('e2e-connection-banner.png') });
 
   await e2e.dev('faults', { loseSockets: false });
   await page.clock.fastForward('00:05');
-  await banner.waitFor({ state: 'detached', timeout: 3000 });
-  await rowBecomes(page, 'central', (text) => text.startsWith('Conectado'), 3000);
-}, 90_000);
+  await banner.waitFor({ state: 'detached' });
+  await rowBecomes(page, 'central', (text) => text.startsWith('Conectado'));
+});

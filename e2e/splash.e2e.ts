@@ -1,6 +1,7 @@
 import { FONT_FAMILY } from '../src/theme/theme';
 import { tookOver, watchTakeOver } from './flows/first_frame';
 import { e2ePerFile } from './harness';
+import { waitUntil } from '../src/testing/pending_waits';
 
 const e2e = e2ePerFile();
 
@@ -24,8 +25,8 @@ it('turns the splash ring, once a second, from the first frame on', async () => 
   expect(animation).toEqual({ name: expect.not.stringMatching(/^none$/), duration: '1s', count: 'infinite' });
   const angle = () => ring.evaluate((element) => getComputedStyle(element).transform);
   const first = await angle();
-  await e2e.page.waitForTimeout(120);
-  expect(await angle()).not.toBe(first);
+  // It turns: the ring's angle moves on from the first one read.
+  await waitUntil(async () => (await angle()) !== first, 'the splash ring turned');
 });
 
 it('keeps the splash on the page from its first frame until the login replaces it: the shell draws its first route in one pass', async () => {

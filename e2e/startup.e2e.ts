@@ -2,7 +2,8 @@ import { DEMO_PASSWORD } from '../simulator/src/index';
 import { StoreKeys } from '../src/data/datasource/local_repository';
 import { deviceKeys } from '../src/platform/storage/device';
 import { loginThroughForm, openLoginForm } from './flows/login';
-import { e2ePerFile } from './harness';
+import { artefact, e2ePerFile } from './harness';
+import { waitUntil } from '../src/testing/pending_waits';
 
 const e2e = e2ePerFile();
 
@@ -21,8 +22,8 @@ test('with the backend unreachable the splash waits, asking once a second, then 
   await e2e.page.goto(e2e.url);
   await e2e.page.getByText('Zelvano', { exact: true }).waitFor();
   // Let a few attempts fail; the wait is for the requests, not for a time.
-  for (let i = 0; configRequestTimes().length < 4 && i < 150; i++) await new Promise((r) => setTimeout(r, 100));
-  await e2e.page.screenshot({ path: '/tmp/startup-splash.png' });
+  await waitUntil(() => configRequestTimes().length >= 4, 'four refused configuration requests');
+  await e2e.page.screenshot({ path: artefact('startup-splash.png') });
   expect(await e2e.page.getByRole('button', { name: 'Ingresar' }).count()).toBe(0);
 
   await e2e.dev('faults', { configUnreachable: false });
@@ -42,7 +43,7 @@ test('an app older than the lowest version opens the update screen, whose button
   );
   await e2e.page.goto(e2e.url);
   await e2e.page.getByText('Actualización Disponible').waitFor();
-  await e2e.page.screenshot({ path: '/tmp/startup-update.png' });
+  await e2e.page.screenshot({ path: artefact('startup-update.png') });
   const popup = e2e.context.waitForEvent('page');
   await e2e.page.getByRole('button', { name: 'Actualizar Ahora' }).click();
   const store = await popup;

@@ -8,8 +8,6 @@ import { startE2E, type E2E } from './harness';
 import { NEAR_STORE_1 } from './flows/orders_board';
 import { availableOnBoard, createOrder, onStep, pressStep, simBecomes, simState, type WireOrder } from './flows/delivery';
 
-jest.setTimeout(90_000);
-
 /** How long a check that needs the position may take, press to answer. */
 const ANSWER_MS = 3000;
 
@@ -34,7 +32,7 @@ it('logic 1: out of range and within range, both acceptances answer at once, one
   e2e = await startE2E({ geolocation: NEAR_STORE_1 });
   const { page } = e2e;
   await e2e.dev('config', { minimum_distance: '500.0' });
-  await page.clock.install();
+  await page.clock.install({ time: e2e.clock.now() });
   await availableOnBoard(e2e);
   // Long enough since the last position the page was given that none is young enough to reuse.
   await page.clock.fastForward(10_000);
@@ -56,7 +54,7 @@ it('logic 1: the handover check answers at once where he has stood since the acc
   const { page } = e2e;
   // Wide enough that the customer is within reach from the store.
   await e2e.dev('config', { minimum_distance: '20000' });
-  await page.clock.install();
+  await page.clock.install({ time: e2e.clock.now() });
   const order = await createOrder(e2e);
   await e2e.context.setGeolocation(storeOf(order));
   await availableOnBoard(e2e);

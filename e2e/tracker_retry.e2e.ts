@@ -1,6 +1,7 @@
 import { loginThroughForm } from './flows/login';
 import { waitingTrackerRecords } from './flows/tracker_records';
 import { e2ePerFile } from './harness';
+import { waitUntil as waitFor } from '../src/testing/pending_waits';
 
 const e2e = e2ePerFile();
 
@@ -19,14 +20,6 @@ function uploadStatuses(): unknown[] {
     .map((detail) => (detail as { status?: unknown }).status);
 }
 
-async function waitFor(condition: () => boolean, what: string, limitMs: number): Promise<void> {
-  const deadline = Date.now() + limitMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`never happened: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
 test("a courier who stands still after the tracking server was away gets his positions there by the tracker's own retry", async () => {
   const { page } = e2e;
   await loginThroughForm(e2e, 'mrivera', 'demo1234');
@@ -34,19 +27,18 @@ test("a courier who stands still after the tracking server was away gets his pos
   await page.getByRole('tab', { name: 'Perfil' }).click();
   await page.getByRole('radio', { name: 'Disponible', exact: true }).click();
   await page.getByText('Se actualizó tu estado a: Disponible').waitFor();
-  await waitFor(() => uploadStatuses().includes(500), 'a refused upload', 15_000);
+  await waitFor(() => uploadStatuses().includes(500), 'a refused upload');
   const waiting = await waitingTrackerRecords(page);
   expect(waiting.length).toBeGreaterThan(0);
 
   // The server is back; the emulated position never changes, so only the retry can send.
   await e2e.dev('faults', { refuseTracking: false });
-  await waitFor(() => e2e.sim.state.tracks.length > 0, 'the waiting positions uploaded', 20_000);
-  await waitFor(() => e2e.sim.state.tracks.length >= waiting.length, 'every waiting position uploaded', 20_000);
+  await waitFor(() => e2e.sim.state.tracks.length > 0, 'the waiting positions uploaded');
+  await waitFor(() => e2e.sim.state.tracks.length >= waiting.length, 'every waiting position uploaded');
   // Deleted once the answer is in, a moment after the server kept them.
-  for (let i = 0; i < 50 && (await waitingTrackerRecords(page)).length > 0; i++) await new Promise((r) => setTimeout(r, 100));
-  expect(await waitingTrackerRecords(page)).toEqual([]);
+  await waitFor(async () => (await waitingTrackerRecords(page)).length === 0, 'the uploaded tracker records deleted');
 
   const uuids = e2e.sim.state.tracks.map((t) => t.record.uuid);
   expect(uuids).toEqual(waiting);
   expect(e2e.sim.state.tracks.every((t) => t.courierId === 101)).toBe(true);
-}, 60_000);
+});

@@ -7,22 +7,21 @@
 import { availableOnBoard } from './flows/orders_board';
 import { installHiddenPage, MINUTE, pass, setHidden, shown } from './flows/hidden_page';
 import { e2ePerFile } from './harness';
+import { eventually, WAIT_LIMIT_MS } from '../src/testing/pending_waits';
 
 jest.setTimeout(240000);
 
 const e2e = e2ePerFile();
 
 beforeEach(async () => {
-  await installHiddenPage(e2e.page);
+  await installHiddenPage(e2e.page, e2e.clock.now());
 });
 
-async function until<T>(what: string, read: () => Promise<T>, ok: (value: T) => boolean): Promise<T> {
-  for (let i = 0; i < 60; i++) {
+function until<T>(what: string, read: () => Promise<T>, ok: (value: T) => boolean): Promise<T> {
+  return eventually(async () => {
     const value = await read();
-    if (ok(value)) return value;
-    await e2e.page.waitForTimeout(250);
-  }
-  throw new Error(`${what} did not happen`);
+    return ok(value) ? value : undefined;
+  }, what, WAIT_LIMIT_MS, 250);
 }
 
 const courier = async (id: number) =>

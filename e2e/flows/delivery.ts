@@ -4,6 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 
+import { eventually, WAIT_LIMIT_MS } from '../../src/testing/pending_waits';
 import type { E2E } from '../harness';
 import { loginThroughForm } from './login';
 
@@ -35,18 +36,11 @@ export async function simOrder(e2e: E2E, code: string): Promise<{ stage: string;
 }
 
 /** Polls the simulator until `matches` holds; the app's request may still be on its way. */
-export async function simBecomes<T>(
-  read: () => Promise<T>,
-  matches: (value: T) => boolean,
-  what: string,
-  withinMs = 10_000,
-): Promise<T> {
-  for (let i = 0; i < withinMs / 100; i++) {
+export function simBecomes<T>(read: () => Promise<T>, matches: (value: T) => boolean, what: string): Promise<T> {
+  return eventually(async () => {
     const value = await read();
-    if (matches(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${what} did not happen`);
+    return matches(value) ? value : undefined;
+  }, what, WAIT_LIMIT_MS, 100);
 }
 
 /** Signs in, turns available on the profile and comes back to the offers board. */
@@ -100,16 +94,17 @@ export async function pressStep(page: Page, step: number): Promise<void> {
 
 /**
  * Presses "Recogi el Pedido" (step 2) with the page's clock set `agoMs`
- * behind the real one, then puts the clock back: the pickup is recorded that
- * long ago without anyone waiting for it, and the emulated positions, which
- * the browser stamps with its real clock, are as fresh as before. Needs the
- * page's clock installed.
+ * behind the flow's wall clock, then puts the clock back: the pickup is
+ * recorded that long ago without anyone waiting for it, and the emulated
+ * positions, which the browser stamps with the wall clock, are as fresh as
+ * before. Needs the page's clock installed.
  */
-export async function pickUpAgo(page: Page, agoMs: number): Promise<void> {
-  await page.clock.setSystemTime(Date.now() - agoMs);
+export async function pickUpAgo(e2e: E2E, agoMs: number): Promise<void> {
+  const { page } = e2e;
+  await page.clock.setSystemTime(e2e.clock.now().getTime() - agoMs);
   await pressStep(page, 2);
   await onStep(page, 3);
-  await page.clock.setSystemTime(Date.now());
+  await page.clock.setSystemTime(e2e.clock.now());
 }
 
 /** Answers the shared dialog by its button once `text` shows. */

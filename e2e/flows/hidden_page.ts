@@ -6,9 +6,9 @@
  */
 import type { Page } from 'playwright-core';
 
+import { waitUntil } from '../../src/testing/pending_waits';
+
 export const MINUTE = 60000;
-/** Real time for the worker's beat (every 500 ms) to run what a jump made due. */
-const BEAT_WAIT_MS = 700;
 
 export interface Shown {
   readonly title: string;
@@ -34,6 +34,21 @@ export const HIDDEN_PAGE_SCRIPT = `
     this.onclose = null;
     window.__shown.push(this.entry);
   }
+  // The beats of the clock's worker, counted before the app hears each one,
+  // and whether the app has it beating (a period) or stopped (0).
+  window.__beats = 0;
+  window.__beating = false;
+  const RealWorker = window.Worker;
+  window.Worker = class extends RealWorker {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', () => { window.__beats += 1; });
+    }
+    postMessage(period) {
+      window.__beating = period > 0;
+      super.postMessage(period);
+    }
+  };
   RecordingNotification.permission = 'granted';
   RecordingNotification.requestPermission = () => Promise.resolve('granted');
   RecordingNotification.prototype.close = function () {
@@ -43,9 +58,30 @@ export const HIDDEN_PAGE_SCRIPT = `
 })();
 `;
 
-export async function installHiddenPage(page: Page): Promise<void> {
+/** The script, and Playwright's clock installed at `now`: the flow's wall clock, never the machine's. */
+export async function installHiddenPage(page: Page, now: Date): Promise<void> {
   await page.addInitScript({ content: HIDDEN_PAGE_SCRIPT });
-  await page.clock.install();
+  await page.clock.install({ time: now });
+}
+
+const worker = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __beats: number; __beating: boolean };
+    return { beats: w.__beats, beating: w.__beating };
+  });
+
+/**
+ * Waits until the app has heard a beat of its clock's worker from now on,
+ * which runs what came due meanwhile, or has stopped the beat, having
+ * nothing left due. Our listener hears each beat just before the app's, in
+ * the same dispatch, so the app's run is over when the count is read again.
+ */
+async function nextBeat(page: Page): Promise<void> {
+  const before = (await worker(page)).beats;
+  await waitUntil(async () => {
+    const now = await worker(page);
+    return now.beats > before || !now.beating;
+  }, "a beat of the clock's worker");
 }
 
 export async function shown(page: Page): Promise<Shown[]> {
@@ -54,13 +90,13 @@ export async function shown(page: Page): Promise<Shown[]> {
 
 export async function setHidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((h) => (window as unknown as { __setHidden: (h: boolean) => void }).__setHidden(h), hidden);
-  await page.waitForTimeout(BEAT_WAIT_MS);
+  await nextBeat(page);
 }
 
-/** Jumps the page's clock in steps, giving the worker's beat real time after each. */
+/** Jumps the page's clock in steps, waiting for a beat of the worker after each. */
 export async function pass(page: Page, ms: number, step = 10 * MINUTE): Promise<void> {
   for (let left = ms; left > 0; left -= step) {
     await page.clock.fastForward(Math.min(step, left));
-    await page.waitForTimeout(BEAT_WAIT_MS);
+    await nextBeat(page);
   }
 }

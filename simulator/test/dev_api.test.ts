@@ -52,9 +52,9 @@ describe('dev endpoints', () => {
 
   it('delays answers by the chosen time', async () => {
     await post(sim().url, '/dev/faults', { delayMs: 150 });
-    const started = Date.now();
+    const started = performance.now();
     expect((await get(sim().url, '/api/market/courier/config/get')).status).toBe(200);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(140);
   });
 
   it('makes the configuration unreachable: the connection ends without an answer', async () => {

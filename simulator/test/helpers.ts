@@ -1,5 +1,6 @@
 /** Shared test plumbing: real HTTP with fetch, real socket.io-client 2.5.0 sockets. */
 import io from 'socket.io-client';
+import { TestClock } from '../../src/testing/test_day';
 import { startSimulator, type Simulator, type SimulatorOptions } from '../src/index';
 import type { Json, JsonObject, UserJson } from '../src/wire_types';
 
@@ -70,7 +71,9 @@ export async function availableCourier(base: string, username: string): Promise<
 export function withSimulator(options: SimulatorOptions = {}): () => Simulator {
   let sim: Simulator | null = null;
   beforeEach(async () => {
-    sim = await startSimulator({ port: 0, ...options });
+    // On the tests' day, not the machine's, unless the test brings a clock.
+    const clock = new TestClock();
+    sim = await startSimulator({ port: 0, now: () => clock.now(), ...options });
   });
   afterEach(async () => {
     await sim?.close();

@@ -8,6 +8,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import createV2Server from 'socket.io-v2';
 import { Dispatcher } from '../src/dispatch';
+import { TestClock } from '../../src/testing/test_day';
 import { SimulatorState } from '../src/state';
 import { connectApp, nextEvent } from './helpers';
 
@@ -23,7 +24,8 @@ describe('contract with a socket.io 2.5.1 peer', () => {
     http = createServer();
     const io = createV2Server(http, { transports: ['websocket'], serveClient: false });
     closeIo = () => new Promise((resolve) => io.close(() => resolve()));
-    state = new SimulatorState(() => new Date());
+    const clock = new TestClock();
+    state = new SimulatorState(() => clock.now());
     dispatcher = new Dispatcher(state, () => ({ emit: (event, payload) => io.emit(event, payload) }));
     await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
     url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;

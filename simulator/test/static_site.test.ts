@@ -3,11 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { call, get, withSimulator } from './helpers';
 
-const dist = mkdtempSync(path.join(os.tmpdir(), 'sim-dist-'));
+// The build and a file beside it, both in a folder of this run's own under
+// the temporary one: a path that climbs out of the build finds the file.
+const root = mkdtempSync(path.join(os.tmpdir(), 'sim-site-'));
+const dist = path.join(root, 'dist');
 mkdirSync(path.join(dist, '_expo', 'static', 'js'), { recursive: true });
 writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="root">app shell</div>');
 writeFileSync(path.join(dist, '_expo', 'static', 'js', 'entry.js'), 'console.log("app")');
-writeFileSync(path.join(os.tmpdir(), 'outside-secret.txt'), 'secret');
+writeFileSync(path.join(root, 'outside-secret.txt'), 'secret');
 
 describe('serving the web build', () => {
   const sim = withSimulator({ webRoot: dist });

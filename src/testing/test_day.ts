@@ -10,6 +10,8 @@
  */
 import { performance } from 'node:perf_hooks';
 
+import { SystemClock } from '../platform/clock/system';
+
 /** A day well inside a month: two days ago and yesterday are in it too. */
 export const DEFAULT_TEST_DAY = '2026-12-16';
 
@@ -65,5 +67,19 @@ export class TestClock {
   set(start: Date): void {
     this.startMs = start.getTime();
     this.startTick = performance.now();
+  }
+}
+
+/**
+ * The app's real clock with its `now` on a TestClock: real timers for a test
+ * that talks to a simulator in real time, and the simulator's day as today.
+ */
+export class DayClock extends SystemClock {
+  constructor(private readonly day: TestClock) {
+    super();
+  }
+
+  override now(): number {
+    return this.day.now().getTime();
   }
 }

@@ -132,7 +132,16 @@ export class TickSchedule {
     if (job.cancelled) return;
     job.timer = this.clock.setTimeout(() => {
       job.timer = null;
-      this.check(this.ticks.now()).catch(this.onError);
+      const at = this.ticks.now();
+      // A timer may fire a little before the device's elapsed time reaches
+      // the deadline (timers count from the event loop's cached time, which
+      // lags after a long task): armed again, the job still runs on time
+      // instead of waiting for a tick that may never come.
+      if (!job.cancelled && at.elapsedMs < job.due) {
+        this.arm(job, at);
+        return;
+      }
+      this.check(at).catch(this.onError);
     }, job.due - now.elapsedMs);
   }
 

@@ -8,6 +8,7 @@ import type { PermissionKind, PermissionStatus } from '../../platform/permission
 import { GlobalController } from '../../services/global_controller';
 import { startSimulator, type Simulator } from '../../../simulator/src/index';
 import { createTestApp, type TestApp } from '../../testing/test_app';
+import { TestClock } from '../../testing/test_day';
 import { CustomDialog } from '../common/custom_dialog';
 import { ProgressDialog } from '../common/progress_dialog';
 import { SnackbarMessage } from '../common/snackbar_message';
@@ -63,7 +64,8 @@ async function scripted(script: (body: Record<string, unknown>, index: number) =
 }
 
 async function simulator(): Promise<Simulator> {
-  const sim = await startSimulator({ port: 0 });
+  const clock = new TestClock();
+  const sim = await startSimulator({ port: 0, now: () => clock.now() });
   peer = sim;
   return sim;
 }

@@ -22,6 +22,7 @@ import { createTestApp, type TestApp } from '../../testing/test_app';
 import { ORDERS_CONTROLLER } from '../board_keys';
 import { GlobalController } from '../global_controller';
 import { SocketService } from '../socket_service';
+import { waitUntil as until } from '../../testing/pending_waits';
 
 let sim: Simulator;
 let app: TestApp;
@@ -42,14 +43,6 @@ function followStatus(): () => void {
 
 async function sockets(): Promise<number> {
   return (await devState(sim)).sockets.length;
-}
-
-async function until(check: () => boolean | Promise<boolean>, what: string, limitMs = 5000): Promise<void> {
-  const deadline = Date.now() + limitMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`never happened: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
 }
 
 /** The board starts: subscriptions first, then the status decides the connection. */
@@ -142,7 +135,7 @@ test('after a lost network the client gets back by itself and the board is refre
   await new Promise((resolve) => setTimeout(resolve, 300));
   await setFaults(sim, { loseSockets: false });
 
-  await until(() => socket.isConnected, 'the client reconnected by itself', 10_000);
+  await until(() => socket.isConnected, 'the client reconnected by itself');
   expect(board.refreshRequests).toBe(1);
   expect(board.kinds()).toEqual(['manualRefresh']);
 });

@@ -18,6 +18,7 @@ import { createTestApp, type TestApp } from '../../testing/test_app';
 import { ORDERS2_CONTROLLER } from '../board_keys';
 import { GlobalController } from '../global_controller';
 import { SocketService } from '../socket_service';
+import { waitUntil as until } from '../../testing/pending_waits';
 
 type V2Server = ReturnType<typeof createV2Server>;
 type V2Socket = Parameters<Parameters<V2Server['on']>[1]>[0];
@@ -27,14 +28,6 @@ let io: V2Server;
 let peers: V2Socket[];
 let app: TestApp;
 let socket: SocketService;
-
-async function until(check: () => boolean, what: string, limitMs = 5000): Promise<void> {
-  const deadline = Date.now() + limitMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`never happened: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 beforeEach(async () => {
   http = createServer();

@@ -3,6 +3,7 @@ import { createServer } from 'node:net';
 import { SystemClock } from '../../../platform/clock/system';
 import type { MemoryCrashReporter } from '../../../platform/crash/memory';
 import { createTestApp, type TestApp } from '../../../testing/test_app';
+import { daysFrom, testDay } from '../../../testing/test_day';
 import { ConfigApp } from '../../models/config_app';
 import { CourierModel } from '../../models/courier_model';
 import { Order } from '../../models/order';
@@ -25,7 +26,6 @@ import {
 } from './simulator_peer';
 
 const SIMULATED_FAILURE = 'Error interno simulado.';
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 let sim: Simulator;
 let app: TestApp;
@@ -82,7 +82,8 @@ interface OperationCase {
   readonly refused: Refused;
 }
 
-const today = (): Date => new Date();
+// The simulator's day (see startPeer), not the machine's.
+const today = (): Date => testDay();
 
 const OPERATIONS: Record<string, OperationCase> = {
   login: {
@@ -173,12 +174,12 @@ const OPERATIONS: Record<string, OperationCase> = {
     refused: { result: { kind: 'failed', message: GENERIC_FAILURE_TEXT, error: 'Not Found' }, crash: 'Catch on: ApiRepository getOrdersTaday' },
   },
   getListOrderHistory: {
-    succeed: () => api.getListOrderHistory(today(), 101, new Date(Date.now() - 7 * DAY_MS)),
+    succeed: () => api.getListOrderHistory(today(), 101, daysFrom(today(), -7)),
     succeeded: (response) => {
       // Newest first, only his closed orders of the period.
       expect((dataOf(response) as Order[]).map((o) => o.order_code)).toEqual(['ZV-0901', 'ZV-0902', 'ZV-0903']);
     },
-    refuse: () => api.getListOrderHistory(new Date(Date.now() - 7 * DAY_MS), 101, today()),
+    refuse: () => api.getListOrderHistory(daysFrom(today(), -7), 101, today()),
     refused: { result: { kind: 'failed', message: GENERIC_FAILURE_TEXT, error: 'Bad Request' }, crash: 'Catch on: ApiRepository GetOrderHistory' },
   },
   aceptOrder: {
@@ -445,7 +446,9 @@ describe('no answer', () => {
       headersTimeoutMs: 50,
     });
     try {
-      await setFaults(sim, { delayMs: 250 });
+      // Held far longer than the client waits: with 250 ms, a busy machine
+      // that ran the client's 50 ms timer 200 ms late let the answer win.
+      await setFaults(sim, { delayMs: 3000 });
       const response = await slow.registry.find(ApiRepository).getCourier(101);
       expect(response).toEqual({ kind: 'unreachable', message: CONNECTION_FAILURE_TEXT, error: 'TimeoutError: no answer within 50 ms' });
     } finally {
@@ -470,7 +473,7 @@ describe('every order list the simulator answers decodes', () => {
       await createOrder(sim, { ...kind, assignTo: COURIERS.jmartinez });
       await createOrder(sim, { ...kind, offer: true });
     }
-    const from = new Date(Date.now() - 30 * DAY_MS);
+    const from = daysFrom(today(), -30);
     let decoded = 0;
     for (const courier of Object.values(COURIERS)) {
       const lists: [Promise<ApiResult<Order[]>>, string, Record<string, unknown>][] = [

@@ -6,6 +6,8 @@
 import { startSimulator, type FaultSettings, type Operation, type Simulator, type Snapshot } from '../../../../simulator/src/index';
 import { LoginRequest } from '../../models/login_request';
 import type { User } from '../../models/user';
+import { eventually } from '../../../testing/pending_waits';
+import { TestClock } from '../../../testing/test_day';
 import type { ApiRepository } from '../api_repository';
 
 export type { Simulator, Snapshot };
@@ -24,8 +26,9 @@ export const COURIERS = {
 
 export type CourierName = keyof typeof COURIERS;
 
-export function startPeer(): Promise<Simulator> {
-  return startSimulator({ port: 0 });
+/** A simulator whose clock, and so its seed, starts on the tests' day (see testDay), never the machine's. */
+export function startPeer(clock: TestClock = new TestClock()): Promise<Simulator> {
+  return startSimulator({ port: 0, now: () => clock.now() });
 }
 
 /** POSTs to a /dev/ endpoint; a refusal there is a broken test setup, so it throws. */
@@ -94,15 +97,7 @@ export async function signIn(api: ApiRepository, username: CourierName, device?:
 }
 
 /** Waits for something the app sent without waiting for its answer; polls in short real steps. */
-export async function eventually<T>(read: () => T | undefined, what: string, limitMs = 3000): Promise<T> {
-  const deadline = Date.now() + limitMs;
-  for (;;) {
-    const value = read();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`never happened: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+export { eventually };
 
 interface RequestDetail {
   readonly method?: string;

@@ -15,20 +15,13 @@ import { GlobalController } from '../../../services/global_controller';
 import { SocketService } from '../../../services/socket_service';
 import { createTestApp, type TestApp } from '../../../testing/test_app';
 import { Orders2Controller } from '../logic_2/orders2_controller';
+import { waitUntil as until } from '../../../testing/pending_waits';
 
 const quietMap: MapController = { animateCamera: () => Promise.resolve(), fitBounds: () => Promise.resolve() };
 
 let sim: Simulator;
 let app: TestApp;
 let socket: SocketService;
-
-async function until(check: () => boolean, what: string, limitMs = 5000): Promise<void> {
-  const deadline = Date.now() + limitMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`never happened: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 beforeEach(async () => {
   sim = await startPeer();
