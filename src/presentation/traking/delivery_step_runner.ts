@@ -28,7 +28,7 @@ import type { Progress } from '../common/progress_dialog';
 import { SnackbarMessage } from '../common/snackbar_message';
 import { distanceLimit, judgeDistance, judgePickupTime } from './delivery_rules';
 import type { StepCodes, StepGuard, StepMove, StepRecord, StepRow } from './delivery_steps';
-import { outOfRangeText, pickupTooSoonText, TrakingTexts as T } from './traking_texts';
+import { outOfRangeText, pickupTooSoonText, TrakingTexts as T } from '../common/traking_texts';
 
 /** What a step's request may come back as when the backend did not take it. */
 export type StepRefusal = Exclude<VerdictResult, Ok<true>>;

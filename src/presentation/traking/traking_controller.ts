@@ -29,7 +29,7 @@ import { DeliveryMap } from './delivery_map';
 import { shownStep } from './delivery_rules';
 import { DeliveryStepRunner, type DeliveryStepHost, type StepRefusal } from './delivery_step_runner';
 import { stepRow, type StepCodes } from './delivery_steps';
-import { finishedText, TrakingTexts as T } from './traking_texts';
+import { finishedText, TrakingTexts as T } from '../common/traking_texts';
 
 export type { StepRefusal } from './delivery_step_runner';
 

@@ -10,7 +10,7 @@ import { KeptMarks } from '../common/kept_marks';
 import { AppText } from '../shared/app_text';
 import { Covered } from '../shared/covered';
 import type { TrakingController } from './traking_controller';
-import { buttonLabel, headerCaption } from './traking_texts';
+import { buttonLabel, headerCaption } from '../common/traking_texts';
 import { OrderDetails } from './widgets/order_details';
 import { StepsBar } from './widgets/steps_bar';
 import { TrakingIcon } from './widgets/traking_icons';
