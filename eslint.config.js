@@ -30,6 +30,19 @@ const PLATFORM_IMPLEMENTATIONS = [
   './src/platform/**/memory.ts',
 ];
 
+// The files that build the process and its graphs: they import everything,
+// so nothing imports them.
+const COMPOSITION_ROOT = [
+  './src/boot.ts',
+  './src/main.tsx',
+  './src/init.ts',
+  './src/service_graph.ts',
+  './src/start_callback.ts',
+  './src/load_process.ts',
+  './src/load_process.web.ts',
+  './src/early_config_request.ts',
+];
+
 const LAYER_ZONES = [
   {
     target: LOGIC.map((glob) => `./${glob}`),
@@ -52,6 +65,47 @@ const LAYER_ZONES = [
     target: './src/core/**',
     from: './src/routes/**',
     message: 'The core must not import the route table; route names live in src/core/route_names.ts.',
+  },
+  {
+    // The ground floor: everything else stands on it, so it stands on nothing.
+    target: './src/core',
+    from: './src',
+    except: ['./core'],
+    message: 'The core imports nothing of src/ outside src/core: what it needs from a facility it names as a core type (the platform\'s port extends it).',
+  },
+  {
+    target: LOGIC.map((glob) => `./${glob}`),
+    from: COMPOSITION_ROOT,
+    message: 'The logic is built by the composition root and never imports it: take the key or type from the folder it belongs to.',
+  },
+];
+
+
+// The floors above the logic, each importing only downward: the shell
+// (src/app) over the route table (src/routes) over the screens
+// (src/presentation) over the platform, which stands on the core alone.
+const FLOOR_ZONES = [
+  {
+    target: './src/presentation',
+    from: ['./src/app', './src/routes', ...COMPOSITION_ROOT],
+    message: 'The screens stand under the route table and the shell: a view draws what its controller hands it (ScreenProps, src/presentation/page_context/).',
+  },
+  {
+    // Only .tsx files of src/presentation take this entry: the controllers are built on the registry.
+    target: './src/presentation',
+    from: './src/core/registry.ts',
+    message: 'A view takes nothing from the registry: its controller hands it what it draws (images, prices, texts, the controllers of its parts).',
+  },
+  {
+    target: './src/routes',
+    from: ['./src/app', ...COMPOSITION_ROOT],
+    message: 'The route table stands under the shell: the registry\'s context is the route table\'s own (src/routes/registry_context.tsx).',
+  },
+  {
+    target: './src/platform',
+    from: './src',
+    except: ['./platform', './core'],
+    message: 'The platform stands on the core alone: a port names only its own types and the core\'s.',
   },
 ];
 
@@ -90,6 +144,15 @@ module.exports = defineConfig([
     },
   },
   {
+    // The views, the route table and the platform: see FLOOR_ZONES. (The
+    // logic's .ts files of src/presentation have LAYER_ZONES, above.)
+    files: ['src/presentation/**/*.tsx', 'src/routes/**/*.ts', 'src/routes/**/*.tsx', 'src/platform/**/*.ts', 'src/platform/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: FLOOR_ZONES }],
+    },
+  },
+  {
     files: ['src/**/*.ts'],
     // Test drivers (src/testing) stand beside the tests, with their libraries.
     ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/testing/**'],
@@ -120,6 +183,12 @@ module.exports = defineConfig([
         {
           selector: 'ImportDeclaration[source.value=/(^|\\/)routes\\//], ExportNamedDeclaration[source.value=/(^|\\/)routes\\//], ExportAllDeclaration[source.value=/(^|\\/)routes\\//]',
           message: 'The logic must not import src/routes/: route names come from src/core/route_names.ts.',
+        },
+        {
+          // A facility's folder resolves by file suffix to the native or the
+          // browser adapter: only views, the shell and the entry import one.
+          selector: 'ImportDeclaration[source.value=/(^|\\/)platform\\/[a-z_]+$/][source.value!=/(^|\\/)platform\\/(types|options|memory)$/]',
+          message: 'The logic must not import a facility\'s folder (an adapter picked by file suffix): take the facility from the platform bundle (PLATFORM) it is handed.',
         },
       ],
     },

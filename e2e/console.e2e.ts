@@ -6,7 +6,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { ApiRepository } from '../src/data/datasource/api_repository';
-import { signIn } from '../src/data/datasource/integration/simulator_peer';
+import { signIn } from '../src/testing/simulator_peer';
 import { GlobalController } from '../src/services/global_controller';
 import { SocketService } from '../src/services/socket_service';
 import { createTestApp, type TestApp } from '../src/testing/test_app';

@@ -28,7 +28,7 @@ import {
   registerTrakingRepository,
   type ServiceGraphOptions,
 } from './service_graph';
-import { START_CALLBACK } from './start_callback';
+import { START_CALLBACK } from './platform/foreground_service/start_callback_key';
 import { FirebaseMessagingService } from './services/firebase_messaging_service';
 import { GlobalController } from './services/global_controller';
 import { PushNotificationService } from './services/push_notification_service';

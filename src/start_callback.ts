@@ -7,7 +7,7 @@
 import type { ConfigTable } from './core/config';
 import { Guard } from './core/guard';
 import type { Logger } from './core/logger';
-import { Registry, Token } from './core/registry';
+import { Registry } from './core/registry';
 import { ApiRepository } from './data/datasource/api_repository';
 import type { RedirectMode } from './data/datasource/base_repository';
 import { LocalRepository } from './data/datasource/local_repository';
@@ -18,9 +18,6 @@ import { buildTaskGraph } from './service_graph';
 import { ForegroundTaskHandler, type TaskServices } from './services/foreground_task_handler';
 import { GlobalController } from './services/global_controller';
 import { LocalNotificationService } from './services/local_notification_service';
-
-/** Where the composition root leaves `startCallback` for the foreground-service wrapper. */
-export const START_CALLBACK = new Token<ForegroundTaskEntry>('startCallback');
 
 export interface TaskContextDeps {
   /** The task's own log. */

@@ -13,9 +13,12 @@ import { NavigationService } from '../core/navigation_service';
 import type { Registry } from '../core/registry';
 import { ConnectionBanner } from '../presentation/common/connection_banner';
 import { ServiceHealth } from '../services/service_health';
+import { CustomDialog } from '../presentation/common/custom_dialog';
 import { DialogHost } from '../presentation/common/dialog_host';
+import { ProgressDialog } from '../presentation/common/progress_dialog';
 import { ProgressDialogHost } from '../presentation/common/progress_dialog_host';
 import { SnackbarHost } from '../presentation/common/snackbar_host';
+import { SnackbarMessage } from '../presentation/common/snackbar_message';
 import { installFocusRing } from '../presentation/shared/focus_ring';
 import { SplashView } from '../presentation/splash/splash_view';
 import { readInitialSafeArea } from '../platform/safe_area';
@@ -29,7 +32,7 @@ import { useBackPressBinding } from './back_press_binding';
 import { useNavigationBinding } from './navigation_binding';
 import { useRoutePreparation } from './route_preparation';
 import { navigationTheme } from './navigation_theme';
-import { RegistryProvider } from './registry_context';
+import { RegistryProvider } from '../routes/registry_context';
 
 // Each screen names the window after itself as it comes into view (presentation/shared/screen_title.tsx).
 const documentTitle = { enabled: false };
@@ -98,9 +101,9 @@ export function MyApp({ registry, banner }: MyAppProps) {
             <SplashView titleShown={false} />
           )}
         </View>
-        <DialogHost />
-        <ProgressDialogHost />
-        <SnackbarHost />
+        <DialogHost dialog={registry.find(CustomDialog)} />
+        <ProgressDialogHost progress={registry.find(ProgressDialog)} />
+        <SnackbarHost snackbar={registry.find(SnackbarMessage)} />
         {banner}
       </SafeAreaProvider>
     </RegistryProvider>

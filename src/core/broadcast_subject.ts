@@ -1,4 +1,4 @@
-import { ListenerSet, type Unsubscribe } from '../platform/listener_set';
+import { ListenerSet, type Unsubscribe } from './listener_set';
 
 /**
  * A stream of values for any number of listeners, with no memory of past

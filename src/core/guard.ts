@@ -1,4 +1,3 @@
-import type { CrashReporter } from '../platform/crash/types';
 import { Logger, errorText } from './logger';
 
 /** The generic text shown when an action the courier started fails unexpectedly. */
@@ -16,6 +15,15 @@ export interface GuardOptions {
 export type SnackbarSink = (message: string) => void;
 
 /**
+ * Where the guard's non-fatal reports go: the crash port of the platform
+ * (`CrashReporter`) is one, and extends it.
+ */
+export interface ErrorRecorder {
+  /** A non-fatal report with the reason text the caller gives ("Catch on: ..."). */
+  recordError(error: unknown, stack: string | undefined, reason: string): void;
+}
+
+/**
  * Runs operations that can fail: on an exception it records a non-fatal
  * report with the reason, writes the log line and, for the courier's own
  * actions, shows the generic snackbar. It never rethrows.
@@ -24,7 +32,7 @@ export class Guard {
   snackbar: SnackbarSink | null = null;
 
   constructor(
-    readonly crash: CrashReporter,
+    readonly crash: ErrorRecorder,
     readonly logger: Logger,
   ) {}
 

@@ -12,7 +12,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { VerticalGradient } from '../platform/gradient';
 
-import { useRegistry } from '../app/registry_context';
+import { useRegistry } from './registry_context';
 import { Guard } from '../core/guard';
 import { AppText } from '../presentation/shared/app_text';
 import { CircularProgress } from '../presentation/shared/circular_progress';

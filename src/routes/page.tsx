@@ -5,11 +5,12 @@
  * screen has drawn its first frame.
  */
 import { useRoute } from '@react-navigation/native';
-import { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
-import { useRegistry } from '../app/registry_context';
 import type { ClassKey, Registry } from '../core/registry';
-import { obtainRouteController } from './route_controller';
+import { obtainRouteController } from '../core/route_controller';
+import { useRegistry } from './registry_context';
+import type { ScreenProps } from '../presentation/page_context/screen_props';
 import type { RouteName } from './route_names';
 
 export interface PageContext {
@@ -26,10 +27,6 @@ export interface ControllerBinding<C> {
   readonly sharedOnStack?: boolean;
 }
 
-export interface ScreenProps<C> {
-  readonly controller: C;
-}
-
 export interface PageEntry {
   readonly name: RouteName;
   readonly component: ComponentType;
@@ -43,30 +40,6 @@ export interface PageEntry {
 /** The parameters every route carries in the navigation state. */
 export interface RouteParams {
   readonly argument?: unknown;
-}
-
-const RouteKeyContext = createContext<string | null>(null);
-
-/** The key of the route whose page contains the caller. */
-export function useRouteKey(): string {
-  const key = useContext(RouteKeyContext);
-  if (key === null) throw new Error('useRouteKey must be used inside a page of the route table');
-  return key;
-}
-
-/**
- * For controllers that a part of a page creates itself (the tabs of the tab
- * host): created once, bound to the page's route.
- */
-export function useRouteController<C>(key: ClassKey<C>, create: (registry: Registry) => C): C {
-  const registry = useRegistry();
-  const routeKey = useRouteKey();
-  // Only the tab host's tabs build their own controllers, and a second tab
-  // host on the stack works on the first one's.
-  const [controller] = useState(() =>
-    obtainRouteController(registry, key, routeKey, () => create(registry), { sharedOnStack: true }),
-  );
-  return controller;
 }
 
 export function definePage<C>(
@@ -110,7 +83,7 @@ export function definePage<C>(
       registry.markReady(route.key);
     }, [registry, route.key]);
 
-    return <RouteKeyContext.Provider value={route.key}>{renderScreen(controller)}</RouteKeyContext.Provider>;
+    return renderScreen(controller);
   }
   Page.displayName = `Page(${name})`;
   return { name, component: Page };

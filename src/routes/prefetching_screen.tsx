@@ -6,7 +6,7 @@
  */
 import { useEffect, type ComponentType } from 'react';
 
-import { useRegistry } from '../app/registry_context';
+import { useRegistry } from './registry_context';
 import { Logger } from '../core/logger';
 import { prefetchWhenIdle } from '../platform/chunk_prefetch';
 

@@ -20,7 +20,7 @@ import { Routes, type RouteName } from './route_names';
 const pages: readonly PageEntry[] = [
   definePage(Routes.pages, PagesScreen, {
     key: PagesController,
-    create: ({ registry }) => new PagesController(registry),
+    create: ({ registry, routeKey }) => new PagesController(registry, routeKey),
     sharedOnStack: true,
   }),
   definePage(Routes.traking, TrakingScreen, {

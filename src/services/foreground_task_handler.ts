@@ -5,7 +5,7 @@ import type { LocalRepository } from '../data/datasource/local_repository';
 import type { TrakingRepository } from '../data/datasource/traking_repository';
 import { LocalDateTime } from '../data/models/local_date_time';
 import type { User } from '../data/models/user';
-import { TickSchedule, type ScheduledWork } from '../core/tick_schedule';
+import { TickSchedule, type ScheduledWork } from '../platform/background_ticks/tick_schedule';
 import type { BackgroundTicks } from '../platform/background_ticks/types';
 import type { Clock } from '../platform/clock/types';
 import type {

@@ -3,7 +3,7 @@ import type { Guard } from '../core/guard';
 import type { Logger } from '../core/logger';
 import type { Lifecycle } from '../core/registry';
 import type { Clock } from '../platform/clock/types';
-import type { Unsubscribe } from '../platform/listener_set';
+import type { Unsubscribe } from '../core/listener_set';
 import type { LocalNotifications, NotificationResponse } from '../platform/notifications/types';
 import { NOTIFICATION_CHANNELS } from './notification_channels';
 import { notificationTapBackground } from './notification_tap_background';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RegistryProvider } from '../app/registry_context';
+import { RegistryProvider } from '../routes/registry_context';
 import type { Registry } from '../core/registry';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };

@@ -9,9 +9,11 @@ import { render } from '@testing-library/react-native';
 import type { Registry } from '../core/registry';
 import { MainPages } from '../routes/main_navigation';
 import { Routes } from '../routes/route_names';
+import { CustomDialog } from '../presentation/common/custom_dialog';
 import { DialogHost } from '../presentation/common/dialog_host';
 import { HostRoot } from './host_test_utils';
 import { SnackbarHost } from '../presentation/common/snackbar_host';
+import { SnackbarMessage } from '../presentation/common/snackbar_message';
 import { waitForLazyScreens } from './lazy_screens';
 
 const Stack = createNativeStackNavigator();
@@ -27,8 +29,8 @@ export async function renderPages(registry: Registry) {
           <Stack.Screen name={Routes.pages} component={page.component} />
         </Stack.Navigator>
       </NavigationContainer>
-      <DialogHost />
-      <SnackbarHost />
+      <DialogHost dialog={registry.find(CustomDialog)} />
+      <SnackbarHost snackbar={registry.find(SnackbarMessage)} />
     </HostRoot>,
   );
   await waitForLazyScreens();

@@ -26,7 +26,7 @@ import { errorText, excerpt, redact } from '../../core/logger';
 import { SystemClock } from '../../platform/clock/system';
 import type { Clock } from '../../platform/clock/types';
 import type { BackgroundTicks } from '../../platform/background_ticks/types';
-import { TickSchedule } from '../../core/tick_schedule';
+import { TickSchedule } from '../../platform/background_ticks/tick_schedule';
 import { ApiResponse, GENERIC_FAILURE_TEXT } from './api_response';
 import type { ApiResult, VerdictResult } from './api_result';
 import { BackendReach } from './backend_reach';

@@ -11,7 +11,7 @@ import type { ConfigTable } from '../../core/config';
 import type { Guard } from '../../core/guard';
 import type { Logger } from '../../core/logger';
 import type { Lifecycle } from '../../core/registry';
-import { TickSchedule, type ScheduledWork } from '../../core/tick_schedule';
+import { TickSchedule, type ScheduledWork } from '../../platform/background_ticks/tick_schedule';
 import type { BackgroundTicks } from '../../platform/background_ticks/types';
 import type { Clock } from '../../platform/clock/types';
 import type { TrackerLocation } from '../../platform/geolocation/types';

@@ -1,5 +1,5 @@
 import { AppState, type AppStateStatus } from 'react-native';
-import type { Unsubscribe } from '../listener_set';
+import type { Unsubscribe } from '../../core/listener_set';
 import type { AppLifecycle, AppLifecycleState } from './types';
 
 /** Android reports "active", "background" and, briefly, "inactive"; anything else counts as on the way out. */

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../listener_set';
+import type { Unsubscribe } from '../../core/listener_set';
 import type { AppLifecycle, AppLifecycleState } from './types';
 
 export interface VisibilitySource {

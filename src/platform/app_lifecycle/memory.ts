@@ -1,4 +1,4 @@
-import { ListenerSet, type Unsubscribe } from '../listener_set';
+import { ListenerSet, type Unsubscribe } from '../../core/listener_set';
 import type { AndroidRuntime } from './android_runtime';
 import type { AppLifecycle, AppLifecycleState } from './types';
 

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../listener_set';
+import type { Unsubscribe } from '../../core/listener_set';
 
 /**
  * Where the app stands with the courier: "resumed" in front, "paused" sent

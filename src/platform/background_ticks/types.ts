@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../listener_set';
+import type { Unsubscribe } from '../../core/listener_set';
 
 /**
  * A moment as the device's tick reads it: the wall time, for what is

@@ -1,8 +1,8 @@
+import type { ErrorRecorder } from '../../core/guard';
+
 /** Crash reporting: non-fatal reports only; the app keeps running after each. */
-export interface CrashReporter {
+export interface CrashReporter extends ErrorRecorder {
   initialize(): Promise<void>;
-  /** A non-fatal report with the reason text the caller gives ("Catch on: ..."). */
-  recordError(error: unknown, stack: string | undefined, reason: string): void;
   /** An error reported by the UI framework (render, layout, gesture). */
   recordFrameworkError(error: unknown, componentStack?: string): void;
 }

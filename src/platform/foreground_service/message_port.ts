@@ -1,4 +1,4 @@
-import { ListenerSet } from '../listener_set';
+import { ListenerSet } from '../../core/listener_set';
 import type { ForegroundMessageListener, ForegroundReceivePort, ForegroundTaskPort } from './types';
 
 /** One end of a two-way text channel between the app and the task. */

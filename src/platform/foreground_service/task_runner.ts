@@ -1,4 +1,4 @@
-import { TickSchedule } from '../../core/tick_schedule';
+import { TickSchedule } from '../background_ticks/tick_schedule';
 import type { BackgroundTicks, TickTime } from '../background_ticks/types';
 import type { Clock } from '../clock/types';
 import { taskPort, type Endpoint, type MainPortHub } from './message_port';

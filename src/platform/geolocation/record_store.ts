@@ -1,21 +1,12 @@
 import { isQuotaExceeded, MemoryRecordShelf, type RecordShelf } from './record_shelf';
-import { INITIAL_STATE, isTrackerLocation, recoverRecords, recoverState, type Recovered } from './stored_records';
-import type { TrackerConfig, TrackerLocation } from './types';
+import { INITIAL_STATE, isTrackerLocation, recoverRecords, recoverState, type Recovered, type StoredTrackerState } from './stored_records';
+import type { TrackerLocation } from './types';
 
 /** The shape of localStorage; tests pass a map. */
 export interface TextStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
-}
-
-/** What the recorder keeps across page reloads besides the records. */
-export interface StoredTrackerState {
-  readonly configured: boolean;
-  readonly enabled: boolean;
-  readonly isMoving: boolean;
-  readonly odometer: number;
-  readonly config: TrackerConfig;
 }
 
 /** A stored value that did not read back whole; what could be read was kept, the text itself set aside. */

@@ -3,7 +3,6 @@
  * build or a cut-short write left in them. Nothing here knows where the
  * values live: any store of the recorder reads its texts through these.
  */
-import type { StoredTrackerState } from './record_store';
 import type { JsonScalar, TrackerConfig, TrackerLocation } from './types';
 
 /** What could be read from one stored value, and what was wrong with it when something was. */
@@ -11,6 +10,15 @@ export interface Recovered<T> {
   readonly value: T;
   /** null when the text was sound. */
   readonly damage: string | null;
+}
+
+/** What the recorder keeps across page reloads besides the records. */
+export interface StoredTrackerState {
+  readonly configured: boolean;
+  readonly enabled: boolean;
+  readonly isMoving: boolean;
+  readonly odometer: number;
+  readonly config: TrackerConfig;
 }
 
 export const INITIAL_STATE: StoredTrackerState = {

@@ -5,10 +5,10 @@ import type { RecordShelf } from './record_shelf';
 import {
   TrackerRecordStore,
   type DamagedTrackerStoreError,
-  type StoredTrackerState,
   type TextStorage,
   type TrackerStoreFullError,
 } from './record_store';
+import type { StoredTrackerState } from './stored_records';
 import { TrackerUploader, type FetchLike } from './tracker_uploader';
 import { UploadRetry } from './upload_retry';
 import {

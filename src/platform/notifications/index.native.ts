@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import { Logger, errorText } from '../../core/logger';
-import { ListenerSet, type Unsubscribe } from '../listener_set';
+import { ListenerSet, type Unsubscribe } from '../../core/listener_set';
 import { PAYLOAD_KEY, channelSoundName, contentSound, toNotificationResponse } from './response_mapping';
 import type {
   LocalNotification,

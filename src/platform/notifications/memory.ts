@@ -1,4 +1,4 @@
-import { ListenerSet, type Unsubscribe } from '../listener_set';
+import { ListenerSet, type Unsubscribe } from '../../core/listener_set';
 import type {
   LocalNotification,
   LocalNotifications,

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../listener_set';
+import type { Unsubscribe } from '../../core/listener_set';
 
 export type NotificationImportance = 'min' | 'low' | 'default' | 'high' | 'max';
 

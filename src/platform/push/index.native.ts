@@ -10,7 +10,7 @@ import {
   requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
-import type { Unsubscribe } from '../listener_set';
+import type { Unsubscribe } from '../../core/listener_set';
 import { toPushMessage } from './remote_message';
 import type { PushAuthorization, PushListener, PushMessage, PushMessaging } from './types';
 

@@ -1,5 +1,5 @@
 import { Logger, errorText } from '../../core/logger';
-import { ListenerSet, type Unsubscribe } from '../listener_set';
+import { ListenerSet, type Unsubscribe } from '../../core/listener_set';
 import { toPushMessage, type RemoteMessageFields } from './remote_message';
 import type { PushAuthorization, PushListener, PushMessage, PushMessaging } from './types';
 

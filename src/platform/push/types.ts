@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../listener_set';
+import type { Unsubscribe } from '../../core/listener_set';
 
 /** The app reads no field of a push message; they are kept for the log and for tests. */
 export interface PushMessage {

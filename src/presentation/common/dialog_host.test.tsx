@@ -13,7 +13,7 @@ function setUp() {
   const dialog = registry.put(CustomDialog, new CustomDialog());
   render(
     <HostRoot registry={registry}>
-      <DialogHost />
+      <DialogHost dialog={dialog} />
     </HostRoot>,
   );
   return dialog;

@@ -7,16 +7,14 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useService } from '../../app/registry_context';
 import { GrowIn } from '../../platform/motion';
 import { dialogColors, textStyles } from '../../theme/theme';
 import { AppText } from '../shared/app_text';
 import { DialogFrame } from '../shared/dialog_frame';
-import { CustomDialog, type DialogClosing, type DialogRequest } from './custom_dialog';
+import type { CustomDialog, DialogClosing, DialogRequest } from './custom_dialog';
 import { DialogHeader } from './dialog_header';
 
-export const DialogHost = observer(function DialogHost() {
-  const dialog = useService(CustomDialog);
+export const DialogHost = observer(function DialogHost({ dialog }: { dialog: CustomDialog }) {
   const request = dialog.current;
   if (!request) return null;
   return <DialogView key={request.id} request={request} onClose={(how) => dialog.close(how)} />;

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { KeptMarksState } from '../../services/outbox/step_outbox';
 import { lightTheme } from '../../theme/theme';
-import { AWAITS_CLOSE_TEXT, pendingText } from '../traking/traking_texts';
+import { AWAITS_CLOSE_TEXT, pendingText } from './traking_texts';
 import { AppText } from '../shared/app_text';
 
 export function KeptMarks({ orderCode, marks }: { orderCode: string | undefined; marks: KeptMarksState }) {

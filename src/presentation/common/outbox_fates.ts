@@ -13,7 +13,7 @@ import { PLATFORM } from '../../platform/types';
 import { GlobalController } from '../../services/global_controller';
 import type { OutboxPeer } from '../../services/outbox/step_outbox';
 import type { Settled } from '../../services/outbox/outbox_rules';
-import { finishedText, reassignedText, TrakingTexts as T } from '../traking/traking_texts';
+import { finishedText, reassignedText, TrakingTexts as T } from './traking_texts';
 import { CustomDialog } from './custom_dialog';
 
 /** The same pause the delivery's own closing makes before freeing the courier. */

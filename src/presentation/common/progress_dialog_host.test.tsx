@@ -5,12 +5,15 @@ import { HostRoot } from '../../testing/host_test_utils';
 import { ProgressDialog } from './progress_dialog';
 import { ProgressDialogHost } from './progress_dialog_host';
 
+/** The barrier is no element a screen reader reaches, as in every dialog of the shared frame: only a tap finds it. */
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 function setUp() {
   const registry = new Registry();
   const dialog = registry.put(ProgressDialog, new ProgressDialog());
   render(
     <HostRoot registry={registry}>
-      <ProgressDialogHost />
+      <ProgressDialogHost progress={dialog} />
     </HostRoot>,
   );
   return dialog.create('Cargando espere...');
@@ -24,8 +27,8 @@ describe('ProgressDialogHost', () => {
       expect(await progress.show()).toBe(true);
     });
     expect(screen.getByText('Cargando espere...')).toBeOnTheScreen();
-    await act(async () => fireEvent(screen.getByTestId('progress-barrier'), 'requestClose'));
-    await act(async () => fireEvent.press(screen.getByTestId('progress-barrier')));
+    await act(async () => fireEvent(screen.getByTestId('progress-barrier', HIDDEN_TOO), 'requestClose'));
+    await act(async () => fireEvent.press(screen.getByTestId('progress-barrier', HIDDEN_TOO)));
     expect(screen.getByText('Cargando espere...')).toBeOnTheScreen();
     await act(async () => {
       expect(await progress.hide()).toBe(true);

@@ -1,40 +1,32 @@
-/** The process-wide progress dialog. Only hide() closes it: back and outside taps are ignored. */
+/**
+ * The process-wide progress dialog, on the frame of the shared dialogs.
+ * Only hide() closes it: back and outside taps are ignored.
+ */
 import { observer } from 'mobx-react-lite';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { useService } from '../../app/registry_context';
 import { palette } from '../../theme/theme';
 import { AppText } from '../shared/app_text';
 import { CircularProgress } from '../shared/circular_progress';
-import { ProgressDialog } from './progress_dialog';
+import { DialogFrame } from '../shared/dialog_frame';
+import type { ProgressDialog } from './progress_dialog';
 
 function ignoreBack(): void {
   // Not dismissible: the controller that showed it hides it.
 }
 
-export const ProgressDialogHost = observer(function ProgressDialogHost() {
-  const progress = useService(ProgressDialog);
+export const ProgressDialogHost = observer(function ProgressDialogHost({ progress }: { progress: ProgressDialog }) {
   if (!progress.visible) return null;
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={ignoreBack} aria-label={progress.message}>
-      <View style={styles.root} testID="progress-barrier">
-        <View style={styles.card} accessibilityLiveRegion="polite">
-          <CircularProgress color={palette.primary} strokeWidth={3} size={32} />
-          <AppText style={styles.message}>{progress.message}</AppText>
-        </View>
-      </View>
-    </Modal>
+    <DialogFrame label={progress.message} live onRequestClose={ignoreBack} layerStyle={styles.root} cardStyle={styles.card} testID="progress">
+      <CircularProgress color={palette.primary} strokeWidth={3} size={32} />
+      <AppText style={styles.message}>{progress.message}</AppText>
+    </DialogFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    padding: 24,
-  },
+  root: { alignItems: 'center' },
   card: {
     width: '100%',
     maxWidth: 420,

@@ -12,7 +12,7 @@ function setUp() {
   const snackbar = registry.put(SnackbarMessage, new SnackbarMessage(clock));
   render(
     <HostRoot registry={registry}>
-      <SnackbarHost />
+      <SnackbarHost snackbar={snackbar} />
     </HostRoot>,
   );
   return { snackbar, clock };

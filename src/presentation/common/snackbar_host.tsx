@@ -10,12 +10,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SwipeAway } from '../../platform/motion';
 import { Circle, Path, Svg } from '../../platform/vector';
 
-import { useService } from '../../app/registry_context';
 import { AppText } from '../shared/app_text';
 import { SnackbarMessage, type Snack } from './snackbar_message';
 
-export const SnackbarHost = observer(function SnackbarHost() {
-  const snackbar = useService(SnackbarMessage);
+export const SnackbarHost = observer(function SnackbarHost({ snackbar }: { snackbar: SnackbarMessage }) {
   const insets = useSafeAreaInsets();
   const snack = snackbar.current;
   const bottom = snack?.look.position === 'bottom';

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { HostRoot } from '../../testing/host_test_utils';
 import { createTestApp, type TestApp } from '../../testing/test_app';
+import { CustomDialog } from '../common/custom_dialog';
 import { DialogHost } from '../common/dialog_host';
 import { DeliveryEvidenceController } from './delivery_evidence_controller';
 import { DeliveryEvidenceScreen } from './delivery_evidence_screen';
@@ -15,7 +16,7 @@ beforeEach(async () => {
   render(
     <HostRoot registry={app.registry}>
       <DeliveryEvidenceScreen controller={controller} />
-      <DialogHost />
+      <DialogHost dialog={app.registry.find(CustomDialog)} />
     </HostRoot>,
   );
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import DateTimePicker, { useDefaultStyles, type DateType } from 'react-native-ui-datepicker';
 
-import { deviceLocale } from '../../app/locales';
+import { deviceLocale } from '../shared/locales';
 import { dialogColors, lightTheme, palette, textStyles } from '../../theme/theme';
 import { AppText } from '../shared/app_text';
 import { DialogFrame } from '../shared/dialog_frame';

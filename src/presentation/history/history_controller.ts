@@ -10,6 +10,7 @@ import type { Clock } from '../../platform/clock/types';
 import { PLATFORM } from '../../platform/types';
 import { GlobalController } from '../../services/global_controller';
 import { SnackbarMessage } from '../common/snackbar_message';
+import { CardImages } from '../shared/card_images';
 import { DateRangeRequest } from './date_range_request';
 
 /** The earliest day the courier may pick. */
@@ -41,6 +42,9 @@ export class HistoryController implements Lifecycle {
   /** Only the latest load may show its answer: an older one arriving late would mislabel the range. */
   private loadSeq = 0;
 
+  /** What the history's cards load their pictures through. */
+  readonly cardImages: CardImages;
+
   constructor(private readonly registry: Registry) {
     makeObservable<HistoryController, 'setLoading' | 'setRange' | 'applyOrders'>(this, {
       isLoading: observable,
@@ -55,6 +59,7 @@ export class HistoryController implements Lifecycle {
     this.api = registry.find(ApiRepository);
     this.global = registry.find(GlobalController);
     this.clock = registry.find(PLATFORM).clock;
+    this.cardImages = new CardImages(registry.find(PLATFORM).images, registry.find(Guard));
     const now = new Date(this.clock.now());
     this.startDate = now;
     this.endDate = now;

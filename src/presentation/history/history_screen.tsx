@@ -2,9 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Order } from '../../data/models/order';
-import { useRouteController } from '../../routes/page';
 import { lightTheme, palette, textStyles } from '../../theme/theme';
-import { TabAppBar } from '../pages/tab_app_bar';
+import { TabAppBar } from '../shared/tab_app_bar';
 import { AppText, AppTextInput } from '../shared/app_text';
 import { FieldFrame } from '../shared/field_focus';
 import { CircularProgress } from '../shared/circular_progress';
@@ -61,7 +60,7 @@ const OrderList = observer(function OrderList({ controller }: { controller: Hist
     <FlatList<Order>
       data={orders}
       keyExtractor={(order, index) => `${order.order_code ?? ''}-${index}`}
-      renderItem={({ item }) => cardOrder(item)}
+      renderItem={({ item }) => cardOrder(item, controller.cardImages)}
       contentContainerStyle={styles.list}
     />
   );
@@ -77,8 +76,7 @@ const Spinner = observer(function Spinner({ controller }: { controller: HistoryC
 });
 
 /** The history tab; its controller lives as long as the tab host. */
-export function HistoryScreen() {
-  const controller = useRouteController(HistoryController, (registry) => new HistoryController(registry));
+export function HistoryScreen({ controller }: { controller: HistoryController }) {
   return (
     <View style={styles.fill}>
       <TabAppBar

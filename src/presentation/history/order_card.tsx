@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Order } from '../../data/models/order';
 import { palette, lightTheme, textStyles } from '../../theme/theme';
 import { AppText } from '../shared/app_text';
+import type { CardImages } from '../shared/card_images';
 import { OrderCardFrame, useCardImage } from '../shared/order_card_frame';
 import { DEFAULT_PIN, paymentText, pinPath } from './order_pin';
 
@@ -18,9 +19,9 @@ function Row({ label, value }: { label: string; value: string }) {
   );
 }
 
-export function OrderCard({ order }: { order: Order }) {
+export function OrderCard({ order, images }: { order: Order; images: CardImages }) {
   const [expanded, setExpanded] = useState(false);
-  const pin = useCardImage(pinPath(order), DEFAULT_PIN, PIN_WIDTH, 'Catch on: HistoryScreen cardOrder');
+  const pin = useCardImage(images, pinPath(order), DEFAULT_PIN, PIN_WIDTH, 'Catch on: HistoryScreen cardOrder');
   const title = `${order.store_name ?? ''} #${order.order_code ?? ''}`;
   return (
     <OrderCardFrame
@@ -56,8 +57,8 @@ export function OrderCard({ order }: { order: Order }) {
 }
 
 /** One history card, collapsed at first. */
-export function cardOrder(order: Order) {
-  return <OrderCard order={order} />;
+export function cardOrder(order: Order, images: CardImages) {
+  return <OrderCard order={order} images={images} />;
 }
 
 const styles = StyleSheet.create({

@@ -5,7 +5,7 @@ import { AccessibilityInfo, Image, Keyboard, Pressable, ScrollView, StyleSheet, 
 import { VerticalGradient } from '../../platform/gradient';
 import { Circle, Svg } from '../../platform/vector';
 
-import type { ScreenProps } from '../../routes/page';
+import type { ScreenProps } from '../page_context/screen_props';
 import { appColorGradient, lightTheme, palette } from '../../theme/theme';
 import { ActivityDisclosureDialog } from '../shared/activity_disclosure_dialog';
 import { AppText, AppTextInput } from '../shared/app_text';

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../routes/page';
+import type { ScreenProps } from '../page_context/screen_props';
 import { lightTheme } from '../../theme/theme';
 import { HistoryScreen } from '../history/history_screen';
 import { OrdersScreen } from '../orders/logic_1/orders_screen';
 import { Orders2Screen } from '../orders/logic_2/orders2_screen';
 import { ProfileScreen } from '../profile/profile_screen';
-import { MyWillStartForegroundTask } from '../shared/my_will_start_foreground_task';
+import { MyWillStartForegroundTask } from './my_will_start_foreground_task';
 import { FOREGROUND_OPTIONS } from './foreground_options';
 import { PagesBottomBar } from './pages_bottom_bar';
 import { TAB_HISTORY, TAB_ORDERS, TAB_PROFILE, type PagesController } from './pages_controller';
@@ -25,23 +25,29 @@ function Tab({ visible, children }: { visible: boolean; children: ReactNode }) {
 
 export const PagesScreen = observer(function PagesScreen({ controller }: ScreenProps<PagesController>) {
   const selected = controller.selectedTab;
-  const board = controller.boardLogic();
+  // Built once per mount, in the order the tabs are drawn.
+  const [tabs] = useState(() => controller.tabs());
+  const { board } = tabs;
   const onWillStart = useCallback(() => controller.onWillStart(), [controller]);
   // The back-twice rule first; what it lets through the wrapper handles at the root.
   const onBackPress = useCallback(() => controller.onWillPop(), [controller]);
 
   return (
-    <MyWillStartForegroundTask options={FOREGROUND_OPTIONS} onWillStart={onWillStart} onBackPress={onBackPress}>
+    <MyWillStartForegroundTask wrapper={controller.foreground} options={FOREGROUND_OPTIONS} onWillStart={onWillStart} onBackPress={onBackPress}>
       <View style={styles.fill}>
         <View style={styles.fill}>
           <Tab visible={selected === TAB_HISTORY}>
-            <HistoryScreen />
+            <HistoryScreen controller={tabs.history} />
           </Tab>
           <Tab visible={selected === TAB_ORDERS}>
-            {board === 'logic_1' ? <OrdersScreen /> : <Orders2Screen />}
+            {board.logic === 'logic_1' ? (
+              <OrdersScreen controller={board.controller} />
+            ) : (
+              <Orders2Screen controller={board.controller} />
+            )}
           </Tab>
           <Tab visible={selected === TAB_PROFILE}>
-            <ProfileScreen />
+            <ProfileScreen controller={tabs.profile} />
           </Tab>
         </View>
         <PagesBottomBar selected={selected} onSelect={(index) => controller.selectTab(index)} />

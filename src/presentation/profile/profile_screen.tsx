@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useRouteController } from '../../routes/page';
 import { lightTheme, textStyles } from '../../theme/theme';
-import { TabAppBar } from '../pages/tab_app_bar';
+import { TabAppBar } from '../shared/tab_app_bar';
 import { AppText } from '../shared/app_text';
 import { ProfileController } from './profile_controller';
 import { ChangePasswordDialog } from './widgets/change_password_dialog';
@@ -21,8 +20,7 @@ const VersionCard = observer(function VersionCard({ controller }: { controller: 
 });
 
 /** The profile tab; its controller lives as long as the tab host. */
-export function ProfileScreen() {
-  const controller = useRouteController(ProfileController, (registry) => new ProfileController(registry));
+export function ProfileScreen({ controller }: { controller: ProfileController }) {
   return (
     <>
       <TabAppBar title="Perfil" />

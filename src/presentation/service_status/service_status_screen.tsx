@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../routes/page';
+import type { ScreenProps } from '../page_context/screen_props';
 import { lightTheme, palette, textStyles } from '../../theme/theme';
 import { AppText } from '../shared/app_text';
 import { Icon } from '../shared/icons';

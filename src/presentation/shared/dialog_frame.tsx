@@ -15,8 +15,12 @@ import { AppText } from './app_text';
 import { heading } from './aria';
 
 export interface DialogFrameProps {
-  readonly title: string;
-  readonly titleStyle: StyleProp<TextStyle>;
+  /** The heading the dialog is named by; a dialog without one (the progress) is named by `label`. */
+  readonly title?: string;
+  readonly titleStyle?: StyleProp<TextStyle>;
+  readonly label?: string;
+  /** The card's text is announced as it changes (the progress's message). */
+  readonly live?: boolean;
   /** Drawn above the title, inside the card (the shared dialog's picture). */
   readonly top?: ReactNode;
   readonly onRequestClose: () => void;
@@ -35,13 +39,15 @@ export interface DialogFrameProps {
 export function DialogFrame(props: DialogFrameProps) {
   const titleId = `dialog-title-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const card = (
-    <View testID={props.testID} style={props.cardStyle}>
+    <View testID={props.testID} style={props.cardStyle} accessibilityLiveRegion={props.live ? 'polite' : undefined}>
       {props.top}
-      <View nativeID={titleId} tabIndex={-1} style={styles.titleBox}>
-        <AppText {...heading(2)} style={props.titleStyle}>
-          {props.title}
-        </AppText>
-      </View>
+      {props.title !== undefined && (
+        <View nativeID={titleId} tabIndex={-1} style={styles.titleBox}>
+          <AppText {...heading(2)} style={props.titleStyle}>
+            {props.title}
+          </AppText>
+        </View>
+      )}
       {props.children}
     </View>
   );
@@ -52,7 +58,8 @@ export function DialogFrame(props: DialogFrameProps) {
       animationType={props.animationType ?? 'fade'}
       statusBarTranslucent
       onRequestClose={props.onRequestClose}
-      aria-labelledby={titleId}
+      aria-labelledby={props.title !== undefined ? titleId : undefined}
+      aria-label={props.title !== undefined ? undefined : props.label}
     >
       <View style={[styles.layer, props.layerStyle]}>
         <View style={styles.above}>{props.wrap ? props.wrap(card) : card}</View>

@@ -6,31 +6,30 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useService } from '../../app/registry_context';
-import { Guard } from '../../core/guard';
 import type { LoadedImage } from '../../platform/images/types';
-import { PLATFORM } from '../../platform/types';
 import { lightTheme } from '../../theme/theme';
+import type { CardImages } from './card_images';
 import { Icon } from './icons';
 import { ariaState } from './aria';
 
-/** The image at `path`, or at `fallback` when the app ships none; a failure is reported under `reason`. */
-export function useCardImage(path: string, fallback: string, width: number, reason: string): LoadedImage | null {
-  const images = useService(PLATFORM).images;
-  const guard = useService(Guard);
+/** The card's picture, loaded through the screen's `CardImages` (`fallback` when the app ships none at `path`). */
+export function useCardImage(
+  images: CardImages,
+  path: string,
+  fallback: string,
+  width: number,
+  reason: string,
+): LoadedImage | null {
   const [image, setImage] = useState<LoadedImage | null>(null);
   useEffect(() => {
     let alive = true;
-    const load = async () => (await images.load(path, width)) ?? (await images.load(fallback, width));
-    load()
-      .then((loaded) => {
-        if (alive) setImage(loaded);
-      })
-      .catch((error: unknown) => guard.report(error, { reason, logPrefix: 'cardOrder' }));
+    void images.load(path, fallback, width, reason).then((loaded) => {
+      if (alive) setImage(loaded);
+    });
     return () => {
       alive = false;
     };
-  }, [images, guard, path, fallback, width, reason]);
+  }, [images, path, fallback, width, reason]);
   return image;
 }
 

@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../../routes/page';
+import type { ScreenProps } from '../page_context/screen_props';
 import type { SplashController } from './splash_controller';
 import { SplashView } from './splash_view';
 

@@ -6,7 +6,7 @@
  * nothing about a step is written anywhere else.
  */
 import type { OrderLogic } from '../../services/order_logic';
-import { TrakingTexts as T } from './traking_texts';
+import { TrakingTexts as T } from '../common/traking_texts';
 
 export type StepAction =
   | 'startTtravel'

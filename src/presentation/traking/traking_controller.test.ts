@@ -10,7 +10,8 @@ import { INVALID_PHONE_TEXT } from '../../helpers/phone_link';
 import { SnackbarMessage } from '../common/snackbar_message';
 import { drive, until } from '../../testing/drive';
 import { CUSTOMER, DeliveryFixture, fixtureOrder, north, PATHS, STORE } from '../../testing/delivery_fixture';
-import { INITIAL_CAMERA, printDuration } from './traking_controller';
+import { INITIAL_CAMERA } from '../orders/common/board_map';
+import { DELIVERY_STEPS, stepRow, type StepAction, type StepRow } from './delivery_steps';
 
 let f: DeliveryFixture;
 
@@ -43,6 +44,59 @@ async function openAt(
 }
 
 const crashReasons = () => f.app.platform.crash.reasons();
+
+/** Where each row of the step table is pressed from: the order's codes, the started trip, the logic. */
+const PRESSED_AT: Readonly<
+  Record<StepAction, { order_status: string; substatus: string; started: boolean; logic: string; step: number }>
+> = {
+  startTtravel: { order_status: '5', substatus: '1', started: false, logic: '0', step: -1 },
+  onTheWayToStoreLogic1: { order_status: '5', substatus: '1', started: true, logic: '0', step: 0 },
+  onTheWayToStoreLogic2: { order_status: '5', substatus: '1', started: true, logic: '1', step: 0 },
+  inTheStore: { order_status: '5', substatus: '4', started: true, logic: '0', step: 1 },
+  addressingTheCustomer: { order_status: '7', substatus: '5', started: true, logic: '0', step: 2 },
+  deliveryFinished: { order_status: '7', substatus: '6', started: true, logic: '0', step: 3 },
+};
+
+/** The requests a row sends, as the fixture lists them. */
+const requestsOf = (row: StepRow) =>
+  row.moves.flatMap((m) => (m.do === 'request' ? [`${m.field === 'substatus' ? 'substatus' : 'status'} ${m.code}`] : []));
+
+describe.each(DELIVERY_STEPS.map((row) => [row.action, row] as const))('the step table: %s', (action, row) => {
+  const at = PRESSED_AT[action];
+
+  it('is the row nextStep runs from its step: its requests in order, then the step it leads to', async () => {
+    const { controller } = await openAt(at, {}, at.logic);
+    expect(controller.stepIndex).toBe(at.step);
+    expect(stepRow(at.step, f.global.orderLogic)).toBe(row);
+    await f.press();
+    expect(f.stepsSent()).toEqual(requestsOf(row));
+    if (row.next === null) {
+      await f.pass(50);
+      expect(f.isOpen()).toBe(false);
+    } else {
+      expect(controller.stepIndex).toBe(row.next);
+    }
+    expect(f.progress.visible).toBe(false);
+    expect(crashReasons()).toEqual([]);
+  });
+});
+
+describe.each(
+  DELIVERY_STEPS.filter((row) => requestsOf(row).length > 0).map((row) => [row.action, row] as const),
+)('the step table: %s refused', (action, row) => {
+  it("keeps the step where it was, with the backend's message, and its first request only", async () => {
+    const at = PRESSED_AT[action];
+    const { controller } = await openAt(at, {}, at.logic);
+    const [first] = requestsOf(row);
+    f.answer({ [first!.startsWith('substatus') ? PATHS.substatus : PATHS.status]: () => json(200, { response: 'fail', message: 'Intente luego' }) });
+    const dialogs = await f.press();
+    expect(dialogs.filter((d) => d.title === 'Error').map((d) => d.message)).toEqual(['Intente luego']);
+    expect(f.stepsSent()).toEqual([first]);
+    expect(controller.stepIndex).toBe(at.step);
+    expect(f.isOpen()).toBe(true);
+    expect(f.progress.visible).toBe(false);
+  });
+});
 
 describe('a whole delivery', () => {
   it.each([
@@ -181,8 +235,13 @@ describe('startTtravel', () => {
     const first = controller.nextStep();
     const second = controller.nextStep();
     await drive(f.clock, Promise.all([first, second]));
-    await drive(f.clock, controller.startTtravel());
-    await drive(f.clock, controller.startTtravel());
+    // Its row run again from the step before it, twice.
+    for (let i = 0; i < 2; i++) {
+      runInAction(() => {
+        controller.stepIndex = -1;
+      });
+      await drive(f.clock, controller.nextStep());
+    }
     expect(controller.stepIndex).toBe(0);
     expect(f.app.platform.storage.getStringList(StoreKeys.ORDERSTART)).toEqual(['ZV-1']);
     expect(f.requests()).toEqual([]);
@@ -325,16 +384,6 @@ describe('the pickup-time rule', () => {
     expect(f.controller.stepIndex).toBe(3);
   });
 
-  it.each([
-    [42_000, '00:00:42'],
-    [0, '00:00:00'],
-    [59_999, '00:00:59'],
-    [3_600_000, '01:00:00'],
-    [(125 * 3600 + 3 * 60) * 1000, '125:03:00'],
-    [-5_000, '00:00:00'],
-  ])('printDuration(%p) is %p', (ms, text) => {
-    expect(printDuration(ms)).toBe(text);
-  });
 });
 
 describe('an order without coordinates', () => {

@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BoardMapView, type MapController } from '../../platform/maps';
-import type { ScreenProps } from '../../routes/page';
+import type { ScreenProps } from '../page_context/screen_props';
 import { lightTheme } from '../../theme/theme';
 import { KeptMarks } from '../common/kept_marks';
 import { AppText } from '../shared/app_text';
 import { Covered } from '../shared/covered';
 import type { TrakingController } from './traking_controller';
-import { buttonLabel, headerCaption } from './traking_texts';
+import { buttonLabel, headerCaption } from '../common/traking_texts';
 import { OrderDetails } from './widgets/order_details';
 import { StepsBar } from './widgets/steps_bar';
 import { TrakingIcon } from './widgets/traking_icons';
@@ -102,13 +102,12 @@ const SheetFooter = observer(function SheetFooter({ controller }: { controller: 
 });
 
 /** "/traking": the delivery of one order, step by step, over a map of its store and customer. */
-export function TrakingScreen({ controller }: ScreenProps<TrakingController>) {
-  const [sheetCoversAll, setSheetCoversAll] = useState(false);
+export const TrakingScreen = observer(function TrakingScreen({ controller }: ScreenProps<TrakingController>) {
   return (
     <View style={styles.fill} testID="traking-screen">
       <AppBar controller={controller} />
       <View style={styles.fill}>
-        <Covered covered={sheetCoversAll} style={styles.fill}>
+        <Covered covered={controller.sheetController.coversAll} style={styles.fill}>
           <MapPane controller={controller} />
           <Pressable
             accessibilityRole="button"
@@ -120,16 +119,16 @@ export function TrakingScreen({ controller }: ScreenProps<TrakingController>) {
           </Pressable>
         </Covered>
         <TrakingSheet
+          controller={controller.sheetController}
           header={<SheetHeader controller={controller} />}
           footer={<SheetFooter controller={controller} />}
-          onCoversAll={setSheetCoversAll}
         >
           <OrderDetails controller={controller} />
         </TrakingSheet>
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },

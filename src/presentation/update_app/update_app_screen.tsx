@@ -1,6 +1,6 @@
 import { ImageBackground, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../routes/page';
+import type { ScreenProps } from '../page_context/screen_props';
 import { AppText } from '../shared/app_text';
 import type { UpdateAppController } from './update_app_controller';
 

@@ -12,7 +12,7 @@ import {
   signIn,
   startPeer,
   type Simulator,
-} from '../../data/datasource/integration/simulator_peer';
+} from '../../testing/simulator_peer';
 import { orderJson } from '../../data/models/fixtures/order_json';
 import type { JsonObject } from '../../../simulator/src/wire_types';
 import { Guard } from '../../core/guard';

@@ -14,7 +14,7 @@ import type { Logger } from '../../core/logger';
 import type { Lifecycle } from '../../core/registry';
 import type { BackendReach } from '../../data/datasource/backend_reach';
 import type { Order } from '../../data/models/order';
-import { TickSchedule, type ScheduledWork } from '../../core/tick_schedule';
+import { TickSchedule, type ScheduledWork } from '../../platform/background_ticks/tick_schedule';
 import type { BackgroundTicks } from '../../platform/background_ticks/types';
 import type { Clock } from '../../platform/clock/types';
 import type { KeyValueStore } from '../../platform/storage/types';

@@ -23,7 +23,7 @@ import {
   startPeer,
   type BackendOperation,
   type Simulator,
-} from './simulator_peer';
+} from '../../../testing/simulator_peer';
 
 const SIMULATED_FAILURE = 'Error interno simulado.';
 

@@ -6,7 +6,7 @@ import { createTestApp, type TestApp } from '../../../testing/test_app';
 import { untilIo } from '../../../testing/until';
 import { ApiRepository } from '../api_repository';
 import { LocalRepository } from '../local_repository';
-import { dev, setFaults, signIn, startPeer, type Simulator } from './simulator_peer';
+import { dev, setFaults, signIn, startPeer, type Simulator } from '../../../testing/simulator_peer';
 
 let sim: Simulator;
 let app: TestApp;

@@ -3,7 +3,7 @@ import { createTestApp, type TestApp } from '../../../testing/test_app';
 import { ApiRepository } from '../api_repository';
 import { LocalRepository } from '../local_repository';
 import { TrakingRepository } from '../traking_repository';
-import { signIn, startPeer, type Simulator } from './simulator_peer';
+import { signIn, startPeer, type Simulator } from '../../../testing/simulator_peer';
 
 let sim: Simulator;
 let app: TestApp;

@@ -6,7 +6,7 @@ import { createTestApp, type TestApp } from '../../../testing/test_app';
 import { ApiRepository } from '../api_repository';
 import { LocalRepository } from '../local_repository';
 import { OrderTrakingRepository } from '../order_traking_repository';
-import { createOrder, devState, eventually, signIn, startPeer, type Simulator } from './simulator_peer';
+import { createOrder, devState, eventually, signIn, startPeer, type Simulator } from '../../../testing/simulator_peer';
 
 const MINUTE = 60_000;
 

@@ -9,7 +9,7 @@ import {
   signIn,
   startPeer,
   type Simulator,
-} from '../../../data/datasource/integration/simulator_peer';
+} from '../../../testing/simulator_peer';
 import { TrakingRepository } from '../../../data/datasource/traking_repository';
 import type { User } from '../../../data/models/user';
 import { ManualClock } from '../../clock/memory';

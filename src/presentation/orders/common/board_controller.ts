@@ -21,7 +21,8 @@ import { SocketService } from '../../../services/socket_service';
 import { CustomDialog } from '../../common/custom_dialog';
 import { ProgressDialog, type Progress } from '../../common/progress_dialog';
 import { SnackbarMessage } from '../../common/snackbar_message';
-import { PagesController, TAB_PROFILE } from '../../pages/pages_controller';
+import { CardImages } from '../../shared/card_images';
+import { TAB_HOST, TAB_PROFILE } from '../../common/tab_host';
 import { applyIncoming, type IncomingHooks } from './apply_incoming';
 import { BoardLifecycle, type BoardStart } from './board_lifecycle';
 import { BoardMap } from './board_map';
@@ -50,6 +51,8 @@ export abstract class BoardController implements Lifecycle, OrdersBoard {
   readonly sheetController = new SheetController();
   progress: Progress | undefined = undefined;
   readonly map: BoardMap;
+  /** What the board's cards load their pictures through. */
+  readonly cardImages: CardImages;
   readonly operationQueue: OperationQueue;
 
   protected readonly socket: SocketService;
@@ -80,6 +83,7 @@ export abstract class BoardController implements Lifecycle, OrdersBoard {
     const platform = registry.find(PLATFORM);
     this.clock = platform.clock;
     this.map = new BoardMap(setUp.owner, new StoreImages(platform.images, this.logger), this.guard);
+    this.cardImages = new CardImages(platform.images, this.guard);
     this.operationQueue = new OperationQueue(this.clock, this.guard, this.logger, setUp.handlers);
     this.lifecycle = new BoardLifecycle(registry, this.sheetController, this.operationQueue, setUp.start);
     makeObservable<BoardController, 'setHeldFailed'>(this, { heldFailed: observable, setHeldFailed: action });
@@ -153,7 +157,7 @@ export abstract class BoardController implements Lifecycle, OrdersBoard {
 
   goToProfile(): void {
     try {
-      this.registry.find(PagesController).selectTab(TAB_PROFILE);
+      this.registry.find(TAB_HOST).selectTab(TAB_PROFILE);
     } catch (error) {
       this.guard.report(error, { reason: `Catch on: ${this.owner} goToProfile`, logPrefix: 'goToProfile' });
     }

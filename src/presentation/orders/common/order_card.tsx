@@ -5,6 +5,7 @@ import type { Order } from '../../../data/models/order';
 import { lightTheme, textStyles } from '../../../theme/theme';
 import { AppText } from '../../shared/app_text';
 import { Icon, type IconName } from '../../shared/icons';
+import type { CardImages } from '../../shared/card_images';
 import { OrderCardFrame, useCardImage } from '../../shared/order_card_frame';
 import { cardImagePath, DEFAULT_PIN_PATH } from './store_images';
 
@@ -28,6 +29,8 @@ function Row({ label, value }: { label: string; value: string }) {
 
 export interface OrderCardProps {
   readonly order: Order;
+  /** The board's card pictures (`BoardController.cardImages`). */
+  readonly images: CardImages;
   /** Current orders start open, offers closed. */
   readonly initiallyExpanded: boolean;
   /** The card's buttons, at the bottom right of the open part. */
@@ -45,9 +48,9 @@ export interface OrderCardProps {
  * store's address, and when opened the customer, phone, address, payment
  * and the card's buttons.
  */
-export function OrderCard({ order, initiallyExpanded, actions, corner, showStoreCount = true, marks }: OrderCardProps) {
+export function OrderCard({ order, images, initiallyExpanded, actions, corner, showStoreCount = true, marks }: OrderCardProps) {
   const [expanded, setExpanded] = useState(initiallyExpanded);
-  const image = useCardImage(cardImagePath(order), DEFAULT_PIN_PATH, CARD_IMAGE_WIDTH, 'Catch on: OrderCard image');
+  const image = useCardImage(images, cardImagePath(order), DEFAULT_PIN_PATH, CARD_IMAGE_WIDTH, 'Catch on: OrderCard image');
   const stores = order.provider?.length ?? 0;
   const code = order.order_code ?? '';
   const title = `${order.store_name ?? ''} #${code}`;

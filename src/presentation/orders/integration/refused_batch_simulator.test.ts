@@ -5,7 +5,7 @@
  * courier's valid orders from the simulator's backend.
  */
 import { ApiRepository } from '../../../data/datasource/api_repository';
-import { createOrder, signIn, startPeer, type Simulator } from '../../../data/datasource/integration/simulator_peer';
+import { createOrder, signIn, startPeer, type Simulator } from '../../../testing/simulator_peer';
 import { orderJson } from '../../../data/models/fixtures/order_json';
 import { TypeOperation } from '../../../data/models/queued_operation';
 import type { JsonObject } from '../../../../simulator/src/wire_types';

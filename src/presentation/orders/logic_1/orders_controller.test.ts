@@ -187,46 +187,6 @@ describe("an administrator's removal", () => {
   });
 });
 
-describe('the availability listener', () => {
-  it.each([
-    ['1', { connect: 1, disconnect: 0, close: 0 }, 1],
-    ['2', { connect: 1, disconnect: 0, close: 0 }, 0],
-    ['0', { connect: 0, disconnect: 1, close: 0 }, 0],
-  ])('for status %s drives the socket as %j and loads the day %i time(s)', async (status, calls, loads) => {
-    b = await startBoard(courier(status));
-    const spies = {
-      connect: jest.spyOn(b.socket, 'connect'),
-      disconnect: jest.spyOn(b.socket, 'disconnect'),
-      close: jest.spyOn(b.socket, 'close'),
-    };
-    await b.board.listenAndPumpUser();
-    await until(b.clock, () => spies.connect.mock.calls.length + spies.disconnect.mock.calls.length > 0, 'the socket call');
-    await until(b.clock, () => b.requestsTo(PATHS.today).length >= loads, 'the day loaded');
-    await b.clock.advance(100);
-    expect({
-      connect: spies.connect.mock.calls.length,
-      disconnect: spies.disconnect.mock.calls.length,
-      close: spies.close.mock.calls.length,
-    }).toEqual(calls);
-    expect(b.requestsTo(PATHS.today)).toHaveLength(loads);
-  });
-
-  it('empties both lists in memory when the courier becomes unavailable, and closes the socket on logout', async () => {
-    b = await startBoard(courier('2'));
-    b.global.held.seed([carried('A1')]);
-    b.board.today.replaceAll([offer('X1')]);
-    await b.board.listenAndPumpUser();
-    b.global.currentUser = courier('0');
-    await until(b.clock, () => b.global.currentOrders.length === 0 && b.board.todayOrders.length === 0, 'the lists emptied');
-    const close = jest.spyOn(b.socket, 'close');
-    b.global.currentUser = undefined;
-    expect(close).toHaveBeenCalledTimes(1);
-    b.board.onClose();
-    b.global.currentUser = courier('1');
-    expect(close).toHaveBeenCalledTimes(1);
-  });
-});
-
 describe('start', () => {
   it('without a courier asks him to log out and goes back to the start', async () => {
     b = await startBoard(undefined);

@@ -50,6 +50,7 @@ export const TodayList = observer(function TodayList({ controller }: { controlle
       ) : (
         orders.map((order, i) => (
           <OrderCard
+            images={controller.cardImages}
             key={`${order.order_code ?? ''}-${i}`}
             order={order}
             initiallyExpanded={false}
@@ -83,6 +84,7 @@ export const CurrentList = observer(function CurrentList({ controller }: { contr
     <View>
       {orders.map((order, i) => (
         <OrderCard
+          images={controller.cardImages}
           key={`${order.order_code ?? ''}-${i}`}
           order={order}
           initiallyExpanded

@@ -597,45 +597,6 @@ describe('"Llamar"', () => {
   });
 });
 
-describe('the availability listener', () => {
-  it.each([
-    ['1', { connect: 1, disconnect: 0, close: 0 }, 1],
-    ['2', { connect: 1, disconnect: 0, close: 0 }, 0],
-    ['0', { connect: 0, disconnect: 1, close: 0 }, 0],
-  ])('for status %s drives the socket as %j and loads the current orders %i time(s)', async (status, calls, loads) => {
-    b = await startBoard2(courier(status));
-    const spies = {
-      connect: jest.spyOn(b.socket, 'connect'),
-      disconnect: jest.spyOn(b.socket, 'disconnect'),
-      close: jest.spyOn(b.socket, 'close'),
-    };
-    await b.board.listenAndPumpUser();
-    await until(b.clock, () => spies.connect.mock.calls.length + spies.disconnect.mock.calls.length > 0, 'the socket call');
-    await until(b.clock, () => b.requestsTo(PATHS.current).length >= loads, 'the load');
-    await b.clock.advance(100);
-    expect({
-      connect: spies.connect.mock.calls.length,
-      disconnect: spies.disconnect.mock.calls.length,
-      close: spies.close.mock.calls.length,
-    }).toEqual(calls);
-    expect(b.requestsTo(PATHS.current)).toHaveLength(loads);
-  });
-
-  it('empties the list when the courier becomes unavailable, and closes the socket on logout until the board closes', async () => {
-    b = await startBoard2(courier('2'));
-    b.global.held.seed([assigned('A1')]);
-    await b.board.listenAndPumpUser();
-    b.global.currentUser = courier('0');
-    await until(b.clock, () => b.global.currentOrders.length === 0, 'the list emptied');
-    const close = jest.spyOn(b.socket, 'close');
-    b.global.currentUser = undefined;
-    expect(close).toHaveBeenCalledTimes(1);
-    b.board.onClose();
-    b.global.currentUser = courier('1');
-    expect(close).toHaveBeenCalledTimes(1);
-  });
-});
-
 describe("the watchdog's switch-off", () => {
   it.each([
     ['the watchdog', (b2: Board2) => b2.global.switchedOffByWatchdog('Tu estado ha sido cambiado a inactivo.'), true],

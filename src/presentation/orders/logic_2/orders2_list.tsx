@@ -60,6 +60,7 @@ export const CurrentOrders2List = observer(function CurrentOrders2List({ control
     <View>
       {orders.map((order, i) => (
         <OrderCard
+          images={controller.cardImages}
           key={order.order_code ?? `#${i}`}
           order={order}
           initiallyExpanded

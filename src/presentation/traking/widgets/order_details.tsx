@@ -2,12 +2,9 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useService } from '../../../app/registry_context';
-import { ConfigTable } from '../../../core/config';
-import { Guard } from '../../../core/guard';
 import type { Order } from '../../../data/models/order';
 import { phoneDisplay } from '../../../helpers/phone_link';
-import { PriceText } from '../../shared/price_text';
+import { PriceText, type PriceDeps } from '../../shared/price_text';
 import type { LoadedImage } from '../../../platform/images/types';
 import { AppText } from '../../shared/app_text';
 import { paymentText } from '../../history/order_pin';
@@ -100,14 +97,12 @@ function Section({ title }: { title: string }) {
   );
 }
 
-function Amount({ amount, label }: { amount: number; label: string }) {
-  const config = useService(ConfigTable);
-  const guard = useService(Guard);
+function Amount({ amount, label, prices }: { amount: number; label: string; prices: PriceDeps }) {
   return (
     <PriceText
       amount={Number.isFinite(amount) ? amount : 0}
-      config={config}
-      guard={guard}
+      config={prices.config}
+      guard={prices.guard}
       style={styles.amount}
       testID={label}
     />
@@ -174,13 +169,13 @@ export const OrderDetails = observer(function OrderDetails({ controller }: { con
       <Field caption="Método de Pago:">{paymentText(order)}</Field>
       <View style={styles.row}>
         <Field caption="Subtotal:">
-          <Amount amount={subtotal} label="price-subtotal" />
+          <Amount amount={subtotal} label="price-subtotal" prices={controller.prices} />
         </Field>
         <Field caption="Costo Delivery:">
-          <Amount amount={delivery} label="price-delivery" />
+          <Amount amount={delivery} label="price-delivery" prices={controller.prices} />
         </Field>
         <Field caption="Total:">
-          <Amount amount={subtotal + delivery} label="price-total" />
+          <Amount amount={subtotal + delivery} label="price-total" prices={controller.prices} />
         </Field>
       </View>
       <Field caption="Indicaciones sobre el pago:">{order.payment_method?.note_pay_cash ?? '--'}</Field>

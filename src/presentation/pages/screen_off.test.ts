@@ -28,13 +28,13 @@ import {
   USER_SET_INNACTIVE_TITLE,
 } from '../../services/local_notification_service';
 import { SocketService } from '../../services/socket_service';
-import { START_CALLBACK } from '../../start_callback';
+import { START_CALLBACK } from '../../platform/foreground_service/start_callback_key';
 import { FakeOffersBoard, registerFakeBoard } from '../../testing/fake_board';
 import { HeartbeatLink } from '../../testing/heartbeat_link';
 import { memoryTransports } from '../../testing/memory_socket_transport';
 import { createTestApp, type TestApp } from '../../testing/test_app';
 import { untilIo } from '../../testing/until';
-import { FOREGROUND_OPTIONS } from '../pages/foreground_options';
+import { FOREGROUND_OPTIONS } from './foreground_options';
 import { ProfileController } from '../profile/profile_controller';
 import { MyWillStartForegroundTaskState } from './my_will_start_foreground_task_state';
 

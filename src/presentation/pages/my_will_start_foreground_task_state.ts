@@ -3,7 +3,7 @@ import { Logger } from '../../core/logger';
 import type { Registry } from '../../core/registry';
 import { LocalRepository } from '../../data/datasource/local_repository';
 import type { AppLifecycleState } from '../../platform/app_lifecycle/types';
-import type { Unsubscribe } from '../../platform/listener_set';
+import type { Unsubscribe } from '../../core/listener_set';
 import type {
   ForegroundReceivePort,
   ForegroundService,

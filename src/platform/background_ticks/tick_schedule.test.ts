@@ -1,5 +1,5 @@
-import type { Clock, TimerHandle } from '../platform/clock/types';
-import { TickHub } from '../platform/background_ticks/tick_hub';
+import type { Clock, TimerHandle } from '../clock/types';
+import { TickHub } from './tick_hub';
 import { TickSchedule } from './tick_schedule';
 
 /**

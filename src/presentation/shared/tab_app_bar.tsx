@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lightTheme, textStyles } from '../../theme/theme';
-import { Icon, type IconName } from '../shared/icons';
-import { ScreenTitle } from '../shared/screen_title';
+import { Icon, type IconName } from './icons';
+import { ScreenTitle } from './screen_title';
 
 export interface AppBarAction {
   readonly icon: IconName;

@@ -3,12 +3,12 @@
  * free port, driven through its /dev/ endpoints over real HTTP, read back
  * through its state. Only the tests of the integration folders use it.
  */
-import { startSimulator, type FaultSettings, type Operation, type Simulator, type Snapshot } from '../../../../simulator/src/index';
-import { LoginRequest } from '../../models/login_request';
-import type { User } from '../../models/user';
-import { eventually } from '../../../testing/pending_waits';
-import { TestClock } from '../../../testing/test_day';
-import type { ApiRepository } from '../api_repository';
+import { startSimulator, type FaultSettings, type Operation, type Simulator, type Snapshot } from '../../simulator/src/index';
+import { LoginRequest } from '../data/models/login_request';
+import type { User } from '../data/models/user';
+import { eventually } from './pending_waits';
+import { TestClock } from './test_day';
+import type { ApiRepository } from '../data/datasource/api_repository';
 
 export type { Simulator, Snapshot };
 

@@ -6,10 +6,10 @@ import type { ManualClock } from '../../platform/clock/memory';
 import type { ForegroundCall } from '../../platform/foreground_service/memory';
 import { GlobalController } from '../../services/global_controller';
 import { INNACTIVITY_NOTIFICATION_ID, USER_SET_INNACTIVE_TITLE } from '../../services/local_notification_service';
-import { START_CALLBACK } from '../../start_callback';
+import { START_CALLBACK } from '../../platform/foreground_service/start_callback_key';
 import { createTestApp, type TestApp } from '../../testing/test_app';
 import { until, untilIo } from '../../testing/until';
-import { FOREGROUND_OPTIONS } from '../pages/foreground_options';
+import { FOREGROUND_OPTIONS } from './foreground_options';
 import { ProfileController } from '../profile/profile_controller';
 import { MyWillStartForegroundTaskState } from './my_will_start_foreground_task_state';
 

@@ -1,4 +1,4 @@
-import type { ClassKey, Registry } from '../core/registry';
+import type { ClassKey, Registry } from './registry';
 
 export interface RouteControllerOptions {
   /**

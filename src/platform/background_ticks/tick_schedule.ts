@@ -8,9 +8,9 @@
  * frames come back after a long pause, is harmless. Hand-over between the
  * front and the background needs nothing more.
  */
-import type { Clock, TimerHandle } from '../platform/clock/types';
-import type { BackgroundTicks, TickTime } from '../platform/background_ticks/types';
-import type { Unsubscribe } from '../platform/listener_set';
+import type { Clock, TimerHandle } from '../clock/types';
+import type { BackgroundTicks, TickTime } from './types';
+import type { Unsubscribe } from '../../core/listener_set';
 
 export type DueWork = (due: TickTime) => Promise<void> | void;
 
