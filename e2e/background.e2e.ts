@@ -4,7 +4,8 @@
  * foreground task's timers beat from their worker.
  */
 import { loginThroughForm } from './flows/login';
-import { eventually, waitUntil, WAIT_LIMIT_MS } from '../src/testing/pending_waits';
+import { eventually, WAIT_LIMIT_MS } from '../src/testing/pending_waits';
+import { installHiddenPage, MINUTE, pass as passOn, setHidden as setHiddenOn, shown as shownOn, type Shown } from './flows/hidden_page';
 import { e2ePerFile } from './harness';
 
 interface CourierState {
@@ -12,69 +13,14 @@ interface CourierState {
   readonly sessionStatus: string;
 }
 
-interface Shown {
-  readonly title: string;
-  readonly body: string;
-  readonly tag: string;
-  closed: boolean;
-}
-
-const MINUTE = 60000;
-
 let consoleLines: string[];
-
-/**
- * A page whose visibility the test sets, and a Notification that records what
- * it is asked to show: the device's display is the one thing faked. Plain
- * script text, so no compiled helper of this file is needed in the page.
- */
-const DEVICE_SCRIPT = `
-(() => {
-  let hidden = false;
-  Object.defineProperty(Document.prototype, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
-  Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => hidden });
-  window.__setHidden = (h) => {
-    hidden = h;
-    document.dispatchEvent(new Event('visibilitychange'));
-  };
-  window.__shown = [];
-  function RecordingNotification(title, options) {
-    this.entry = { title, body: (options && options.body) || '', tag: (options && options.tag) || '', closed: false };
-    this.onclick = null;
-    this.onclose = null;
-    window.__shown.push(this.entry);
-  }
-  // The beats of the clock's worker, counted before the app hears each one,
-  // and whether the app has it beating (a period) or stopped (0).
-  window.__beats = 0;
-  window.__beating = false;
-  const RealWorker = window.Worker;
-  window.Worker = class extends RealWorker {
-    constructor(...args) {
-      super(...args);
-      this.addEventListener('message', () => { window.__beats += 1; });
-    }
-    postMessage(period) {
-      window.__beating = period > 0;
-      super.postMessage(period);
-    }
-  };
-  RecordingNotification.permission = 'granted';
-  RecordingNotification.requestPermission = () => Promise.resolve('granted');
-  RecordingNotification.prototype.close = function () {
-    this.entry.closed = true;
-  };
-  window.Notification = RecordingNotification;
-})();
-`;
 
 const e2e = e2ePerFile();
 
 beforeEach(async () => {
   consoleLines = [];
   e2e.page.on('console', (message) => consoleLines.push(message.text()));
-  await e2e.page.addInitScript({ content: DEVICE_SCRIPT });
-  await e2e.page.clock.install({ time: e2e.clock.now() });
+  await installHiddenPage(e2e.page, e2e.clock.now());
 });
 
 async function courier(id: number): Promise<CourierState> {
@@ -84,46 +30,9 @@ async function courier(id: number): Promise<CourierState> {
   return found;
 }
 
-async function shown(): Promise<Shown[]> {
-  return e2e.page.evaluate(() => (window as unknown as { __shown: Shown[] }).__shown.map((s) => ({ ...s })));
-}
-
-const worker = () =>
-  e2e.page.evaluate(() => {
-    const w = window as unknown as { __beats: number; __beating: boolean };
-    return { beats: w.__beats, beating: w.__beating };
-  });
-
-/**
- * Waits until the app has heard a beat of its clock's worker from now on,
- * which runs what came due meanwhile, or has stopped the beat, having
- * nothing left due. Our listener hears each beat just before the app's, in
- * the same dispatch, so the app's run is over when the count is read again.
- */
-async function nextBeat(): Promise<void> {
-  const before = (await worker()).beats;
-  await waitUntil(async () => {
-    const now = await worker();
-    return now.beats > before || !now.beating;
-  }, "a beat of the clock's worker");
-}
-
-async function setHidden(hidden: boolean): Promise<void> {
-  await e2e.page.evaluate((h) => (window as unknown as { __setHidden: (h: boolean) => void }).__setHidden(h), hidden);
-  await nextBeat();
-}
-
-/**
- * Jumps the page's clock in steps, waiting for a beat of the worker after
- * each. Timers a jump makes due run in their order (the clock catches up
- * missed periods one by one), so a step may span many of them.
- */
-async function pass(ms: number, step = 10 * MINUTE): Promise<void> {
-  for (let left = ms; left > 0; left -= step) {
-    await e2e.page.clock.fastForward(Math.min(step, left));
-    await nextBeat();
-  }
-}
+const shown = () => shownOn(e2e.page);
+const setHidden = (hidden: boolean) => setHiddenOn(e2e.page, hidden);
+const pass = (ms: number, step?: number) => passOn(e2e.page, ms, step);
 
 async function until<T>(what: string, read: () => Promise<T>, ok: (value: T) => boolean): Promise<T> {
   try {
