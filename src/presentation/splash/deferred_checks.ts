@@ -20,6 +20,7 @@ import type { Clock, TimerHandle } from '../../platform/clock/types';
 import { PLATFORM } from '../../platform/types';
 import { GlobalController } from '../../services/global_controller';
 import { CustomDialog } from '../common/custom_dialog';
+import { sessionVerdict } from './session_check';
 import { compareVersions } from './version_compare';
 
 export const CONFIG_RETRY_MS = 1000;
@@ -87,20 +88,10 @@ export class DeferredChecks implements Lifecycle {
   private async session(): Promise<void> {
     const { sessionId, iduser } = this.user;
     if (sessionId == null || iduser == null || this.closed) return;
-    const answer = await this.registry.find(ApiRepository).verifiedSesion(sessionId, iduser);
-    switch (answer.kind) {
-      case 'ok':
-        break;
-      case 'failed':
-      case 'sessionGone':
-      case 'unreachable':
-        this.logger.log('validateSession failed');
-        return;
-      default:
-        unhandled(answer);
-    }
+    const active = sessionVerdict(await this.registry.find(ApiRepository).verifiedSesion(sessionId, iduser), this.logger);
+    if (active === undefined) return;
     // Only while the same courier is still signed in on the device.
-    if (answer.data || this.closed || this.registry.find(GlobalController).currentUser !== this.user) return;
+    if (active || this.closed || this.registry.find(GlobalController).currentUser !== this.user) return;
     const result = await this.registry
       .find(CustomDialog)
       .showDialog(null, INACTIVE_SESSION_MESSAGE, INACTIVE_SESSION_TITLE, 'information', 'Aceptar', false);

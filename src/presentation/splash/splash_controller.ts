@@ -12,6 +12,7 @@ import { PLATFORM, type Platform } from '../../platform/types';
 import { Routes } from '../../core/route_names';
 import { GlobalController } from '../../services/global_controller';
 import { CustomDialog } from '../common/custom_dialog';
+import { sessionVerdict } from './session_check';
 import { compareVersions } from './version_compare';
 import { CONFIG_RETRY_MS, DeferredChecks, INACTIVE_SESSION_MESSAGE, INACTIVE_SESSION_TITLE } from './deferred_checks';
 import { HeldOrdersStore } from '../../services/held_orders_store';
@@ -207,20 +208,9 @@ export class SplashController implements Lifecycle {
         if (user.sessionId == null || user.iduser == null) {
           throw new Error(`stored courier without ${user.sessionId == null ? 'sessionId' : 'iduser'}`);
         }
-        const answer = await this.apiRepository.verifiedSesion(user.sessionId, user.iduser);
-        switch (answer.kind) {
-          case 'ok':
-            break;
-          // The check reads its own answer: its "false" is the dialog below, never a session gone.
-          case 'failed':
-          case 'sessionGone':
-          case 'unreachable':
-            this.logger.log('validateSession failed');
-            return;
-          default:
-            unhandled(answer);
-        }
-        if (answer.data) {
+        const active = sessionVerdict(await this.apiRepository.verifiedSesion(user.sessionId, user.iduser), this.logger);
+        if (active === undefined) return;
+        if (active) {
           this.globalController.setCurrentUser(user);
           this.globalController.setTypeLogic(typeLogic);
           void this.navigation.offAllNamed(Routes.pages);
