@@ -27,7 +27,7 @@ export function createRoot(start: () => Promise<Started>) {
   let started: Promise<Started> | null = null;
   const startOnce = () => (started ??= start());
 
-  /** Shows the splash until the services are built, then the app. */
+  /** Shows the splash until the services are built and the start-up has chosen the first screen, then the app. */
   return function Root() {
     const [services, setServices] = useState<Started | null>(null);
     const [failure, setFailure] = useState<string | null>(null);
