@@ -20,9 +20,10 @@ import { chromium } from 'playwright-core';
 import { chromiumPath, startE2E, WEB_ROOT } from '../../e2e/harness';
 import { rotate, type GoalResult } from '../lib/stats';
 
-// Page loads on a shared machine swing by a third from one to the next: the
-// median of 15 rounds moves far less from run to run than that of a few.
-const ROUNDS = 15;
+// Page loads on a shared machine swing by a third from one to the next, and
+// a screen shows only on the display's next frame, about 17 ms apart: the
+// median of 25 rounds moves far less from run to run than that of a few.
+const ROUNDS = 25;
 const BLANK_APP = path.join(__dirname, '..', 'blank_app');
 const MINIMAL_APP = path.join(__dirname, '..', 'minimal_app');
 
