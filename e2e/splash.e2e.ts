@@ -105,6 +105,7 @@ it('draws the login in the app font, loaded from the bundle; a font that cannot 
   await e2e.page.route(/\.ttf$/, (route) => route.abort());
   await e2e.page.goto(e2e.url);
   await e2e.page.getByTestId('username').waitFor();
-  expect(lines.some((line) => line.startsWith('font Abel not loaded'))).toBe(true);
+  // Written by the shell as it opens the login without the font: the page's console hands it over a moment later.
+  await waitUntil(() => lines.some((line) => line.startsWith('font Abel not loaded')), 'the log line of the lost font');
   expect(await abelLoaded()).toBe(false);
 });
