@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 
-import { registerHeadlessEntry, Root, startAhead } from './src/boot';
+import { mountRoot, registerHeadlessEntry, startAhead } from './src/boot';
 
 // Before the root: an Android headless launch mounts no component, and its
 // location events go only to a handler that exists once this module loaded.
 registerHeadlessEntry();
 startAhead();
-registerRootComponent(Root);
+mountRoot(registerRootComponent);

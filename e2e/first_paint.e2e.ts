@@ -1,9 +1,10 @@
 /**
  * The splash is painted from the page's HTML, which the web build writes
  * from the root component's own first render, before any script has run;
- * the app's first commit then draws the same screen in its place, in one
- * step, without a layout shift, and the login follows as the only next
- * screen.
+ * it stands while the app's code loads and the start-up decides, and the
+ * app's first commit puts the chosen screen in its place, in one step,
+ * without a layout shift. A splash the app draws itself (a slow start) is
+ * the same picture.
  */
 import { PNG } from 'pngjs';
 
@@ -54,7 +55,7 @@ function differingPixels(a: Buffer, b: Buffer): number {
   return differing;
 }
 
-it("paints the splash from the page's HTML before any script runs, and the app's first commit draws the same pixels in its place, in one step, with no layout shift", async () => {
+it("paints the splash from the page's HTML before any script runs; the page's splash stands while the app's code loads, and the app's first commit puts the login in its place, in one step, with no layout shift", async () => {
   // The ring stands still, so both pictures catch it at the same angle.
   const cdp = await e2e.context.newCDPSession(e2e.page);
   await cdp.send('Animation.enable');
@@ -74,18 +75,55 @@ it("paints the splash from the page's HTML before any script runs, and the app's
   expect(await e2e.page.evaluate(() => typeof (window as { __r?: unknown }).__r)).toBe('undefined');
   expect(await takeOver(e2e.page)).toMatchObject({ fromHtml: true });
 
-  // The entry runs and draws its splash; the start-up waits for the process chunk behind it.
+  // The entry runs; the start-up waits for the process chunk behind the page's own splash, which nothing redraws.
+  scripts.lift();
+  await e2e.page.waitForFunction(() => typeof (window as { __r?: unknown }).__r === 'function');
+  await settled();
+  expect(differingPixels(fromHtml, await e2e.page.screenshot())).toBe(0);
+  expect(await takeOver(e2e.page)).toMatchObject({ fromHtml: true, tookOverAt: undefined });
+
+  // The app's first commit is the login itself: no second splash, the root never empty, nothing moved.
+  processChunk.lift();
+  const record = await tookOver(e2e.page);
+  expect(record).toMatchObject({ tookOverWith: 'login', emptySeen: false, shifts: [] });
+  await e2e.page.getByTestId('username').waitFor();
+});
+
+it('the splash route the shell draws on a slow start is the page\'s splash, pixel for pixel, until the title\'s font has come', async () => {
+  const cdp = await e2e.context.newCDPSession(e2e.page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  const scripts = held();
+  const font = held();
+  const config = held();
+  await e2e.page.route(SCRIPT, async (route) => {
+    await scripts.wait;
+    await route.continue();
+  });
+  // The font and the configuration answer are late: the shell draws the splash route after its wait.
+  await e2e.page.route(/\.ttf$/, async (route) => {
+    await font.wait;
+    await route.continue();
+  });
+  await e2e.page.route('**/api/market/courier/config/get', async (route) => {
+    await config.wait;
+    await route.continue();
+  });
+  await e2e.page.addInitScript(watchTakeOver);
+  await e2e.page.goto(e2e.url, { waitUntil: 'commit' });
+  await e2e.page.getByTestId('splash-progress').waitFor();
+  await settled();
+  // Straight from the browser: Playwright's own screenshot waits for the fonts, which are held here.
+  const picture = async () => Buffer.from(((await cdp.send('Page.captureScreenshot', { format: 'png' })) as { data: string }).data, 'base64');
+  const fromHtml = await picture();
   scripts.lift();
   const record = await tookOver(e2e.page);
+  expect(record).toMatchObject({ tookOverWith: 'splash', emptySeen: false, shifts: [] });
   await settled();
-  const drawn = await e2e.page.screenshot();
-  expect(differingPixels(fromHtml, drawn)).toBe(0);
-  expect(record).toMatchObject({ fromHtml: true, emptySeen: false, shifts: [] });
-
-  // Nor is the root ever empty on the way to the login (splash.e2e.ts sees the screens in order).
-  processChunk.lift();
+  expect(differingPixels(fromHtml, await picture())).toBe(0);
+  font.lift();
+  config.lift();
   await e2e.page.getByTestId('username').waitFor();
-  expect(await takeOver(e2e.page)).toMatchObject({ emptySeen: false });
 });
 
 it('the splash written into the page shows the brand, the hidden title and the ring, in Spanish, before any script', async () => {

@@ -12,7 +12,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { DEMO_PASSWORD } from '../simulator/src/index';
-import { tookOver, watchTakeOver } from './flows/first_frame';
+import { takeOver, watchTakeOver } from './flows/first_frame';
 import { openLoginForm, submitLoginForm, waitForTabHost } from './flows/login';
 import { e2ePerFile, WEB_ROOT } from './harness';
 import { waitUntil } from '../src/testing/pending_waits';
@@ -77,7 +77,8 @@ test('the login form needs only the scripts index.html names, the process and th
   });
   const prefetched = e2e.page.waitForRequest(SESSION_CHUNK);
   await openLoginForm(e2e);
-  // Besides what index.html names, only the process and the tracker were fetched before the form.
+  // Besides what index.html names, only the process and the tracker were fetched before the form, each once:
+  // the entry asks for them as it starts, and the app's loader waits for those scripts rather than fetching again.
   const fetched = scripts.filter((s) => !s.includes('worker') && !SESSION_CHUNK.test(s));
   const chunks = [PROCESS_CHUNK, TRACKER_CHUNK];
   expect(fetched.filter((s) => !chunks.some((chunk) => chunk.test(s))).sort()).toEqual(entryScripts().sort());
@@ -209,12 +210,14 @@ test('the modules the process shares with the pages arriving after the splash is
   // Not waiting for the page's load: it waits for the held script.
   await e2e.page.addInitScript(watchTakeOver);
   await e2e.page.goto(e2e.url, { waitUntil: 'commit' });
-  // The app's own splash, not the one the page's HTML painted before any script.
-  await tookOver(e2e.page);
-  // Past the frame the start-up waits for, with the shared modules not yet on the page.
+  // The page's splash painted and the entry run, with the shared modules not yet on the page.
+  await e2e.page.getByTestId('splash-progress').waitFor();
+  await e2e.page.waitForFunction(() => typeof (window as { __r?: unknown }).__r === 'function');
   await e2e.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
+  expect(await takeOver(e2e.page)).toMatchObject({ fromHtml: true, tookOverAt: undefined });
   splashDrawn();
   await e2e.page.getByTestId('username').waitFor();
+  expect(await takeOver(e2e.page)).toMatchObject({ tookOverWith: 'login', emptySeen: false });
   expect(crashReasons()).toEqual([]);
 });
 

@@ -48,6 +48,23 @@ it('keeps the splash on the page from its first frame until the login replaces i
   expect(await e2e.page.evaluate(() => (window as unknown as { __screens: string[] }).__screens)).toEqual(['splash', 'login']);
 });
 
+it("opens the login as the shell's first screen: the start-up decides behind the page's splash, and the splash route, with its title, is never drawn on the way", async () => {
+  await e2e.page.addInitScript(() => {
+    const record = { titleShown: false };
+    (window as unknown as { __splashRoute: typeof record }).__splashRoute = record;
+    // The page's splash and the root's keep the title unseen; only the shell's splash route shows it.
+    const note = () => {
+      for (const node of Array.from(document.querySelectorAll('div[dir="auto"]'))) {
+        if (node.textContent === 'Zelvano' && getComputedStyle(node).opacity !== '0') record.titleShown = true;
+      }
+    };
+    new MutationObserver(note).observe(document, { childList: true, subtree: true, attributes: true });
+  });
+  await e2e.page.goto(e2e.url);
+  await e2e.page.getByTestId('username').waitFor();
+  expect(await e2e.page.evaluate(() => (window as unknown as { __splashRoute: { titleShown: boolean } }).__splashRoute)).toEqual({ titleShown: false });
+});
+
 it("sends the configuration request once, as the page loads, before the app draws its splash over the page's, and the start-up takes its answer", async () => {
   await e2e.page.addInitScript(watchTakeOver);
   await e2e.page.goto(e2e.url);
@@ -88,6 +105,7 @@ it('draws the login in the app font, loaded from the bundle; a font that cannot 
   await e2e.page.route(/\.ttf$/, (route) => route.abort());
   await e2e.page.goto(e2e.url);
   await e2e.page.getByTestId('username').waitFor();
-  expect(lines.some((line) => line.startsWith('font Abel not loaded'))).toBe(true);
+  // Written by the shell as it opens the login without the font: the page's console hands it over a moment later.
+  await waitUntil(() => lines.some((line) => line.startsWith('font Abel not loaded')), 'the log line of the lost font');
   expect(await abelLoaded()).toBe(false);
 });

@@ -12,8 +12,10 @@
  * the start-up first calls them. The shared chunk's script moves after the
  * entry's, so the entry never waits for that compile: the entry needs none
  * of its modules, and the process runs them only once every deferred
- * script has run (load_process.web.ts). The entry itself is cut into parts
- * the browser compiles side by side.
+ * script has run (load_process.web.ts). The entry's first script asks for
+ * the process and tracker chunks as it starts, so they are fetched and
+ * compiled while the entry runs rather than once it asks at its end. The
+ * entry itself is cut into parts the browser compiles side by side.
  */
 const fs = require('node:fs');
 const path = require('node:path');
@@ -109,6 +111,54 @@ function splitEntry(scripts, html) {
   return { html: html.replace(tag, tags), parts };
 }
 
+/** Marks a first entry script that already asks for the chunks. */
+const CHUNK_REQUEST_MARK = '/*vaiku:chunks*/';
+
+/**
+ * The script that asks for `paths` (chunks' addresses) at once: a script
+ * element each, marked `data-chunk`, whose mark then tells how it ended
+ * ("ran" or "failed"). The scripts only define modules; the app's loader
+ * (src/platform/chunk_prefetch/page_chunks.ts) waits for them rather than
+ * fetching them again.
+ * @param {readonly string[]} paths
+ * @returns {string}
+ */
+function chunkRequest(paths) {
+  return (
+    `${CHUNK_REQUEST_MARK}(function(){var d=document;${JSON.stringify(paths)}.forEach(function(p){` +
+    "var s=d.createElement('script');s.src=p;s.setAttribute('data-chunk','');" +
+    "s.onload=function(){s.setAttribute('data-chunk','ran')};s.onerror=function(){s.setAttribute('data-chunk','failed')};" +
+    'd.head.appendChild(s)})})();\n'
+  );
+}
+
+/**
+ * Puts at the top of the entry's first script (in index.html's order) the
+ * request for `names` (chunks in the entry's folder): they are fetched and
+ * compiled while the entry runs, where asked for by the entry's own code as
+ * it ends they would arrive only then. The first script runs once the page
+ * has been parsed and its first frame is on its way, so their compiling
+ * does not hold that frame back, as scripts the page itself named would.
+ * Once only; a source map of that script is shifted by the line.
+ * @param {string} scripts the export's script folder
+ * @param {string} html index.html
+ * @param {readonly string[]} names
+ */
+function entryAsksForChunks(scripts, html, names) {
+  const first = html.match(/<script\b[^>]*\bsrc="([^"]*\/)(index-[0-9a-f]+(?:\.\d+)?\.js)"[^>]*><\/script>/);
+  if (!first) throw new Error('index.html loads no entry script (index-*.js)');
+  const [, folder, name] = first;
+  const file = path.join(scripts, name);
+  const text = fs.readFileSync(file, 'utf8');
+  if (names.length === 0 || text.startsWith(CHUNK_REQUEST_MARK)) return;
+  fs.writeFileSync(file, chunkRequest(names.map((chunk) => `${folder}${chunk}`)) + text);
+  const mapFile = `${file}.map`;
+  if (!fs.existsSync(mapFile)) return;
+  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+  map.mappings = `;${map.mappings}`;
+  fs.writeFileSync(mapFile, JSON.stringify(map));
+}
+
 /**
  * Arranges the export in `dir`; gives the names of the chunks it marked.
  * @param {string} dir
@@ -127,8 +177,12 @@ function arrangeFirstScreenChunks(dir) {
   // Only a fresh export is cut: its entry script is still the whole entry.
   const fresh = !html.includes(`${html.match(ENTRY_TAG)?.[2]}.1.js`);
   const arranged = sharedChunkAfterEntry(html);
-  fs.writeFileSync(indexFile, fresh ? splitEntry(scripts, arranged).html : arranged);
+  const final = fresh ? splitEntry(scripts, arranged).html : arranged;
+  fs.writeFileSync(indexFile, final);
+  // The start-up needs the process and the tracker before the login opens.
+  const asked = marked.filter((name) => PROCESS_CHUNK.test(name) || TRACKER_CHUNK.test(name)).sort((a, b) => (PROCESS_CHUNK.test(a) ? -1 : PROCESS_CHUNK.test(b) ? 1 : 0));
+  entryAsksForChunks(scripts, final, asked);
   return marked;
 }
 
-module.exports = { arrangeFirstScreenChunks, sharedChunkAfterEntry, splitEntry, COMPILE_HINT };
+module.exports = { arrangeFirstScreenChunks, sharedChunkAfterEntry, splitEntry, COMPILE_HINT, CHUNK_REQUEST_MARK };

@@ -12,7 +12,8 @@ import { registerTrackerHeadlessTask } from './platform/geolocation/headless_ent
 import type { RawAnswer } from './data/datasource/base_repository';
 import type { RequestInFlight } from './data/datasource/config_request';
 import { sendEarlyConfigRequest } from './early_config_request';
-import { ENTRY_LAUNCHES_INTERFACE } from './platform/entry_launch';
+import { ENTRY_LAUNCHES_INTERFACE, PAGE_DRAWS_SPLASH } from './platform/entry_launch';
+import { watchPageChunks } from './platform/chunk_prefetch/page_chunks';
 import { fetchProcess, loadProcess, processForInterface } from './load_process';
 
 /**
@@ -50,9 +51,27 @@ export async function startInterface(): Promise<Started> {
  * for it.
  */
 export function startAhead(): void {
+  watchPageChunks();
   fetchProcess();
   if (ENTRY_LAUNCHES_INTERFACE) configAhead ??= sendEarlyConfigRequest();
 }
 
 /** The root component; the service graph is built by the first mount and kept for the process. */
 export const Root = createRoot(startInterface);
+
+/**
+ * Hands the root to the runtime. Where the page's HTML already paints the
+ * splash, the interface starts now and the root mounts once the start-up
+ * has chosen the first screen, or failed: its first commit replaces the
+ * page's splash with that screen, and the splash is never drawn twice.
+ * Elsewhere it mounts now, draws the splash, and starts after that frame.
+ */
+export function mountRoot(mount: (root: typeof Root) => void): void {
+  if (!PAGE_DRAWS_SPLASH) {
+    mount(Root);
+    return;
+  }
+  // A failed start-up is drawn by the root, with its reason.
+  const show = (): void => mount(Root);
+  Root.start().then(show, show);
+}

@@ -1,16 +1,17 @@
 /**
- * The process module in the browser: a chunk of its own, asked for as the
- * entry loads. The browser fetches it beside the entry and compiles it off
- * the page's thread while the splash is drawn (the build marks it to be
- * compiled whole, see scripts/build_web.mjs); its modules run only once the
- * start-up asks for them, after the first frame, and once the page's
- * deferred scripts have run, one of which holds the modules it shares with
- * the pages past the login. A browser has no headless launch, so nothing
- * asks for it synchronously.
+ * The process module in the browser: a chunk of its own, which the entry's
+ * first script asks for as it starts (scripts/web_chunks.cjs), so the
+ * browser fetches it and compiles it off the page's thread while the entry
+ * runs (the build marks it to be compiled whole); its modules run
+ * only once the start-up asks for them, once the page's splash has been
+ * painted and the page's deferred scripts have run, one of which holds the
+ * modules it shares with the pages past the login. A browser has no
+ * headless launch, so nothing asks for it synchronously.
  */
 import { errorText } from './core/logger';
 import type * as Process from './main';
 import { withChunkLoader, type ChunkLoader } from './platform/chunk_prefetch/chunk_loader';
+import { pageChunkLoader } from './platform/chunk_prefetch/page_chunks';
 
 /** Pause before asking again for a process chunk that did not arrive. */
 export const PROCESS_RETRY_MS = 1000;
@@ -43,6 +44,23 @@ function documentParsed(): Promise<void> {
   });
 }
 
+/**
+ * Settles once the page has painted its first frame, the splash its HTML
+ * holds, so nothing of the process holds that frame back. A hidden page
+ * paints nothing until shown: its start does not wait for that.
+ */
+function splashPainted(): Promise<void> {
+  if (typeof PerformanceObserver === 'undefined' || typeof document === 'undefined' || document.visibilityState === 'hidden') return Promise.resolve();
+  if (performance.getEntriesByType('paint').length > 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new PerformanceObserver(() => {
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  });
+}
+
 /** The runtime's loader, but the chunk's modules wait for `gates` too. */
 export function heldLoader(loader: ChunkLoader, gates: readonly Promise<void>[]): ChunkLoader {
   return (bundlePath) => Promise.all([loader(bundlePath), ...gates]).then(() => undefined);
@@ -50,7 +68,7 @@ export function heldLoader(loader: ChunkLoader, gates: readonly Promise<void>[])
 
 function requestChunk(): Promise<typeof Process> {
   return withChunkLoader(
-    (loader) => heldLoader(loader, [documentParsed(), mayRun]),
+    (loader) => heldLoader(pageChunkLoader(loader), [documentParsed(), splashPainted(), mayRun]),
     () => import('./main'),
   );
 }

@@ -6,6 +6,8 @@
  */
 import { devRoutes, type DevRoutes } from './app/dev_routes';
 import type { Started } from './app/root';
+import { openFirstRoute } from './app/first_route';
+import { MainPages } from './routes/main_navigation';
 import { MyApp, preloadFonts } from './app/my_app';
 import { ConfigTable, isLoopbackHost } from './core/config';
 import { readEnvOverrides } from './core/env_overrides';
@@ -114,5 +116,7 @@ function devChannelBase(config: ConfigTable): string | null {
 export async function start(configRequest?: RequestInFlight<RawAnswer>): Promise<Started> {
   preloadFonts();
   const { registry } = await main(configRequest);
+  // The shell's first frame is the screen the start-up chose, not the splash again.
+  await openFirstRoute(registry, MainPages.pages);
   return { registry, App: MyApp };
 }

@@ -37,6 +37,10 @@ export async function emitToCard(): Promise<GoalResult> {
   try {
     await availableOnBoard(e2e);
     await e2e.page.evaluate(WATCH_CARDS);
+    // The page's wall clock runs on the flows' test day (e2e/harness.ts): its
+    // times are this process's plus that fixed offset, which must come off
+    // before a card's time is set against the emit's.
+    const pageAhead = Number(await e2e.page.evaluate('globalThis.__wallClock ? globalThis.__wallClock.offset : 0'));
     let checksum = 0;
     const pairs: { card: number; bare: number }[] = [];
     const offerOnce = async (): Promise<{ card: number; bare: number }> => {
@@ -47,8 +51,11 @@ export async function emitToCard(): Promise<GoalResult> {
       const seen = await e2e.page.evaluate(`window.__cardSeen['order-card-${code}']`);
       const bareAt = received.get(code);
       if (typeof seen !== 'number' || bareAt === undefined) throw new Error(`offer ${code} was not seen by both`);
+      const card = seen - pageAhead - sent;
+      // A card before its emit is two clocks apart, not a fast board: no figure rather than a false one.
+      if (card < 0) throw new Error(`offer ${code}'s card came ${-card} ms before its emit: the page's clock and this process's disagree`);
       checksum += code.length;
-      return { card: seen - sent, bare: Math.max(1, bareAt - sent) };
+      return { card: Math.max(1, card), bare: Math.max(1, bareAt - sent) };
     };
     // Each offer is seen by both at once: one emit gives one pair, so the
     // two sides are interleaved by construction.

@@ -7,7 +7,8 @@
  * paint, and the time from navigation to the login form (the blank app: its
  * one text; the minimal app: its first field) in a fresh Chromium context
  * each load, the three apps' loads rotating round by round. Our side is the
- * browser flows' web build (dist-e2e), served with the simulator it is
+ * browser flows' web build (dist-e2e); its files are served as the other
+ * apps' are, and its requests to the backend go on to the simulator it is
  * aimed at.
  */
 import { execFileSync } from 'node:child_process';
@@ -20,9 +21,10 @@ import { chromium } from 'playwright-core';
 import { chromiumPath, startE2E, WEB_ROOT } from '../../e2e/harness';
 import { rotate, type GoalResult } from '../lib/stats';
 
-// Page loads on a shared machine swing by a third from one to the next: the
-// median of 15 rounds moves far less from run to run than that of a few.
-const ROUNDS = 15;
+// Page loads on a shared machine swing by a third from one to the next, and
+// a screen shows only on the display's next frame, about 17 ms apart: the
+// median of 25 rounds moves far less from run to run than that of a few.
+const ROUNDS = 25;
 const BLANK_APP = path.join(__dirname, '..', 'blank_app');
 const MINIMAL_APP = path.join(__dirname, '..', 'minimal_app');
 
@@ -42,16 +44,34 @@ function exportApp(app: string, name: string): string {
 
 const exportBlank = (): string => exportApp(BLANK_APP, 'blank');
 
-function serve(root: string): Promise<http.Server> {
+const TYPES: Readonly<Record<string, string>> = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/png', '.ttf': 'font/ttf' };
+
+/**
+ * Serves an export's files, the same way for every app measured; any other
+ * path (our app's requests to its backend) goes on to `backend`, the
+ * simulator our build is aimed at. Served by the simulator itself, our page
+ * and its scripts came a few milliseconds later than the other apps' pages
+ * from this server, which the figures then counted as ours.
+ */
+function serve(root: string, backend?: string): Promise<http.Server> {
   const server = http.createServer((req, res) => {
     const name = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = path.join(root, name === '/' ? 'index.html' : path.normalize(name).replace(/^(\.\.[/\\])+/, ''));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
+    if (file.startsWith(root) && existsSync(file) && !statSync(file).isDirectory()) {
+      res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+      res.end(readFileSync(file));
+      return;
+    }
+    if (backend === undefined) {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'content-type': file.endsWith('.html') ? 'text/html' : file.endsWith('.js') ? 'text/javascript' : 'application/octet-stream' });
-    res.end(readFileSync(file));
+    const onward = http.request(new URL(req.url ?? '/', backend).href, { method: req.method, headers: req.headers }, (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    });
+    onward.on('error', (error) => res.writeHead(502).end(String(error)));
+    req.pipe(onward);
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
@@ -140,6 +160,7 @@ async function measurePaints(): Promise<Paints> {
   const minimalServer = await serve(minimalRoot);
   const urlOf = (server: http.Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const e2e = await startE2E();
+  const oursServer = await serve(WEB_ROOT, e2e.url);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   let checksum = 0;
   const splash: number[] = [];
@@ -176,7 +197,7 @@ async function measurePaints(): Promise<Paints> {
   try {
     const [login, blank, minimal] = await rotate(ROUNDS, 1, [
       async (kept) => {
-        const paints = await paintedAt(e2e.url, WEB_ROOT, { splash: '[data-testid="splash-progress"]', login: '[data-testid="username"]' }, 'login', true);
+        const paints = await paintedAt(urlOf(oursServer), WEB_ROOT, { splash: '[data-testid="splash-progress"]', login: '[data-testid="username"]' }, 'login', true);
         if (kept) {
           // A splash never drawn before the login counts as drawn with it.
           splash.push(paints.splash !== undefined && paints.splash > 0 ? paints.splash : paints.login!);
@@ -207,6 +228,7 @@ async function measurePaints(): Promise<Paints> {
     await e2e.close();
     blankServer.close();
     minimalServer.close();
+    oursServer.close();
   }
 }
 

@@ -12,6 +12,8 @@ export interface TakeOver {
   readonly tookOverAt?: number;
   /** The frame painted after that commit. */
   readonly paintedAt?: number;
+  /** What that commit put in the splash's place: the login, a splash, or something else. */
+  readonly tookOverWith?: 'login' | 'splash' | 'other';
   /** The root was seen without a screen between two of the page's tasks. */
   readonly emptySeen: boolean;
   /** Every layout shift the page reported, from its first frame. */
@@ -49,6 +51,11 @@ export function watchTakeOver(): void {
     }
     if (record.tookOverAt === undefined && screen !== record.first) {
       record.tookOverAt = performance.now();
+      record.tookOverWith = screen.querySelector('[data-testid="username"]')
+        ? 'login'
+        : screen.querySelector('[data-testid="splash-progress"]')
+          ? 'splash'
+          : 'other';
       requestAnimationFrame(() => (record.paintedAt = performance.now()));
     }
   };
@@ -58,7 +65,14 @@ export function watchTakeOver(): void {
 export async function takeOver(page: Page): Promise<TakeOver> {
   return page.evaluate(() => {
     const record = (window as unknown as WatchedWindow).__takeOver;
-    return { fromHtml: record.fromHtml, tookOverAt: record.tookOverAt, paintedAt: record.paintedAt, emptySeen: record.emptySeen, shifts: record.shifts };
+    return {
+      fromHtml: record.fromHtml,
+      tookOverAt: record.tookOverAt,
+      paintedAt: record.paintedAt,
+      tookOverWith: record.tookOverWith,
+      emptySeen: record.emptySeen,
+      shifts: record.shifts,
+    };
   });
 }
 

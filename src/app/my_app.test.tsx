@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { StrictMode } from 'react';
@@ -11,6 +12,7 @@ import { CustomDialog } from '../presentation/common/custom_dialog';
 import { SplashController } from '../presentation/splash/splash_controller';
 import { GlobalController } from '../services/global_controller';
 import { createTestApp, type TestApp } from '../testing/test_app';
+import { MainPages } from '../routes/main_navigation';
 import { MyApp } from './my_app';
 
 class LongLivedService {
@@ -111,6 +113,39 @@ describe('MyApp', () => {
     });
     expect(navigation.currentRoute).toBe('/pages');
     expect(await screen.findByRole('tab', { name: 'Perfil' })).toBeOnTheScreen();
+  });
+
+  test('a stack the start-up opened before the shell drew is its first frame: the login, the splash route never drawn', async () => {
+    app = await createTestApp();
+    const registry = app.registry;
+    const navigation = registry.find(NavigationService);
+    void navigation.offAllNamed('/login');
+    const splashDrawn = jest.spyOn(SplashController.prototype, 'onReady');
+    const reset = jest.spyOn(CommonActions, 'reset');
+    render(<MyApp registry={registry} />);
+    expect(await screen.findByText('Ingresar')).toBeOnTheScreen();
+    expect(screen.queryByText('Zelvano')).toBeNull();
+    expect(splashDrawn).not.toHaveBeenCalled();
+    // The container opened on that stack: nothing to apply once it was ready.
+    expect(reset).not.toHaveBeenCalled();
+    expect(navigation.routes.map((route) => route.name)).toEqual(['/login']);
+  });
+
+  test('a splash route whose start-up already runs, drawn later, keeps its controller and is not started again', async () => {
+    app = await createTestApp();
+    const registry = app.registry;
+    const navigation = registry.find(NavigationService);
+    void navigation.offAllNamed('/splash');
+    const key = navigation.routes[0]!.key;
+    const onReady = jest.spyOn(SplashController.prototype, 'onReady');
+    MainPages.pages.find((page) => page.name === '/splash')!.bind!({ registry, routeKey: key, argument: undefined });
+    registry.markReady(key);
+    const running = registry.find(SplashController);
+    render(<MyApp registry={registry} />);
+    expect(await screen.findByText('Zelvano')).toBeOnTheScreen();
+    expect(registry.find(SplashController)).toBe(running);
+    expect(routeOfSplash(registry)).toBe(key);
+    expect(onReady).toHaveBeenCalledTimes(1);
   });
 
   test('the dialog host is mounted at the root', async () => {

@@ -60,7 +60,7 @@ export function MyApp({ registry, banner }: MyAppProps) {
   // Known at once, so the provider draws the shell in its first pass.
   const [initialMetrics] = useState(readInitialSafeArea);
   const [fontUsable, fontError] = useAppFonts(APP_FONTS);
-  const { ref, onReady, onStateChange } = useNavigationBinding(registry.find(NavigationService), registry);
+  const { ref, initialState, onReady, onStateChange } = useNavigationBinding(registry.find(NavigationService), registry);
   useBackPressBinding(registry);
   useRoutePreparation(registry);
 
@@ -83,6 +83,7 @@ export function MyApp({ registry, banner }: MyAppProps) {
           {ready ? (
             <NavigationContainer
               ref={ref}
+              initialState={initialState}
               theme={navigationTheme}
               documentTitle={documentTitle}
               onReady={onReady}

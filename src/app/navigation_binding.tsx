@@ -7,10 +7,11 @@
 import {
   CommonActions,
   useNavigationContainerRef,
+  type InitialState,
   type NavigationContainerRefWithCurrent,
   type NavigationState,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { NavRoute, NavigationDriver, NavigationService } from '../core/navigation_service';
 import type { Registry } from '../core/registry';
@@ -30,25 +31,35 @@ export function readRoutes(state: NavigationState | undefined): NavRoute[] {
   return routes;
 }
 
+/** The container's state for the service's stack, keys kept. */
+export function stateOf(routes: readonly NavRoute[]): InitialState {
+  return {
+    index: routes.length - 1,
+    routes: routes.map((route) => ({
+      key: route.key,
+      name: route.name,
+      params: route.argument === undefined ? undefined : { argument: route.argument },
+    })),
+  };
+}
+
 function createDriver(ref: NavigationContainerRefWithCurrent<RootParamList>): NavigationDriver {
   return {
     reset(routes) {
-      ref.dispatch(
-        CommonActions.reset({
-          index: routes.length - 1,
-          routes: routes.map((route) => ({
-            key: route.key,
-            name: route.name,
-            params: route.argument === undefined ? undefined : { argument: route.argument },
-          })),
-        }),
-      );
+      ref.dispatch(CommonActions.reset(stateOf(routes)));
     },
   };
 }
 
 export interface NavigationBinding {
   readonly ref: NavigationContainerRefWithCurrent<RootParamList>;
+  /**
+   * The stack the service changed to before any container showed it (the
+   * start-up opens its routes before the shell is drawn), so the
+   * container's first frame is that screen; nothing when there is none, and
+   * the navigator's first route opens.
+   */
+  readonly initialState: InitialState | undefined;
   readonly onReady: () => void;
   readonly onStateChange: (state: NavigationState | undefined) => void;
 }
@@ -56,6 +67,10 @@ export interface NavigationBinding {
 export function useNavigationBinding(service: NavigationService, registry: Registry): NavigationBinding {
   const ref = useNavigationContainerRef<RootParamList>();
   const driver = useMemo(() => createDriver(ref), [ref]);
+  const [initialState] = useState(() => {
+    const unshown = service.unshownStack;
+    return unshown === null ? undefined : stateOf(unshown);
+  });
   const disconnect = useRef<(() => void) | null>(null);
 
   useEffect(
@@ -78,5 +93,5 @@ export function useNavigationBinding(service: NavigationService, registry: Regis
     [service],
   );
 
-  return { ref, onReady, onStateChange };
+  return { ref, initialState, onReady, onStateChange };
 }

@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { NavigationService } from '../core/navigation_service';
 import { GlobalController } from '../services/global_controller';
@@ -83,6 +84,24 @@ describe('Root', () => {
     expect(start).not.toHaveBeenCalled();
     render(<Root />);
     await waitFor(() => expect(start).toHaveBeenCalledTimes(1));
+  });
+
+  test.each([
+    ['the app', async (): Promise<Started> => ({ registry: app!.registry, App: () => <Text>Tablero</Text> }), 'Tablero'],
+    ['the failure', async (): Promise<Started> => Promise.reject(new Error('sin almacenamiento')), 'No se pudo iniciar la aplicación: Error: sin almacenamiento'],
+  ])('a root mounted once its start-up has settled draws %s in its first pass, never the splash before it', async (_outcome, outcome, shown) => {
+    app = await createTestApp();
+    const start = jest.fn(outcome);
+    const Root = createRoot(start);
+    const failed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await Root.start().catch(() => undefined);
+    render(<Root />);
+    // Read at once, with nothing awaited: this is the first pass.
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash-progress')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(failed).toHaveBeenCalledTimes(shown === 'Tablero' ? 0 : 1);
   });
 
   test('the splash keeps its title unseen until the app behind it has its font; a failed start shows it with the reason', async () => {

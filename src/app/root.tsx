@@ -9,7 +9,7 @@
  * frame: the splash look. The start-up, which loads the rest of the app, is
  * held back until that frame has been painted.
  */
-import { useLayoutEffect, useState, type ComponentType } from 'react';
+import { useLayoutEffect, useState, type ComponentType, type ReactElement } from 'react';
 
 import { errorText } from '../core/logger';
 import type { Registry } from '../core/registry';
@@ -22,15 +22,39 @@ export interface Started {
   readonly App: ComponentType<{ registry: Registry }>;
 }
 
-/** Builds the root component on a start-up that runs at most once per process. */
-export function createRoot(start: () => Promise<Started>) {
-  let started: Promise<Started> | null = null;
-  const startOnce = () => (started ??= start());
+/** The root component, and the start-up it shows, which a caller may also start itself. */
+export interface RootComponent {
+  (): ReactElement;
+  /** Starts the start-up unless it already runs; settles with it. */
+  start(): Promise<Started>;
+}
 
-  /** Shows the splash until the services are built, then the app. */
-  return function Root() {
-    const [services, setServices] = useState<Started | null>(null);
-    const [failure, setFailure] = useState<string | null>(null);
+type Outcome = { readonly services: Started } | { readonly failure: string };
+
+/** Builds the root component on a start-up that runs at most once per process. */
+export function createRoot(start: () => Promise<Started>): RootComponent {
+  let started: Promise<Started> | null = null;
+  // Known once the start-up has settled: a root mounted after that draws it in its first pass.
+  let outcome: Outcome | null = null;
+  const startOnce = () =>
+    (started ??= start().then(
+      (services) => {
+        outcome = { services };
+        return services;
+      },
+      (error: unknown) => {
+        // The start-up reported it where it could (the crash reporter once
+        // initialised); the console is what remains before that.
+        console.error(`start-up failed ${errorText(error)}`);
+        outcome = { failure: errorText(error) };
+        throw error;
+      },
+    ));
+
+  /** Shows the splash until the services are built and the start-up has chosen the first screen, then the app. */
+  function Root() {
+    const [services, setServices] = useState<Started | null>(() => (outcome !== null && 'services' in outcome ? outcome.services : null));
+    const [failure, setFailure] = useState<string | null>(() => (outcome !== null && 'failure' in outcome ? outcome.failure : null));
     // From the layout pass, which runs before the splash's frame is painted:
     // the wait below then ends right after that frame, where a passive
     // effect, run after the paint, would wait for the next one.
@@ -42,9 +66,6 @@ export function createRoot(start: () => Promise<Started>) {
             if (mounted) setServices(value);
           },
           (error: unknown) => {
-            // The start-up reported it where it could (the crash reporter once
-            // initialised); the console is what remains before that.
-            console.error(`start-up failed ${errorText(error)}`);
             if (mounted) setFailure(errorText(error));
           },
         );
@@ -58,5 +79,6 @@ export function createRoot(start: () => Promise<Started>) {
     if (!services) return <SplashView titleShown={failure !== null} failure={failure} />;
     const { App, registry } = services;
     return <App registry={registry} />;
-  };
+  }
+  return Object.assign(Root, { start: startOnce });
 }

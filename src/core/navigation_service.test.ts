@@ -55,6 +55,27 @@ describe('NavigationService', () => {
     expect(navigation.currentRoute).toBe('/login');
   });
 
+  test('a stack changed before any container is the one the next container opens on; connected on it, nothing is reset', () => {
+    const registry = new Registry();
+    const navigation = new NavigationService(registry);
+    expect(navigation.unshownStack).toBeNull();
+    void navigation.offAllNamed('/splash');
+    void navigation.offNamed('/login');
+    const unshown = navigation.unshownStack;
+    expect(unshown?.map((r) => r.name)).toEqual(['/login']);
+    const driver = new FakeDriver(navigation);
+    navigation.connect(driver, unshown ?? []);
+    expect(driver.resets).toBe(0);
+    expect(navigation.unshownStack).toBeNull();
+    // A container that opened elsewhere is still brought to the service's stack.
+    const other = new NavigationService(new Registry());
+    void other.offAllNamed('/login');
+    const elsewhere = new FakeDriver(other);
+    other.connect(elsewhere, [{ key: 'splash-initial', name: '/splash' }]);
+    expect(elsewhere.resets).toBe(1);
+    expect(elsewhere.shown.map((r) => r.name)).toEqual(['/login']);
+  });
+
   test.each([
     ['toNamed', ['/splash', '/traking'], true],
     ['offNamed', ['/traking'], false],

@@ -85,6 +85,15 @@ export class NavigationService {
   }
 
   /**
+   * The stack as changed while no container was connected (the start-up
+   * opens its first routes before the shell is drawn), which the next
+   * container opens on; null when the containers have shown every change.
+   */
+  get unshownStack(): readonly NavRoute[] | null {
+    return this.unsynced && this.routes.length > 0 ? this.routes : null;
+  }
+
+  /**
    * Opens `name` over the current route. The promise settles when that route
    * leaves the stack, with the result its screen gave to back().
    */
@@ -144,7 +153,8 @@ export class NavigationService {
     this.driver = driver;
     if (this.unsynced) {
       this.unsynced = false;
-      driver.reset(this.routes);
+      // A container that opened on the service's own stack already shows it.
+      if (!sameStack(shown, this.routes)) driver.reset(this.routes);
     } else {
       this.adopt(shown);
     }

@@ -35,6 +35,13 @@ export interface PageEntry {
    * later than the entry; settles once it is at hand. Absent when it is.
    */
   readonly prepare?: () => Promise<unknown>;
+  /**
+   * The route's controller as its page obtains it: the one bound to the
+   * route's key, or a new one. Lets the start-up open its route before any
+   * screen is drawn; the page, once drawn, finds the same controller.
+   * Absent for a page without one.
+   */
+  readonly bind?: (context: PageContext) => unknown;
 }
 
 /** The parameters every route carries in the navigation state. */
@@ -64,20 +71,19 @@ export function definePage<C>(
         return <Screen />;
       };
 
+  const bind = binding
+    ? (context: PageContext): C =>
+        obtainRouteController(context.registry, binding.key, context.routeKey, () => binding.create(context), {
+          sharedOnStack: binding.sharedOnStack,
+        })
+    : undefined;
+
   function Page() {
     const registry = useRegistry();
     const route = useRoute();
-    const [controller] = useState(() => {
-      if (!binding) return undefined;
-      const argument = (route.params as RouteParams | undefined)?.argument;
-      return obtainRouteController(
-        registry,
-        binding.key,
-        route.key,
-        () => binding.create({ registry, routeKey: route.key, argument }),
-        { sharedOnStack: binding.sharedOnStack },
-      );
-    });
+    const [controller] = useState(() =>
+      bind?.({ registry, routeKey: route.key, argument: (route.params as RouteParams | undefined)?.argument }),
+    );
 
     useEffect(() => {
       registry.markReady(route.key);
@@ -86,5 +92,5 @@ export function definePage<C>(
     return renderScreen(controller);
   }
   Page.displayName = `Page(${name})`;
-  return { name, component: Page };
+  return bind ? { name, component: Page, bind } : { name, component: Page };
 }

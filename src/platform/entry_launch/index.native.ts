@@ -2,3 +2,5 @@
 // restart of the foreground service), which shows nothing and must send
 // nothing of the interface's start.
 export const ENTRY_LAUNCHES_INTERFACE = false;
+// Nothing is on the screen before the root draws the splash.
+export const PAGE_DRAWS_SPLASH = false;

@@ -3,7 +3,7 @@ import type { PermissionKind, PermissionStatus, Permissions } from './types';
 
 export interface BrowserPermissionsEnv {
   /** navigator.permissions; absent in some browsers. */
-  permissions?: { query(descriptor: { name: 'geolocation' }): Promise<{ state: string }> } | null;
+  permissions?: { query(descriptor: { name: 'geolocation' | 'notifications' }): Promise<{ state: string }> } | null;
   geolocation?: {
     getCurrentPosition(success: () => void, failure: (error: { code: number }) => void, options?: { timeout?: number; maximumAge?: number }): void;
   } | null;
@@ -42,7 +42,7 @@ export class WebPermissions implements Permissions {
   async status(kind: PermissionKind): Promise<PermissionStatus> {
     switch (kind) {
       case 'notifications':
-        return this.env.notification ? fromBrowserState(this.env.notification.permission) : 'granted';
+        return this.env.notification ? fromBrowserState(await this.notificationState(this.env.notification)) : 'granted';
       case 'locationWhenInUse':
       case 'locationAlways':
         return this.locationStatus();
@@ -56,7 +56,8 @@ export class WebPermissions implements Permissions {
       case 'notifications': {
         const api = this.env.notification;
         if (!api) return 'granted';
-        if (api.permission !== 'default') return fromBrowserState(api.permission);
+        const state = await this.notificationState(api);
+        if (state !== 'default') return fromBrowserState(state);
         return fromBrowserState(await api.requestPermission());
       }
       case 'locationWhenInUse':
@@ -65,6 +66,27 @@ export class WebPermissions implements Permissions {
       default:
         return 'granted';
     }
+  }
+
+  /**
+   * The notification permission as the Notification API names it ("default"
+   * while unanswered). Asked of the page's permission service, which answers
+   * without holding the page: the API's own property, read for the first
+   * time, waits on the browser for several milliseconds, and the login asks
+   * as its screen is drawn. A service that does not know the name (some
+   * browsers) refuses it with a TypeError; the property tells then.
+   */
+  private async notificationState(api: NonNullable<BrowserPermissionsEnv['notification']>): Promise<string> {
+    const service = this.env.permissions;
+    if (service) {
+      try {
+        const { state } = await service.query({ name: 'notifications' });
+        return state === 'prompt' ? 'default' : state;
+      } catch (error) {
+        if (!(error instanceof TypeError)) throw error;
+      }
+    }
+    return api.permission;
   }
 
   private async locationStatus(): Promise<PermissionStatus> {

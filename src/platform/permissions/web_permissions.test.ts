@@ -75,6 +75,40 @@ describe('WebPermissions', () => {
     expect(api.requestPermission).toHaveBeenCalledTimes(prompts);
   });
 
+  /** A Notification API whose property must not be read: the permission service answers. */
+  function unreadNotificationApi(answer: string) {
+    const api = { requestPermission: jest.fn(async () => answer) };
+    Object.defineProperty(api, 'permission', {
+      get() {
+        throw new Error('the property was read');
+      },
+    });
+    return api as unknown as { permission: string; requestPermission: () => Promise<string> };
+  }
+
+  test.each([
+    ['granted', 'granted', 'granted', 0],
+    ['denied', 'denied', 'permanentlyDenied', 0],
+    ['prompt', 'granted', 'granted', 1],
+    ['prompt', 'default', 'denied', 1],
+  ])('with the permission service at %s (answering %s), notifications give %s, prompting %i times, the property never read', async (state, answer, expected, prompts) => {
+    const api = unreadNotificationApi(answer);
+    const query = jest.fn(async () => ({ state }));
+    const permissions = new WebPermissions({ notification: api, permissions: { query } });
+    expect(await permissions.request('notifications')).toBe(expected);
+    expect(api.requestPermission).toHaveBeenCalledTimes(prompts);
+    expect(query).toHaveBeenCalledWith({ name: 'notifications' });
+    if (state !== 'prompt') expect(await permissions.status('notifications')).toBe(expected);
+  });
+
+  test('a permission service that does not know notifications leaves the property to tell; another failure is not hidden', async () => {
+    const refusing = { query: async () => Promise.reject(new TypeError("'notifications' is not a valid permission name")) };
+    const permissions = new WebPermissions({ notification: notificationApi('granted'), permissions: refusing });
+    expect(await permissions.status('notifications')).toBe('granted');
+    const broken = new WebPermissions({ notification: notificationApi('granted'), permissions: { query: async () => Promise.reject(new Error('caído')) } });
+    await expect(broken.status('notifications')).rejects.toThrow('caído');
+  });
+
   test('without the Notification API the page shows banners, so notifications count as granted', async () => {
     const permissions = new WebPermissions({ notification: null });
     expect(await permissions.status('notifications')).toBe('granted');

@@ -50,6 +50,13 @@ export class SplashController implements Lifecycle {
   /** The configuration came: the sequence goes on as usual, never from the store. */
   private configArrived = false;
   private startedOffline = false;
+  private stopped: () => void = () => undefined;
+  /**
+   * Settles the first time the sequence stops on the splash: it waits before
+   * asking again for the configuration, it ended (on whichever route), or
+   * its route left. Until then the shell need not draw the splash itself.
+   */
+  readonly firstStop = new Promise<void>((resolve) => (this.stopped = resolve));
 
   constructor(private readonly registry: Registry) {
     this.globalController = registry.find(GlobalController);
@@ -64,13 +71,16 @@ export class SplashController implements Lifecycle {
   }
 
   onReady(): void {
-    this.starApp().catch((error: unknown) =>
-      this.guard.report(error, { reason: 'Catch on: SplashController starApp', logPrefix: 'starApp' }),
-    );
+    this.starApp()
+      .catch((error: unknown) =>
+        this.guard.report(error, { reason: 'Catch on: SplashController starApp', logPrefix: 'starApp' }),
+      )
+      .finally(() => this.stopped());
   }
 
   onClose(): void {
     this.closed = true;
+    this.stopped();
     this.platform.clock.clearTimeout(this.offlineTimer);
     this.offlineTimer = null;
     this.platform.clock.clearTimeout(this.retryTimer);
@@ -251,6 +261,7 @@ export class SplashController implements Lifecycle {
   }
 
   private waitBeforeRetry(): Promise<void> {
+    this.stopped();
     return new Promise((resolve) => {
       if (this.closed) {
         resolve();
