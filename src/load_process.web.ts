@@ -47,10 +47,12 @@ function documentParsed(): Promise<void> {
 /**
  * Settles once the page has painted its first frame, the splash its HTML
  * holds, so nothing of the process holds that frame back. A hidden page
- * paints nothing until shown: its start does not wait for that.
+ * paints nothing until shown, and a browser that keeps no record of paints
+ * would never say: the start waits for neither.
  */
 function splashPainted(): Promise<void> {
-  if (typeof PerformanceObserver === 'undefined' || typeof document === 'undefined' || document.visibilityState === 'hidden') return Promise.resolve();
+  const recordsPaints = typeof PerformanceObserver !== 'undefined' && (PerformanceObserver.supportedEntryTypes ?? []).includes('paint');
+  if (!recordsPaints || typeof document === 'undefined' || document.visibilityState === 'hidden') return Promise.resolve();
   if (performance.getEntriesByType('paint').length > 0) return Promise.resolve();
   return new Promise((resolve) => {
     const observer = new PerformanceObserver(() => {
