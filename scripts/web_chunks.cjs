@@ -31,19 +31,30 @@ const ENTRY_TAG = /<script\b[^>]*\bsrc="([^"]*\/)(index-[0-9a-f]+)\.js"[^>]*><\/
 const TRACKER_CHUNK = /^web_tracker_setup-[0-9a-f]+\.js$/;
 
 /**
- * Puts the hint at the top of `file` (once), and shifts the lines of its
- * source map, when there is one, by the line it adds.
+ * Puts `line` (ending in a newline) at the top of `file` unless it already
+ * starts with `mark`, and shifts the lines of its source map, when there is
+ * one, by the line it adds.
  * @param {string} file
+ * @param {string} line
+ * @param {string} mark
  */
-function addCompileHint(file) {
+function prependLine(file, line, mark) {
   const text = fs.readFileSync(file, 'utf8');
-  if (text.startsWith(COMPILE_HINT)) return;
-  fs.writeFileSync(file, COMPILE_HINT + text);
+  if (text.startsWith(mark)) return;
+  fs.writeFileSync(file, line + text);
   const mapFile = `${file}.map`;
   if (!fs.existsSync(mapFile)) return;
   const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
   map.mappings = `;${map.mappings}`;
   fs.writeFileSync(mapFile, JSON.stringify(map));
+}
+
+/**
+ * Puts the hint at the top of `file` (once).
+ * @param {string} file
+ */
+function addCompileHint(file) {
+  prependLine(file, COMPILE_HINT, COMPILE_HINT);
 }
 
 /**
@@ -148,15 +159,8 @@ function entryAsksForChunks(scripts, html, names) {
   const first = html.match(/<script\b[^>]*\bsrc="([^"]*\/)(index-[0-9a-f]+(?:\.\d+)?\.js)"[^>]*><\/script>/);
   if (!first) throw new Error('index.html loads no entry script (index-*.js)');
   const [, folder, name] = first;
-  const file = path.join(scripts, name);
-  const text = fs.readFileSync(file, 'utf8');
-  if (names.length === 0 || text.startsWith(CHUNK_REQUEST_MARK)) return;
-  fs.writeFileSync(file, chunkRequest(names.map((chunk) => `${folder}${chunk}`)) + text);
-  const mapFile = `${file}.map`;
-  if (!fs.existsSync(mapFile)) return;
-  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
-  map.mappings = `;${map.mappings}`;
-  fs.writeFileSync(mapFile, JSON.stringify(map));
+  if (names.length === 0) return;
+  prependLine(path.join(scripts, name), chunkRequest(names.map((chunk) => `${folder}${chunk}`)), CHUNK_REQUEST_MARK);
 }
 
 /**
